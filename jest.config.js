@@ -1,0 +1,31 @@
+// Two projects under one `npx jest`: plain logic and the data layer run in node
+// (fast, real SQLite through better-sqlite3); components and screens run under
+// jest-expo. Files named *.test.tsx are components; *.test.ts are plain logic.
+const shared = {
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+module.exports = {
+  testTimeout: 30000,
+  reporters: ['default', '<rootDir>/test/countReporter.js'],
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      ...shared,
+      displayName: 'screens',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupScreens.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@clerk/.*)',
+      ],
+    },
+  ],
+};
