@@ -1,0 +1,12 @@
+export { formatNumber, formatVnd, makeFormatters, type Formatters } from './format';
+export { I18nProvider, useI18n } from './I18nProvider';
+export { resolveLang } from './lookup';
+export {
+  tCurrent,
+  translate,
+  translatePlural,
+  type I18nContextValue,
+  type PlanText,
+  type PlanTextSource,
+} from './text';
+export type { Catalog, Lang, LanguagePreference, Params } from './types';
