@@ -1,0 +1,103 @@
+import type { Database, SqlValue } from './db';
+import { normalize } from './normalize';
+
+export interface SeedExercise {
+  id: string;
+  name: string;
+  /** Vietnamese name of the movement; part of the search key. */
+  description: string;
+  muscleGroup: string;
+  equipment: string;
+  exerciseType: string;
+}
+
+export interface SeedPlanExercise {
+  id: string;
+  exerciseId: string;
+  targetSets?: number;
+  targetRepsMin?: number;
+  targetRepsMax?: number;
+  targetWeightKg?: number;
+  restSeconds?: number;
+  notes?: string;
+}
+
+export interface SeedPlan {
+  id: string;
+  name: string;
+  description: string;
+  /** In plan order; the position gives `sort_order` 1, 2, 3 … */
+  exercises: SeedPlanExercise[];
+}
+
+/** The catalogue shipped with the app, written once into a new database. */
+export interface SeedCatalog {
+  /** Always 1; nothing reads it. */
+  version: number;
+  exercises: SeedExercise[];
+  /** In the order the catalogue plan list shows them. */
+  plans: SeedPlan[];
+}
+
+export const EMPTY_SEED: SeedCatalog = { version: 1, exercises: [], plans: [] };
+
+const value = (v: string | number | undefined | null): SqlValue => v ?? null;
+
+/**
+ * Writes the seed in its own order. Must run inside the caller's transaction so
+ * the whole catalogue commits once. INSERT OR IGNORE keeps the first row of a
+ * repeated id and skips rows that leave a NOT NULL column empty.
+ */
+export async function seedCatalog(db: Database, seed: SeedCatalog): Promise<void> {
+  for (const e of seed.exercises) {
+    await db.runAsync(
+      `INSERT OR IGNORE INTO exercises
+         (id, name, description, normalized_name, muscle_group, equipment, exercise_type)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        value(e.id),
+        value(e.name),
+        value(e.description),
+        normalize(`${e.name ?? ''} ${e.description ?? ''}`),
+        value(e.muscleGroup),
+        value(e.equipment),
+        value(e.exerciseType),
+      ],
+    );
+  }
+  for (const p of seed.plans) {
+    const inserted = await db.runAsync(
+      'INSERT OR IGNORE INTO plans (id, name, description) VALUES (?, ?, ?)',
+      [value(p.id), value(p.name), value(p.description)],
+    );
+    // A skipped plan would make its rows fail the foreign key, which OR IGNORE does not cover.
+    if (
+      inserted.changes === 0 &&
+      !(await db.getFirstAsync('SELECT 1 FROM plans WHERE id = ?', [value(p.id)]))
+    ) {
+      continue;
+    }
+    let sortOrder = 0;
+    for (const x of p.exercises) {
+      sortOrder += 1;
+      await db.runAsync(
+        `INSERT OR IGNORE INTO plan_exercises
+           (id, plan_id, exercise_id, sort_order, target_sets, target_reps_min, target_reps_max,
+            target_weight_kg, rest_seconds, notes)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          value(x.id),
+          value(p.id),
+          value(x.exerciseId),
+          sortOrder,
+          value(x.targetSets),
+          value(x.targetRepsMin),
+          value(x.targetRepsMax),
+          value(x.targetWeightKg),
+          value(x.restSeconds),
+          value(x.notes),
+        ],
+      );
+    }
+  }
+}
