@@ -1,0 +1,89 @@
+// Start-up cost of the local database: opening and migrating a new file, and
+// upgrading a long-time user's version-1 file. Run with `npm run bench`.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { migrateDbIfNeeded } from '../store/migrate';
+import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
+import { openTestDb } from '../test/sqlite';
+
+const RUNS = 11;
+const SESSIONS = 2000;
+const EXERCISES_PER_SESSION = 5;
+const SETS_PER_EXERCISE = 4;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * Times `run` RUNS times after one warm-up round; each round gets a fresh file
+ * path, which `prepare` (not timed) may fill first.
+ */
+async function measure(
+  label: string,
+  dir: string,
+  run: (file: string) => Promise<void>,
+  prepare?: (file: string) => void,
+): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const file = path.join(dir, `run-${i}.db`);
+    prepare?.(file);
+    const start = performance.now();
+    await run(file);
+    const elapsed = performance.now() - start;
+    if (i > 0) times.push(elapsed);
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  }
+  console.log(`${label}: median ${median(times).toFixed(1)} ms over ${RUNS} runs`);
+}
+
+async function openAndMigrate(file: string): Promise<number> {
+  const db = openTestDb(file);
+  try {
+    await migrateDbIfNeeded(db);
+    return db.raw.pragma('user_version', { simple: true }) as number;
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
+  try {
+    await measure('new database to version 8', dir, async (file) => {
+      if ((await openAndMigrate(file)) !== 8) throw new Error('new database did not reach version 8');
+    });
+
+    const template = path.join(dir, 'version-1.db');
+    const seedDb = openTestDb(template);
+    writeFixture(seedDb.raw, fixtureAt(1));
+    addWorkouts(seedDb.raw, 1, SESSIONS, {
+      exercisesPerSession: EXERCISES_PER_SESSION,
+      setsPerExercise: SETS_PER_EXERCISE,
+    });
+    seedDb.close();
+
+    const sets = SESSIONS * EXERCISES_PER_SESSION * SETS_PER_EXERCISE;
+    await measure(
+      `version-1 file with ${SESSIONS} sessions (${SESSIONS * EXERCISES_PER_SESSION} exercises, ${sets} sets) to version 8`,
+      dir,
+      async (file) => {
+        if ((await openAndMigrate(file)) !== 8) throw new Error('version-1 file did not reach version 8');
+      },
+      (file) => copyFileSync(template, file),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
