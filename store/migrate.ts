@@ -1,12 +1,12 @@
 import type { Database } from './db';
 import { guidFromKey, newId } from './ids';
-import { EMPTY_SEED, seedCatalog, type SeedCatalog } from './seed';
+import { seedCatalog, type SeedCatalog } from './seed';
+// The catalogue a new file starts with.
+import { EMPTY_SEED as DEFAULT_SEED } from './seed';
 import { nowIso } from './time';
 import { deviceUnitSystem, UNIT_SYSTEMS } from './units';
 
 export const SCHEMA_VERSION = 8;
-
-const DEFAULT_SEED: SeedCatalog = EMPTY_SEED;
 
 export interface MigrateOptions {
   /** The catalogue written into a new file. */
