@@ -1,0 +1,3 @@
+import { StartupProbe } from '../app/StartupProbe';
+
+export default StartupProbe;
