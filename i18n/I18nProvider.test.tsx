@@ -13,9 +13,9 @@ const phone = (languageCode: string | null) =>
     .mockReturnValue([{ languageTag: languageCode ?? '', languageCode, measurementSystem: null }]);
 
 function withPreference(preference: LanguagePreference) {
-  return ({ children }: { children: ReactNode }) => (
-    <I18nProvider preference={preference}>{children}</I18nProvider>
-  );
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <I18nProvider preference={preference}>{children}</I18nProvider>;
+  };
 }
 
 function Title({ seen }: { seen?: string[] }) {
