@@ -2,7 +2,7 @@ import type { Database } from './db';
 import { guidFromKey, newId } from './ids';
 import { seedCatalog, type SeedCatalog } from './seed';
 // The catalogue a new file starts with.
-import { EMPTY_SEED as DEFAULT_SEED } from './seed';
+import { SEED_CATALOG as DEFAULT_SEED } from './seedData';
 import { nowIso } from './time';
 import { deviceUnitSystem, UNIT_SYSTEMS } from './units';
 
