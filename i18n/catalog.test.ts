@@ -1,0 +1,253 @@
+// The rules every text table keeps, checked over the tables as they are merged,
+// plus a scan of the code for keys it looks up that no table holds.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CATALOG_PARTS, en, vi } from './catalog';
+import type { Catalog } from './types';
+
+// Keys each table holds once it is complete, and the families it may use.
+const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
+  share: { keys: 50, families: ['share', 'openLink', 'sharedPlan'] },
+  client: { keys: 178, families: ['client'] },
+  directory: { keys: 205, families: ['dir', 'trainer', 'tabs'] },
+  trainer: { keys: 333, families: ['trainer'] },
+  auth: { keys: 36, families: ['auth'] },
+  body: { keys: 44, families: ['body', 'measure', 'progress', 'account'] },
+  notifications: { keys: 18, families: ['notify'] },
+  intents: { keys: 5, families: ['intents'] },
+  water: { keys: 45, families: ['water'] },
+  common: { keys: 20, families: ['common', 'count', 'config', 'tabs'] },
+  labels: { keys: 17, families: ['muscle', 'equipment'] },
+  onboarding: { keys: 27, families: ['onboarding'] },
+  account: { keys: 64, families: ['account', 'units', 'settings'] },
+  seedPlans: { keys: 11, families: ['plan'] },
+  errors: { keys: 11, families: ['errors', 'sync'] },
+  library: { keys: 125, families: ['refVideo', 'add', 'setup', 'goal', 'level', 'library', 'plans'] },
+  workouts: {
+    keys: 180,
+    families: ['home', 'start', 'active', 'picker', 'finish', 'history', 'detail', 'edit', 'progress'],
+  },
+};
+
+// The base catalogue's own keys, family by family.
+const BASE_FAMILIES: Record<string, number> = {
+  common: 8,
+  count: 6,
+  config: 2,
+  tabs: 4,
+  muscle: 8,
+  equipment: 9,
+  onboarding: 27,
+  account: 48,
+  units: 6,
+  settings: 10,
+  plan: 11,
+  errors: 7,
+  sync: 4,
+  home: 33,
+  start: 17,
+  refVideo: 7,
+  add: 13,
+  active: 38,
+  picker: 10,
+  finish: 21,
+  history: 11,
+  detail: 14,
+  edit: 10,
+  progress: 26,
+  setup: 52,
+  goal: 8,
+  level: 6,
+  library: 24,
+  plans: 15,
+};
+const BASE_PLURALS = [
+  'count.exercises',
+  'count.sets',
+  'count.sessions',
+  'home.weekA11y',
+  'add.confirm',
+  'library.create',
+  'library.reps',
+];
+// The tables that make up the base catalogue's own keys.
+const BASE_PARTS = new Set([
+  'common',
+  'labels',
+  'onboarding',
+  'account',
+  'seedPlans',
+  'errors',
+  'library',
+  'workouts',
+]);
+const TOTAL_KEYS = 1369;
+const TOTAL_FAMILIES = 41;
+const TOTAL_PLURALS = 27;
+const BASE_KEYS = 455;
+// The one text a screen writes a value right behind.
+const TRAILING_SPACE = ['finish.record'];
+
+const has = (table: Catalog, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+const familyOf = (key: string) => key.split('.')[0] ?? '';
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
+const pluralBase = (key: string) => /^(.+)_(one|other)$/.exec(key)?.[1];
+const complete = (name: string, table: Catalog) => Object.keys(table).length === PARTS[name]?.keys;
+
+describe.each(CATALOG_PARTS.map((part) => [part.name, part] as const))('the %s texts', (name, part) => {
+  const enKeys = Object.keys(part.en);
+  const viKeys = Object.keys(part.vi);
+
+  test('hold the same keys in both languages', () => {
+    expect([...viKeys].sort()).toEqual([...enKeys].sort());
+  });
+
+  test('hold the same placeholders, in the same order, in both languages', () => {
+    const differ = enKeys.filter(
+      (key) =>
+        JSON.stringify(placeholders(part.en[key] ?? '')) !== JSON.stringify(placeholders(part.vi[key] ?? '')),
+    );
+    expect(differ).toEqual([]);
+  });
+
+  test('stay in their own families, with the size the table is meant to have', () => {
+    const spec = PARTS[name];
+    expect(spec).toBeDefined();
+    expect(enKeys.filter((key) => !spec?.families.includes(familyOf(key)))).toEqual([]);
+    // A table is either still to come or whole.
+    if (enKeys.length > 0) expect(enKeys.length).toBe(spec?.keys);
+  });
+
+  test.each(['en', 'vi'] as const)(
+    'in %s: no empty text, precomposed letters, spaced middle dots',
+    (lang) => {
+      const table = part[lang];
+      const bad = Object.entries(table).filter(
+        ([key, text]) =>
+          text.trim() === '' ||
+          text !== text.normalize('NFC') ||
+          /(?<! )·|·(?! )/.test(text) ||
+          (/^\s|\s$/.test(text) && !TRAILING_SPACE.includes(key)),
+      );
+      expect(bad).toEqual([]);
+      for (const key of TRAILING_SPACE) {
+        if (has(table, key)) expect(table[key]).toMatch(/\S $/);
+      }
+    },
+  );
+
+  test('give every plural both endings, alike in Vietnamese', () => {
+    const bases = new Set(enKeys.map(pluralBase).filter((b): b is string => b !== undefined));
+    for (const base of bases) {
+      expect([base, has(part.en, `${base}_one`), has(part.en, `${base}_other`)]).toEqual([base, true, true]);
+      expect([base, part.vi[`${base}_one`]]).toEqual([base, part.vi[`${base}_other`]]);
+      // A pair is named without its ending, so that name holds no text of its own.
+      expect([base, has(part.en, base)]).toEqual([base, false]);
+    }
+  });
+});
+
+describe('the merged catalogues', () => {
+  test('no key stands in two tables', () => {
+    const owner = new Map<string, string>();
+    const twice: string[] = [];
+    for (const part of CATALOG_PARTS) {
+      for (const key of Object.keys(part.en)) {
+        if (owner.has(key)) twice.push(`${key} (${owner.get(key)}, ${part.name})`);
+        owner.set(key, part.name);
+      }
+    }
+    expect(twice).toEqual([]);
+  });
+
+  test('the base catalogue keeps its family sizes and plural pairs', () => {
+    const own = CATALOG_PARTS.filter((part) => BASE_PARTS.has(part.name));
+    const counts = new Map<string, number>();
+    for (const part of own) {
+      for (const key of Object.keys(part.en)) counts.set(familyOf(key), (counts.get(familyOf(key)) ?? 0) + 1);
+    }
+    for (const [family, n] of counts) expect([family, n]).toEqual([family, BASE_FAMILIES[family]]);
+
+    const ownPlurals = new Set(
+      own.flatMap((part) => Object.keys(part.en).map(pluralBase)).filter((b): b is string => b !== undefined),
+    );
+    expect([...ownPlurals].filter((b) => !BASE_PLURALS.includes(b))).toEqual([]);
+    for (const b of BASE_PLURALS) {
+      if (counts.has(familyOf(b))) expect(ownPlurals).toContain(b);
+    }
+
+    const ownKeys = [...counts.values()].reduce((a, b) => a + b, 0);
+    if (own.every((part) => complete(part.name, part.en))) expect(ownKeys).toBe(BASE_KEYS);
+  });
+
+  test('reach their full size once every table is in', () => {
+    const keys = Object.keys(en);
+    const families = new Set(keys.map(familyOf));
+    const plurals = new Set(keys.map(pluralBase).filter((b) => b !== undefined));
+    const ownKeys = CATALOG_PARTS.filter((p) => BASE_PARTS.has(p.name)).reduce(
+      (n, p) => n + Object.keys(p.en).length,
+      0,
+    );
+    console.log(
+      [
+        `text catalogues: ${keys.length} keys in ${families.size} families, ${plurals.size} plural pairs; ` +
+          `base catalogue's own keys: ${ownKeys} of ${BASE_KEYS}`,
+        ...CATALOG_PARTS.map(
+          (p) =>
+            `  ${p.name.padEnd(14)} ${String(Object.keys(p.en).length).padStart(4)} of ${PARTS[p.name]?.keys}`,
+        ),
+      ].join('\n'),
+    );
+    expect(Object.keys(vi).sort()).toEqual([...keys].sort());
+    if (CATALOG_PARTS.every((part) => complete(part.name, part.en))) {
+      expect([keys.length, families.size, plurals.size]).toEqual([TOTAL_KEYS, TOTAL_FAMILIES, TOTAL_PLURALS]);
+    }
+  });
+});
+
+// Every literal key the code looks up (t, tCurrent, translate, and the plural
+// tn, translatePlural) must have a text.
+describe('keys the code looks up', () => {
+  const root = path.resolve(__dirname, '..');
+  const SKIP_DIRS = new Set([
+    'node_modules',
+    '.git',
+    '.expo',
+    'dist',
+    'dist-android',
+    'coverage',
+    'test-results',
+  ]);
+  const KEY = String.raw`(['"\x60])([A-Za-z][\w.]*)\1`;
+  const SINGLE = new RegExp(String.raw`\b(?:t|tCurrent)\(\s*${KEY}|\btranslate\(\s*[^,()]+,\s*${KEY}`, 'g');
+  const PLURAL = new RegExp(String.raw`\btn\(\s*${KEY}|\btranslatePlural\(\s*[^,()]+,\s*${KEY}`, 'g');
+
+  function sourceFiles(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return SKIP_DIRS.has(entry.name) ? [] : sourceFiles(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')
+        ? [full]
+        : [];
+    });
+  }
+
+  test('all have a text in both languages', () => {
+    const missing: string[] = [];
+    for (const file of sourceFiles(root)) {
+      const source = fs.readFileSync(file, 'utf8');
+      const where = path.relative(root, file);
+      for (const m of source.matchAll(SINGLE)) {
+        const key = m[2] ?? m[4] ?? '';
+        if (!(has(en, key) && has(vi, key))) missing.push(`${where}: ${key}`);
+      }
+      for (const m of source.matchAll(PLURAL)) {
+        const key = m[2] ?? m[4] ?? '';
+        if (![`${key}_one`, `${key}_other`].every((k) => has(en, k) && has(vi, k)))
+          missing.push(`${where}: ${key} (plural)`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
