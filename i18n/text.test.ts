@@ -1,3 +1,4 @@
+import { SEED_CATALOG } from '../store/seedData';
 import { SEEDED_PLAN_TEXTS } from './seedPlans';
 import { i18nValue, tCurrent, translate, translatePlural } from './text';
 
@@ -78,6 +79,14 @@ describe('planText', () => {
       description: 'Ngực · Vai · Tay sau',
     });
     expect(en.planText({ id: 'b2', name: 'Mine' })).toEqual({ name: 'Mine', description: null });
+  });
+
+  test('knows every plan the seed installs by its stored texts', () => {
+    const seed = Object.fromEntries(SEED_CATALOG.plans.map((p) => [p.id, [p.name, p.description]]));
+    const table = Object.fromEntries(
+      Object.entries(SEEDED_PLAN_TEXTS).map(([planId, row]) => [planId, [row.seedName, row.seedDescription]]),
+    );
+    expect(table).toEqual(seed);
   });
 
   test('every seeded key has its text, Vietnamese equal to the seed', () => {

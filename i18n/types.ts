@@ -1,8 +1,10 @@
+import type { Language } from '../store/settings';
+
 /** A display language of the app. */
 export type Lang = 'vi' | 'en';
 
 /** The stored `language` setting: a fixed language or the phone's own. */
-export type LanguagePreference = 'system' | Lang;
+export type LanguagePreference = Language;
 
 /** Values for the "{name}" placeholders of a text. */
 export type Params = Readonly<Record<string, string | number>>;
