@@ -102,7 +102,9 @@ export function formatNumber(lang: Lang, value: number, maxFractionDigits = 2): 
   if (Number.isNaN(value)) return 'NaN';
   const sign = value < 0 ? '-' : '';
   if (!Number.isFinite(value)) return sign + '∞';
-  const max = Math.min(20, Math.max(0, Math.floor(maxFractionDigits)));
+  const max = Number.isFinite(maxFractionDigits)
+    ? Math.min(20, Math.max(0, Math.floor(maxFractionDigits)))
+    : 2;
   let { int, frac } = decimalParts(Math.abs(value));
   if (frac.length > max) {
     const roundUp = (frac[max] ?? '0') >= '5';
