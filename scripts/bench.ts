@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { benchLiveData } from './benchLive';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
 import { openTestDb } from '../test/sqlite';
@@ -77,6 +78,10 @@ async function main(): Promise<void> {
         if ((await openAndMigrate(file)) !== 8) throw new Error('version-1 file did not reach version 8');
       },
       (file) => copyFileSync(template, file),
+    );
+
+    await benchLiveData((label, times) =>
+      console.log(`${label}: median ${median(times).toFixed(1)} ms over ${times.length} runs`),
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
