@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors, touchSlop, type FontWeight } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'dark' | 'danger';
+
+export type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  height?: number;
+  /** Drawn before the label. */
+  icon?: ReactNode;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const VARIANTS: Record<ButtonVariant, { fill: string; ink: string; border: string; weight: FontWeight }> = {
+  primary: { fill: colors.accent, ink: colors.onAccent, border: colors.accent, weight: 'bold' },
+  secondary: { fill: colors.bg, ink: colors.text, border: colors.line, weight: 'semibold' },
+  ghost: { fill: 'transparent', ink: colors.text, border: 'transparent', weight: 'semibold' },
+  dark: { fill: colors.text, ink: colors.bg, border: colors.text, weight: 'bold' },
+  danger: { fill: 'transparent', ink: colors.danger, border: 'transparent', weight: 'semibold' },
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  height = 56,
+  icon,
+  disabled = false,
+  loading = false,
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const v = VARIANTS[variant];
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={inactive}
+      // Short buttons (the 36-high ones in sheets) still get a 44-point target.
+      hitSlop={touchSlop(height)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      style={({ pressed }) => [
+        styles.base,
+        { height, backgroundColor: v.fill, borderColor: v.border },
+        { opacity: disabled ? 0.45 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={v.ink} />
+      ) : (
+        <>
+          {icon}
+          <Text
+            weight={v.weight}
+            size={height >= 52 ? 16 : 14}
+            color={v.ink}
+            numberOfLines={1}
+            style={styles.label}
+          >
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+  },
+  label: { flexShrink: 1 },
+});

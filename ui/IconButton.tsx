@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { TOUCH, touchSlop } from './theme';
+
+export type IconButtonProps = {
+  onPress?: () => void;
+  /** Read by the screen reader: the button shows no text. */
+  label?: string;
+  /** The icon. */
+  children?: ReactNode;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function IconButton({ onPress, label, children, size = TOUCH, style, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      hitSlop={touchSlop(size, size, 6)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.base, { width: size, height: size }, pressed && styles.pressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
