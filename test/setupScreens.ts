@@ -1,2 +1,2 @@
 // Shared set-up for component and screen tests (jest-expo).
-export {};
+import '@testing-library/react-native/extend-expect';
