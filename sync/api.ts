@@ -1,0 +1,169 @@
+// The one client of the app's HTTP API. It never retries: a request fails once
+// and the caller decides what to do.
+import { AppConfig } from '../app/config';
+import { tCurrent } from '../i18n';
+import { getSessionToken } from '../platform/auth';
+
+export const DEFAULT_TIMEOUT_MS = 20000;
+const API_PREFIX = '/api/v1';
+
+export interface ApiOptions {
+  method?: string;
+  /** Any JSON value, sent as JSON text. */
+  body?: unknown;
+  /** true: a token is required; false: never send one; absent: send one when the user has it. */
+  auth?: boolean;
+  timeoutMs?: number;
+}
+
+/** The JSON body of an error reply, as far as this client reads it. */
+export interface ApiErrorBody {
+  code?: string;
+  title?: string;
+}
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string | undefined;
+
+  constructor(status: number, code: string | undefined, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+function baseAddress(): string {
+  return AppConfig.apiBaseUrl.replace(/\/$/, '');
+}
+
+export function isApiConfigured(): boolean {
+  return baseAddress() !== '';
+}
+
+const networkError = () => new ApiError(0, 'network', tCurrent('sync.network'));
+
+function bodyField(body: unknown, field: keyof ApiErrorBody): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value = (body as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Sends one request to the API and gives the parsed JSON reply, or undefined for
+ * 204 and an empty body. Fails with `ApiError`; a body that is not JSON fails with
+ * the parse error itself.
+ */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const base = baseAddress();
+  if (!base) throw new ApiError(0, 'not_configured', tCurrent('errors.notConfigured'));
+
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const hasBody = options.body !== undefined;
+  if (hasBody) headers['Content-Type'] = 'application/json';
+
+  let sentToken = false;
+  if (options.auth !== false) {
+    const token = await getSessionToken();
+    if (token) {
+      headers.Authorization = `Bearer ${token}`;
+      sentToken = true;
+    } else if (options.auth === true) {
+      throw new ApiError(401, 'unauthorized', tCurrent('errors.notSignedIn'));
+    }
+  }
+
+  // The time limit covers the whole exchange, the reply body included: a server
+  // that sends its headers and then stalls must not hold the caller (and every
+  // later sync) for good.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('timed out'));
+    }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  });
+  expired.catch(() => {});
+
+  let status: number;
+  let text: string;
+  try {
+    const response = await Promise.race([
+      fetch(base + API_PREFIX + path, {
+        method: options.method ?? 'GET',
+        headers,
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        signal: controller.signal,
+      }),
+      expired,
+    ]);
+    status = response.status;
+    text = status === 204 ? '' : await Promise.race([response.text(), expired]);
+  } catch {
+    throw networkError();
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const body: unknown = text === '' ? undefined : JSON.parse(text);
+  const code = bodyField(body, 'code');
+  if (sentToken) noteAccountState(status, code);
+
+  if (status === 204) return undefined as T;
+  if (status === 403 && code === 'account_disabled') {
+    throw new ApiError(403, 'account_disabled', tCurrent('errors.accountDisabled'));
+  }
+  if (status === 429) throw new ApiError(429, code ?? 'rate_limited', tCurrent('errors.rateLimited'));
+  if (status >= 200 && status <= 299) return body as T;
+  throw new ApiError(status, code, bodyField(body, 'title') ?? tCurrent('errors.server', { status }));
+}
+
+/**
+ * Address and header for media that a player loads itself with the user's token;
+ * null without an API or without a token. The token is fetched afresh.
+ */
+export async function authorizedSource(
+  path: string,
+): Promise<{ uri: string; headers: { Authorization: string } } | null> {
+  const base = baseAddress();
+  if (!base) return null;
+  const token = await getSessionToken({ skipCache: true });
+  if (!token) return null;
+  return { uri: base + API_PREFIX + path, headers: { Authorization: `Bearer ${token}` } };
+}
+
+// The account-disabled flag: app-wide, not stored, false at every start.
+let accountDisabled = false;
+const listeners = new Set<{ listener: (disabled: boolean) => void }>();
+
+function setAccountDisabled(next: boolean) {
+  if (next === accountDisabled) return;
+  accountDisabled = next;
+  for (const entry of [...listeners]) entry.listener(next);
+}
+
+/** Updates the flag from one reply to a request that carried a token. */
+export function noteAccountState(status: number, code: string | null | undefined): void {
+  const disabled = status === 403 && code === 'account_disabled';
+  if (disabled || (status >= 200 && status <= 299)) setAccountDisabled(disabled);
+}
+
+/** Listens to changes of the flag; the returned operation stops listening. */
+export function onAccountDisabledChange(listener: (disabled: boolean) => void): () => void {
+  const entry = { listener };
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+/** Turns the flag off, as when another owner takes over the app. */
+export function resetAccountState(): void {
+  setAccountDisabled(false);
+}
+
+export function isAccountDisabled(): boolean {
+  return accountDisabled;
+}
