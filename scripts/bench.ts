@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
@@ -82,6 +83,9 @@ async function main(): Promise<void> {
 
     await benchLiveData((label, times) =>
       console.log(`${label}: median ${median(times).toFixed(1)} ms over ${times.length} runs`),
+    );
+    await benchCatalog((label, times) =>
+      console.log(`${label}: median ${median(times).toFixed(2)} ms over ${times.length} runs`),
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
