@@ -185,13 +185,13 @@ describe('starting a workout', () => {
     await expect(startFreeSession(db, OWNER)).rejects.toThrow('You already have a workout in progress.');
   });
 
-  test.each([
-    ['completed', completeSession as (d: TestDatabase, id: string) => Promise<void>],
-    ['cancelled', cancelSession],
-    ['deleted', deleteSession],
+  test.each<[string, (id: string) => Promise<void>]>([
+    ['completed', (id) => completeSession(db, id, null)],
+    ['cancelled', (id) => cancelSession(db, id)],
+    ['deleted', (id) => deleteSession(db, id)],
   ])('a new start succeeds once the running workout is %s', async (_, end) => {
     const first = await startFreeSession(db, OWNER);
-    await end(db, first);
+    await end(first);
     expect(await getActiveSessionId(db, OWNER)).toBeNull();
     const second = await startFreeSession(db, OWNER);
     expect(await getActiveSessionId(db, OWNER)).toBe(second);
