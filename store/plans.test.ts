@@ -532,7 +532,7 @@ describe('applyServerPlan', () => {
       { deletedAt: NOON },
     ],
     ['a deletion of a plan not stored here', null, { id: 'unknown', deletedAt: NOON }],
-  ])('skips %s', async (_name, row, patch) => {
+  ] as [string, Partial<PlanRow> | null, Partial<PlanDocument>][])('skips %s', async (_name, row, patch) => {
     if (row) local(row);
     const before = planRow(patch.id ?? 'srv-1');
     expect(await applyServerPlan(db, USER, doc(patch))).toBe(false);
