@@ -229,6 +229,10 @@ export const fakeAuth = {
   get browser() {
     return { ...state.browser };
   },
+  /** The sign-in steps, as `useSignInFlows` gives them, for code outside components. */
+  flows(): SignInFlows {
+    return { ...FLOWS, isLoaded: state.loaded };
+  },
 };
 
 export function AuthProvider({ children }: { children: ReactNode }) {
