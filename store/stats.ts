@@ -1,0 +1,225 @@
+// Figures from the owner's logged workouts. Only completed, not deleted
+// sessions count, and of them only completed sets. Ranges are half-open and
+// compared with `started_at` as ISO text; days and weeks are local.
+import type { Database, SqlValue } from './db';
+import { addDays, startOfWeek } from './time';
+
+export interface PeriodOverview {
+  sessions: number;
+  completedSets: number;
+  durationSeconds: number;
+  volumeKg: number;
+}
+
+export interface WeekSessionCount {
+  /** Local Monday 00:00. */
+  weekStart: Date;
+  sessions: number;
+}
+
+export interface TopSetPoint {
+  sessionId: string;
+  /** The session's `started_at`. */
+  date: string;
+  topWeightKg: number;
+  repsAtTop: number | null;
+}
+
+export interface ExerciseHistorySummary {
+  sessions: number;
+  lastDate: string | null;
+  bestWeightKg: number | null;
+  bestReps: number | null;
+}
+
+export interface TrainedExercise {
+  exerciseId: string;
+  name: string;
+  sessions: number;
+  bestWeightKg: number | null;
+  bestReps: number | null;
+}
+
+const WEEK_MS = 7 * 24 * 3600 * 1000;
+const DEFAULT_TRAINED_LIMIT = 20;
+
+const COUNTED_SESSION = "s.owner = ? AND s.status = 'completed' AND s.deleted_at IS NULL";
+
+// A counted set of one exercise; binds the owner, then the exercise id.
+const COUNTED_SETS_OF_EXERCISE = `
+  FROM sessions s
+  JOIN session_exercises se ON se.session_id = s.id
+  JOIN session_sets ss ON ss.session_exercise_id = se.id
+ WHERE ${COUNTED_SESSION} AND se.exercise_id = ? AND ss.completed = 1`;
+
+// In a descending order SQLite puts NULL last: a set without reps ranks below
+// one with reps at the same weight, a set without weight below every weight.
+const BEST_SET_ORDER = 'ORDER BY ss.weight_kg DESC, ss.reps DESC';
+
+/** Halves go up, as everywhere the store rounds. */
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+async function bestSet(
+  db: Database,
+  owner: string,
+  exerciseId: string,
+): Promise<{ weight_kg: number | null; reps: number | null } | null> {
+  return db.getFirstAsync<{ weight_kg: number | null; reps: number | null }>(
+    `SELECT ss.weight_kg, ss.reps ${COUNTED_SETS_OF_EXERCISE} ${BEST_SET_ORDER} LIMIT 1`,
+    [owner, exerciseId],
+  );
+}
+
+/** Counted sessions that started in [from, to): number, sets, total length and volume. */
+export async function overview(db: Database, owner: string, from: Date, to: Date): Promise<PeriodOverview> {
+  const params: SqlValue[] = [owner, from.toISOString(), to.toISOString()];
+  const inRange = `${COUNTED_SESSION} AND s.started_at >= ? AND s.started_at < ?`;
+  // Each length is taken to the whole millisecond first, so the sum is exact
+  // and only the total is rounded to seconds.
+  const sessions = await db.getFirstAsync<{ n: number; ms: number | null }>(
+    `SELECT COUNT(*) AS n,
+            SUM(ROUND((julianday(s.ended_at) - julianday(s.started_at)) * 86400000)) AS ms
+       FROM sessions s WHERE ${inRange}`,
+    params,
+  );
+  const sets = await db.getFirstAsync<{ n: number; volume: number | null }>(
+    `SELECT COUNT(*) AS n, SUM(COALESCE(ss.weight_kg, 0) * COALESCE(ss.reps, 0)) AS volume
+       FROM sessions s
+       JOIN session_exercises se ON se.session_id = s.id
+       JOIN session_sets ss ON ss.session_exercise_id = se.id
+      WHERE ${inRange} AND ss.completed = 1`,
+    params,
+  );
+  return {
+    sessions: sessions?.n ?? 0,
+    completedSets: sets?.n ?? 0,
+    durationSeconds: roundHalfUp((sessions?.ms ?? 0) / 1000),
+    volumeKg: sets?.volume ?? 0,
+  };
+}
+
+async function startsBetween(db: Database, owner: string, from: Date, to: Date): Promise<Date[]> {
+  const rows = await db.getAllAsync<{ started_at: string }>(
+    `SELECT s.started_at FROM sessions s
+      WHERE ${COUNTED_SESSION} AND s.started_at >= ? AND s.started_at < ?`,
+    [owner, from.toISOString(), to.toISOString()],
+  );
+  return rows.map((r) => new Date(r.started_at));
+}
+
+/** Local weekdays (Monday 0 … Sunday 6) trained in the week from `weekStart`. */
+export async function trainedDaysInWeek(db: Database, owner: string, weekStart: Date): Promise<Set<number>> {
+  const starts = await startsBetween(db, owner, weekStart, addDays(weekStart, 7));
+  return new Set(starts.map((d) => (d.getDay() + 6) % 7));
+}
+
+/** Workouts in each of the `weeks` local weeks that end with the week of `now`, oldest first. */
+export async function sessionsPerWeek(
+  db: Database,
+  owner: string,
+  weeks: number,
+  now: Date = new Date(),
+): Promise<WeekSessionCount[]> {
+  const n = Math.max(0, Math.floor(weeks));
+  const current = startOfWeek(now);
+  const first = addDays(current, -7 * (n - 1));
+  const buckets: WeekSessionCount[] = Array.from({ length: n }, (_, i) => ({
+    weekStart: addDays(first, 7 * i),
+    sessions: 0,
+  }));
+  if (n === 0) return buckets;
+  const starts = await startsBetween(db, owner, first, addDays(current, 7));
+  for (const start of starts) {
+    // Rounded to whole weeks: a daylight-saving hour must not move a week.
+    const index = Math.floor((startOfWeek(start).getTime() - first.getTime()) / WEEK_MS + 0.5);
+    const bucket = buckets[index];
+    if (bucket) bucket.sessions += 1;
+  }
+  return buckets;
+}
+
+/** Each counted session's heaviest completed set of the exercise (most reps on a tie), oldest first. */
+export async function exerciseProgress(
+  db: Database,
+  owner: string,
+  exerciseId: string,
+  since: Date,
+): Promise<TopSetPoint[]> {
+  // The session id keeps the rows of two sessions with the same start apart.
+  const rows = await db.getAllAsync<{
+    session_id: string;
+    started_at: string;
+    weight_kg: number;
+    reps: number | null;
+  }>(
+    `SELECT s.id AS session_id, s.started_at, ss.weight_kg, ss.reps
+       ${COUNTED_SETS_OF_EXERCISE} AND ss.weight_kg IS NOT NULL AND s.started_at >= ?
+      ORDER BY s.started_at, s.id, ss.weight_kg DESC, ss.reps DESC`,
+    [owner, exerciseId, since.toISOString()],
+  );
+  const points: TopSetPoint[] = [];
+  for (const row of rows) {
+    if (points[points.length - 1]?.sessionId === row.session_id) continue;
+    points.push({
+      sessionId: row.session_id,
+      date: row.started_at,
+      topWeightKg: row.weight_kg,
+      repsAtTop: row.reps,
+    });
+  }
+  return points;
+}
+
+/** How often and how recently the exercise was done, and its record set. */
+export async function exerciseSummary(
+  db: Database,
+  owner: string,
+  exerciseId: string,
+): Promise<ExerciseHistorySummary> {
+  const [counts, best] = await Promise.all([
+    db.getFirstAsync<{ n: number; last: string | null }>(
+      `SELECT COUNT(DISTINCT s.id) AS n, MAX(s.started_at) AS last ${COUNTED_SETS_OF_EXERCISE}`,
+      [owner, exerciseId],
+    ),
+    bestSet(db, owner, exerciseId),
+  ]);
+  return {
+    sessions: counts?.n ?? 0,
+    lastDate: counts?.last ?? null,
+    bestWeightKg: best?.weight_kg ?? null,
+    bestReps: best?.reps ?? null,
+  };
+}
+
+/** The exercises done in the most counted sessions (with a completed set), then by name. */
+export async function trainedExercises(
+  db: Database,
+  owner: string,
+  limit: number = DEFAULT_TRAINED_LIMIT,
+): Promise<TrainedExercise[]> {
+  const groups = await db.getAllAsync<{ exercise_id: string; name: string; sessions: number }>(
+    `SELECT se.exercise_id, MAX(se.exercise_name) AS name, COUNT(DISTINCT s.id) AS sessions
+       FROM sessions s
+       JOIN session_exercises se ON se.session_id = s.id
+      WHERE ${COUNTED_SESSION}
+        AND EXISTS (SELECT 1 FROM session_sets ss WHERE ss.session_exercise_id = se.id AND ss.completed = 1)
+      GROUP BY se.exercise_id
+      ORDER BY sessions DESC, name ASC
+      LIMIT ?`,
+    [owner, limit],
+  );
+  const result: TrainedExercise[] = [];
+  for (const group of groups) {
+    const best = await bestSet(db, owner, group.exercise_id);
+    result.push({
+      exerciseId: group.exercise_id,
+      name: group.name,
+      sessions: group.sessions,
+      bestWeightKg: best?.weight_kg ?? null,
+      bestReps: best?.reps ?? null,
+    });
+  }
+  return result;
+}
