@@ -1,0 +1,399 @@
+// Workouts as the server exchanges them, the guest's workouts handed to an
+// account in import batches, and the removal of an account's data at sign-out.
+import { clearAssignedPlans } from './assignedPlans';
+import { clearOwnerMeasurements } from './body';
+import type { Database } from './db';
+import { emit } from './events';
+import { newId } from './ids';
+import { readServerTime } from './merge';
+import { clearOwnerPlans, serverPlanId } from './plans';
+import { getSession, type PlanSnapshot, type SessionSource, type SessionStatus } from './sessions';
+import { GUEST, profileSyncedKey } from './settings';
+import { clearOwnerWater, waterCursorKey } from './water';
+
+export interface SetDocument {
+  clientId: string;
+  setNumber: number;
+  weightKg: number | null;
+  reps: number | null;
+  durationSeconds: number | null;
+  distanceMeters: number | null;
+  completed: boolean;
+  completedAt: string | null;
+  notes: string | null;
+}
+
+export interface SessionExerciseDocument {
+  clientId: string;
+  exerciseId: string;
+  sortOrder: number;
+  exerciseName: string;
+  notes: string | null;
+  sets: SetDocument[];
+}
+
+export interface SessionDocument {
+  clientId: string;
+  source: SessionSource;
+  planId: string | null;
+  planSnapshot: PlanSnapshot | null;
+  title: string | null;
+  status: SessionStatus;
+  startedAt: string;
+  endedAt: string | null;
+  notes: string | null;
+  updatedAt: string;
+  deletedAt: string | null;
+  exercises: SessionExerciseDocument[];
+}
+
+export interface ImportBatch {
+  id: string;
+  sessionIds: string[];
+}
+
+export interface GuestImportRequest {
+  importId: string;
+  sessions: SessionDocument[];
+}
+
+/** Settings key of the session pull's cursor. */
+export function syncCursorKey(owner: string): string {
+  return `syncCursor:${owner}`;
+}
+
+interface SessionRow {
+  id: string;
+  source: SessionSource;
+  plan_id: string | null;
+  plan_snapshot: string | null;
+  title: string | null;
+  status: SessionStatus;
+  started_at: string;
+  ended_at: string | null;
+  notes: string | null;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+function parseSnapshot(text: string | null): PlanSnapshot | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as PlanSnapshot;
+  } catch {
+    return null;
+  }
+}
+
+/** The session as the push sends it; null when no row has that id. */
+export async function toDocument(db: Database, id: string): Promise<SessionDocument | null> {
+  const row = await db.getFirstAsync<SessionRow>(
+    `SELECT id, source, plan_id, plan_snapshot, title, status, started_at, ended_at, notes, updated_at, deleted_at
+       FROM sessions WHERE id = ?`,
+    [id],
+  );
+  if (!row) return null;
+  const planId = await serverPlanId(db, row.plan_id);
+  if (row.deleted_at !== null) {
+    return {
+      clientId: row.id,
+      source: row.source,
+      planId,
+      planSnapshot: parseSnapshot(row.plan_snapshot),
+      title: row.title,
+      status: row.status,
+      startedAt: row.started_at,
+      endedAt: row.ended_at,
+      notes: row.notes,
+      updatedAt: row.updated_at,
+      deletedAt: row.deleted_at,
+      exercises: [],
+    };
+  }
+  const session = await getSession(db, id);
+  if (!session) return null;
+  return {
+    clientId: session.id,
+    source: session.source,
+    planId,
+    planSnapshot: session.planSnapshot,
+    title: session.title,
+    status: session.status,
+    startedAt: session.startedAt,
+    endedAt: session.endedAt,
+    notes: session.notes,
+    updatedAt: session.updatedAt,
+    deletedAt: null,
+    exercises: session.exercises.map((e) => ({
+      clientId: e.id,
+      exerciseId: e.exerciseId,
+      sortOrder: e.sortOrder,
+      exerciseName: e.exerciseName,
+      notes: e.notes,
+      sets: e.sets.map((s) => ({
+        clientId: s.id,
+        setNumber: s.setNumber,
+        weightKg: s.weightKg,
+        reps: s.reps,
+        durationSeconds: s.durationSeconds,
+        distanceMeters: s.distanceMeters,
+        completed: s.completed,
+        completedAt: s.completedAt,
+        notes: s.notes,
+      })),
+    })),
+  };
+}
+
+async function documentsOf(db: Database, ids: readonly string[]): Promise<SessionDocument[]> {
+  const docs: SessionDocument[] = [];
+  for (const id of ids) {
+    const doc = await toDocument(db, id);
+    if (doc) docs.push(doc);
+  }
+  return docs;
+}
+
+/**
+ * A received document with every time in stored form (ISO UTC with
+ * milliseconds) and null for missing or empty ones. Fails on a time that does
+ * not parse and on a document without its exercise or set lists.
+ */
+export function normalizeDates(doc: SessionDocument): SessionDocument {
+  if (!Array.isArray(doc.exercises)) throw new Error('Session document without exercises');
+  const time = (value: unknown) => readServerTime(value, null);
+  return {
+    ...doc,
+    startedAt: time(doc.startedAt) as string,
+    endedAt: time(doc.endedAt),
+    updatedAt: time(doc.updatedAt) as string,
+    deletedAt: time(doc.deletedAt),
+    exercises: doc.exercises.map((e) => {
+      if (!Array.isArray(e.sets)) throw new Error('Session exercise document without sets');
+      return { ...e, sets: e.sets.map((s) => ({ ...s, completedAt: time(s.completedAt) })) };
+    }),
+  };
+}
+
+/** The owner's dirty sessions, oldest change first, tombstones and the running workout included. */
+export async function dirtyDocuments(db: Database, owner: string, limit: number): Promise<SessionDocument[]> {
+  const rows = await db.getAllAsync<{ id: string }>(
+    'SELECT id FROM sessions WHERE owner = ? AND dirty = 1 ORDER BY updated_at, rowid LIMIT ?',
+    [owner, limit],
+  );
+  return documentsOf(
+    db,
+    rows.map((r) => r.id),
+  );
+}
+
+/** Clean only while the row is still the version that was pushed. */
+export async function markSynced(db: Database, id: string, pushedUpdatedAt: string): Promise<void> {
+  await db.runAsync('UPDATE sessions SET dirty = 0, sync_error = NULL WHERE id = ? AND updated_at = ?', [
+    id,
+    pushedUpdatedAt,
+  ]);
+}
+
+export async function markSyncError(db: Database, id: string, error: string): Promise<void> {
+  await db.runAsync('UPDATE sessions SET sync_error = ? WHERE id = ?', [error, id]);
+}
+
+const laterInstant = (a: string, b: string) => Date.parse(a) > Date.parse(b);
+
+/**
+ * Writes the server's session over the local rows, unless the local row is
+ * another owner's or holds a strictly later local change. Emits nothing.
+ */
+export async function applyServerDocument(
+  db: Database,
+  owner: string,
+  received: SessionDocument,
+): Promise<void> {
+  const doc = normalizeDates(received);
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    // Read inside the transaction, so no local edit can slip in between.
+    const local = await txn.getFirstAsync<{ owner: string; dirty: number; updated_at: string }>(
+      'SELECT owner, dirty, updated_at FROM sessions WHERE id = ?',
+      [doc.clientId],
+    );
+    if (local && local.owner !== owner) return;
+    if (local && local.dirty === 1 && laterInstant(local.updated_at, doc.updatedAt)) return;
+
+    await txn.runAsync(
+      `DELETE FROM session_sets WHERE session_exercise_id IN
+         (SELECT id FROM session_exercises WHERE session_id = ?)`,
+      [doc.clientId],
+    );
+    await txn.runAsync('DELETE FROM session_exercises WHERE session_id = ?', [doc.clientId]);
+    await txn.runAsync('DELETE FROM sessions WHERE id = ?', [doc.clientId]);
+    await txn.runAsync(
+      `INSERT INTO sessions (id, owner, source, plan_id, plan_snapshot, title, status, started_at, ended_at,
+                             notes, updated_at, deleted_at, dirty, sync_error)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, NULL)`,
+      [
+        doc.clientId,
+        owner,
+        doc.source,
+        doc.planId,
+        doc.planSnapshot == null ? null : JSON.stringify(doc.planSnapshot),
+        doc.title,
+        doc.status,
+        doc.startedAt,
+        doc.endedAt,
+        doc.notes,
+        doc.updatedAt,
+        doc.deletedAt,
+      ].map(sqlValue),
+    );
+    for (const e of doc.exercises) {
+      await txn.runAsync(
+        `INSERT INTO session_exercises (id, session_id, exercise_id, exercise_name, sort_order, notes)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [e.clientId, doc.clientId, e.exerciseId, e.exerciseName, e.sortOrder, e.notes].map(sqlValue),
+      );
+      for (const s of e.sets) {
+        await txn.runAsync(
+          `INSERT INTO session_sets (id, session_exercise_id, set_number, weight_kg, reps, duration_seconds,
+                                     distance_meters, completed, completed_at, notes)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [
+            s.clientId,
+            e.clientId,
+            s.setNumber,
+            s.weightKg,
+            s.reps,
+            s.durationSeconds,
+            s.distanceMeters,
+            s.completed === true ? 1 : 0,
+            s.completedAt,
+            s.notes,
+          ].map(sqlValue),
+        );
+      }
+    }
+  });
+}
+
+// A received field that is missing binds as NULL, so NOT NULL columns refuse it;
+// a value of the wrong kind fails the write instead of being stored.
+function sqlValue(value: unknown): string | number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new Error(`Not a stored value: ${typeof value}`);
+}
+
+/** Hands the guest's running workout to the account, unless the account already has one. */
+export async function adoptGuestActiveSession(db: Database, owner: string): Promise<void> {
+  if (owner === GUEST) return;
+  const moved = await db.runAsync(
+    `UPDATE sessions SET owner = ?, dirty = 1
+      WHERE owner = ? AND status = 'in_progress' AND deleted_at IS NULL
+        AND NOT EXISTS (SELECT 1 FROM sessions
+                         WHERE owner = ? AND status = 'in_progress' AND deleted_at IS NULL)`,
+    [owner, GUEST, owner],
+  );
+  if (moved.changes > 0) emit('sessions');
+}
+
+function parseIds(text: string): string[] {
+  try {
+    const ids: unknown = JSON.parse(text);
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The owner's pending import batch, else a new one of up to `limit` finished guest sessions, oldest first. */
+export async function nextImportBatch(
+  db: Database,
+  owner: string,
+  limit: number,
+): Promise<ImportBatch | null> {
+  const pending = await db.getFirstAsync<{ id: string; session_ids: string }>(
+    "SELECT id, session_ids FROM import_batches WHERE owner = ? AND status = 'pending' LIMIT 1",
+    [owner],
+  );
+  if (pending) return { id: pending.id, sessionIds: parseIds(pending.session_ids) };
+
+  const rows = await db.getAllAsync<{ id: string }>(
+    `SELECT id FROM sessions
+      WHERE owner = ? AND status <> 'in_progress' AND deleted_at IS NULL
+      ORDER BY started_at, rowid LIMIT ?`,
+    [GUEST, limit],
+  );
+  if (rows.length === 0) return null;
+  const batch: ImportBatch = { id: newId(), sessionIds: rows.map((r) => r.id) };
+  await db.runAsync(
+    "INSERT INTO import_batches (id, owner, session_ids, status) VALUES (?, ?, ?, 'pending')",
+    [batch.id, owner, JSON.stringify(batch.sessionIds)],
+  );
+  return batch;
+}
+
+/** One document per session of the batch that still exists; a deleted one goes as a tombstone. */
+export function batchDocuments(db: Database, batch: ImportBatch): Promise<SessionDocument[]> {
+  return documentsOf(db, batch.sessionIds);
+}
+
+/** After the server took the import: its sessions become the owner's, already clean. */
+export async function completeImportBatch(db: Database, owner: string, batch: ImportBatch): Promise<void> {
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    for (const id of batch.sessionIds) {
+      await txn.runAsync('UPDATE sessions SET owner = ?, dirty = 0 WHERE id = ? AND owner = ?', [
+        owner,
+        id,
+        GUEST,
+      ]);
+    }
+    await txn.runAsync("UPDATE import_batches SET status = 'done' WHERE id = ?", [batch.id]);
+  });
+  emit('sessions');
+}
+
+export async function guestSessionCount(db: Database): Promise<number> {
+  const row = await db.getFirstAsync<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM sessions WHERE owner = ? AND deleted_at IS NULL',
+    [GUEST],
+  );
+  return row?.n ?? 0;
+}
+
+export async function unsyncedCount(db: Database, owner: string): Promise<number> {
+  const row = await db.getFirstAsync<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM sessions WHERE owner = ? AND dirty = 1',
+    [owner],
+  );
+  return row?.n ?? 0;
+}
+
+export async function unsyncedPlanCount(db: Database, owner: string): Promise<number> {
+  const row = await db.getFirstAsync<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM plans WHERE owner = ? AND dirty = 1',
+    [owner],
+  );
+  return row?.n ?? 0;
+}
+
+/**
+ * Removes everything of an account from the phone, one step after another;
+ * the guest's rows and other accounts' rows stay. Nothing happens for the guest.
+ */
+export async function clearOwnerData(db: Database, owner: string): Promise<void> {
+  if (owner === GUEST) return;
+  // Exercises and sets go with their sessions by cascade.
+  await db.runAsync('DELETE FROM sessions WHERE owner = ?', [owner]);
+  await db.runAsync('DELETE FROM import_batches WHERE owner = ?', [owner]);
+  await db.runAsync('DELETE FROM settings WHERE key IN (?, ?, ?)', [
+    syncCursorKey(owner),
+    waterCursorKey(owner),
+    profileSyncedKey(owner),
+  ]);
+  await clearOwnerPlans(db, owner);
+  await clearAssignedPlans(db, owner);
+  await clearOwnerMeasurements(db, owner);
+  await clearOwnerWater(db, owner);
+  emit('sessions');
+}
