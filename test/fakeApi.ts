@@ -33,6 +33,7 @@ export type FakeReply =
   | { kind: 'raw'; status: number; text: string; contentType: string }
   | { kind: 'empty'; status: number }
   | { kind: 'never' }
+  | { kind: 'drop' }
   | { kind: 'stall'; status: number; partial: string }
   | { kind: 'late'; ms: number; then: FakeReply };
 
@@ -60,6 +61,8 @@ export const reply = {
   }),
   /** Takes the request and never answers. */
   never: (): FakeReply => ({ kind: 'never' }),
+  /** Cuts the connection without a reply, as a lost network does. */
+  drop: (): FakeReply => ({ kind: 'drop' }),
   /** Sends the status and headers (and a first piece of the body), then nothing more. */
   stallAfterHeaders: (status = 200, partial = '{"items":['): FakeReply => ({
     kind: 'stall',
@@ -291,6 +294,9 @@ export async function startFakeApi(): Promise<FakeApi> {
         res.end();
         return;
       case 'never':
+        return;
+      case 'drop':
+        res.destroy();
         return;
       case 'stall':
         // A length longer than what follows, so the client keeps waiting for the rest.
