@@ -123,7 +123,7 @@ export function bestSplit(profile: { level: string; daysPerWeek: number }): Spli
 
 /** The plans a split cycles through; null for "free" and unknown splits. */
 export function rotationFor(split: string): readonly string[] | null {
-  return split !== 'free' && isSplit(split) ? ROTATIONS[split] : null;
+  return isSplit(split) && split !== 'free' ? ROTATIONS[split] : null;
 }
 
 /** Unknown splits have no rotation and give seven rest days. */
