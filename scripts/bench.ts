@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
+import { benchWorkouts } from './benchWorkouts';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
 import { openTestDb } from '../test/sqlite';
@@ -87,6 +88,13 @@ async function main(): Promise<void> {
     await benchCatalog((label, times) =>
       console.log(`${label}: median ${median(times).toFixed(2)} ms over ${times.length} runs`),
     );
+    await benchWorkouts((label, times, budgetMs) => {
+      const m = median(times);
+      const verdict = m > budgetMs ? 'OVER BUDGET' : 'within budget';
+      console.log(
+        `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${verdict} of ${budgetMs} ms)`,
+      );
+    }, dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
