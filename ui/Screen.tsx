@@ -1,0 +1,78 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { keyboardBehavior, useKeyboardVisible } from './keyboard';
+import { colors } from './theme';
+
+export type ScreenProps = {
+  children: ReactNode;
+  /** Drawn above the content; it does not scroll. */
+  header?: ReactNode;
+  /** A node, or one built from whether the keyboard is up (to drop secondary buttons while typing). */
+  footer?: ReactNode | ((keyboardVisible: boolean) => ReactNode);
+  contentStyle?: StyleProp<ViewStyle>;
+  scroll?: boolean;
+  scrollRef?: Ref<ScrollView>;
+};
+
+function isEmptyNode(node: ReactNode): boolean {
+  if (node === null || node === undefined || typeof node === 'boolean' || node === '') return true;
+  return Array.isArray(node) && node.every(isEmptyNode);
+}
+
+export function Screen({ children, header, footer, contentStyle, scroll = true, scrollRef }: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const keyboardVisible = useKeyboardVisible();
+  const footerNode = typeof footer === 'function' ? footer(keyboardVisible) : footer;
+
+  return (
+    <KeyboardAvoidingView behavior={keyboardBehavior} style={[styles.root, { paddingTop: insets.top }]}>
+      {header}
+      {scroll ? (
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentContainerStyle={[styles.content, contentStyle]}
+          showsVerticalScrollIndicator={false}
+          // Taps on controls go through while typing; taps on empty space and drags close the keyboard.
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, contentStyle]}>{children}</View>
+      )}
+      {isEmptyNode(footerNode) ? null : (
+        <View
+          testID="screen-footer"
+          style={[styles.footer, { paddingBottom: keyboardVisible ? 12 : Math.max(insets.bottom, 16) }]}
+        >
+          {footerNode}
+        </View>
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 20 },
+  footer: {
+    backgroundColor: colors.bg,
+    borderTopWidth: 1,
+    borderTopColor: colors.raised,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    gap: 8,
+  },
+});
