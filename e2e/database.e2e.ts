@@ -1,14 +1,30 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { launchProfile, localOnly, newProfileDir } from './helpers';
 
-test('the web build migrates quorvane.db and keeps it across a reload', async ({ page, context }) => {
+// The start screen carries the first-start time that it read from, or wrote to,
+// the settings table of quorvane.db: the same time after a restart means the
+// same, migrated database.
+async function firstStart(page: Page): Promise<{ at: string; firstRun: string }> {
+  const screen = page.getByTestId('start-screen');
+  await expect(screen).toHaveAttribute('data-first-start', /\dZ$/, { timeout: 30_000 });
+  return {
+    at: (await screen.getAttribute('data-first-start')) ?? '',
+    firstRun: (await screen.getAttribute('data-first-run')) ?? '',
+  };
+}
+
+test('the web build opens and migrates quorvane.db and keeps it across a reload', async ({
+  page,
+  context,
+}) => {
   await localOnly(context);
   await page.goto('/');
-  const status = page.getByTestId('db-status');
-  await expect(status).toContainText('version 8 · created', { timeout: 30_000 });
+  const first = await firstStart(page);
+  expect(first.firstRun).toBe('true');
+
   await page.reload();
-  await expect(status).toContainText('version 8 · opened again', { timeout: 30_000 });
+  expect(await firstStart(page)).toEqual({ at: first.at, firstRun: 'false' });
 });
 
 test('the database survives closing and reopening the browser', async () => {
@@ -16,12 +32,13 @@ test('the database survives closing and reopening the browser', async () => {
   let context = await launchProfile(dir);
   let page = await context.newPage();
   await page.goto('/');
-  await expect(page.getByTestId('db-status')).toContainText('created', { timeout: 30_000 });
+  const first = await firstStart(page);
+  expect(first.firstRun).toBe('true');
   await context.close();
 
   context = await launchProfile(dir);
   page = await context.newPage();
   await page.goto('/');
-  await expect(page.getByTestId('db-status')).toContainText('opened again', { timeout: 30_000 });
+  expect(await firstStart(page)).toEqual({ at: first.at, firstRun: 'false' });
   await context.close();
 });

@@ -1,3 +1,3 @@
-import { StartupProbe } from '../app/StartupProbe';
+import { StartScreen } from '../app/StartScreen';
 
-export default StartupProbe;
+export default StartScreen;

@@ -1,0 +1,74 @@
+// The app's handle on quorvane.db. The engine's connection is wrapped exactly
+// once: the wrapper holds the lock that keeps transactions from overlapping, so
+// the migration and every screen must share the same one.
+import { SQLiteProvider, useSQLiteContext } from 'expo-sqlite';
+import { createContext, useContext, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { createDatabase, DATABASE_NAME, type Database, type RawDatabase } from '../store/db';
+import { migrateDbIfNeeded } from '../store/migrate';
+
+const handles = new WeakMap<object, Database>();
+
+/** The app's database over the engine's connection; the same object for the same connection. */
+export function appDatabase(raw: RawDatabase): Database {
+  let db = handles.get(raw);
+  if (!db) {
+    // The web engine runs one connection without exclusive transactions.
+    db = createDatabase(raw, { exclusiveSupported: Platform.OS !== 'web' });
+    handles.set(raw, db);
+  }
+  return db;
+}
+
+type Closable = RawDatabase & { closeAsync?: () => Promise<void> };
+
+async function openApp(raw: Closable): Promise<void> {
+  try {
+    await migrateDbIfNeeded(appDatabase(raw));
+  } catch (error) {
+    // A retry opens the file again; this connection must not stay behind holding it.
+    await raw.closeAsync?.().catch(() => {});
+    throw error;
+  }
+}
+
+const DatabaseContext = createContext<Database | null>(null);
+
+/** Hands an already open database to everything inside (the app's provider, and tests). */
+export function DatabaseHandleProvider({ db, children }: { db: Database; children: ReactNode }) {
+  return <DatabaseContext.Provider value={db}>{children}</DatabaseContext.Provider>;
+}
+
+export function useDatabase(): Database {
+  const db = useContext(DatabaseContext);
+  if (!db) throw new Error('useDatabase must be used inside a database provider');
+  return db;
+}
+
+function OpenedDatabase({ children }: { children: ReactNode }) {
+  const db = appDatabase(useSQLiteContext());
+  return <DatabaseHandleProvider db={db}>{children}</DatabaseHandleProvider>;
+}
+
+/**
+ * Opens quorvane.db and migrates it before anything inside renders; nothing is
+ * shown meanwhile. A failure to open or migrate goes to `onError`.
+ */
+export function AppDatabaseProvider({
+  children,
+  onError,
+}: {
+  children: ReactNode;
+  onError: (error: Error) => void;
+}) {
+  // The engine reports the failure while it renders; tell the owner afterwards.
+  const report = (error: Error) => {
+    void Promise.resolve().then(() => onError(error));
+  };
+  return (
+    <SQLiteProvider databaseName={DATABASE_NAME} onInit={openApp} onError={report}>
+      <OpenedDatabase>{children}</OpenedDatabase>
+    </SQLiteProvider>
+  );
+}

@@ -1,0 +1,113 @@
+// When the background sync runs. One timer serves every trigger, so at most one
+// run is ever pending, and one run at a time: a request during a run adds a
+// single extra pass to it instead of a second run beside it.
+import type { Database } from '../store/db';
+import { subscribe, type ChangeTag } from '../store/events';
+import { GUEST } from '../store/settings';
+import { nowIso } from '../store/time';
+import { describeSyncError, syncAccount, syncCatalog, type SyncProblem } from '../sync/sync';
+
+export type SyncStatus = 'idle' | 'syncing' | 'error';
+
+export interface SyncState {
+  status: SyncStatus;
+  /** When the last good run ended. */
+  lastSyncedAt?: string;
+  /** Why the last run failed; kept while the next one works, gone after a good one. */
+  problem?: SyncProblem;
+}
+
+export const REQUEST_DELAY_MS = 300;
+/** After a workout or body change, so a burst of edits goes up in one run. */
+export const CHANGE_DELAY_MS = 4000;
+
+const SYNCED_TAGS: readonly ChangeTag[] = ['sessions', 'body'];
+
+export interface SyncRunnerOptions {
+  db: Database;
+  /** The owner as of now; each pass reads it anew. */
+  owner: () => string;
+  accountDisabled: () => boolean;
+  onChange: (state: SyncState) => void;
+}
+
+export interface SyncRunner {
+  /** A run 300 ms from now, replacing whatever was pending. */
+  requestSync: () => void;
+  readonly state: SyncState;
+  readonly running: boolean;
+  /** Stops listening to changes and drops a pending run. */
+  dispose: () => void;
+}
+
+export const INITIAL_SYNC_STATE: SyncState = { status: 'idle' };
+
+export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncRunnerOptions): SyncRunner {
+  let state: SyncState = INITIAL_SYNC_STATE;
+  let running = false;
+  let rerun = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const setState = (next: SyncState) => {
+    state = next;
+    onChange(next);
+  };
+
+  const run = async () => {
+    if (running) {
+      rerun = true;
+      return;
+    }
+    running = true;
+    setState({ ...state, status: 'syncing' });
+    try {
+      do {
+        rerun = false;
+        try {
+          await syncCatalog(db);
+        } catch {
+          // The engine has reported it; a catalogue failure never shows.
+        }
+        const current = owner();
+        if (current !== GUEST) await syncAccount(db, current);
+      } while (rerun);
+      setState({ status: 'idle', lastSyncedAt: nowIso() });
+    } catch (error) {
+      const { lastSyncedAt } = state;
+      setState({ status: 'error', problem: describeSyncError(error), ...(lastSyncedAt && { lastSyncedAt }) });
+    } finally {
+      // A failed run drops the extra pass it was asked for.
+      rerun = false;
+      running = false;
+    }
+  };
+
+  const schedule = (ms: number) => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      void run();
+    }, ms);
+  };
+
+  const unsubscribe = subscribe((tags) => {
+    // The sync's own writes arrive while it runs and must not start another one.
+    if (running || owner() === GUEST || accountDisabled()) return;
+    if (tags.some((tag) => SYNCED_TAGS.includes(tag))) schedule(CHANGE_DELAY_MS);
+  });
+
+  return {
+    requestSync: () => schedule(REQUEST_DELAY_MS),
+    get state() {
+      return state;
+    },
+    get running() {
+      return running;
+    },
+    dispose: () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}

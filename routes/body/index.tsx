@@ -1,0 +1,3 @@
+import { BodyMetrics } from '../../health/BodyMetrics';
+
+export default BodyMetrics;

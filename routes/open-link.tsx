@@ -1,0 +1,3 @@
+import { OpenLink } from '../training/OpenLink';
+
+export default OpenLink;

@@ -1,0 +1,3 @@
+import { ReferenceVideo } from '../../training/ReferenceVideo';
+
+export default ReferenceVideo;

@@ -1,0 +1,3 @@
+import { Setup } from '../training/Setup';
+
+export default Setup;

@@ -1,0 +1,3 @@
+import { WaterScreen } from '../health/WaterScreen';
+
+export default WaterScreen;

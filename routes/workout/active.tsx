@@ -1,0 +1,3 @@
+import { ActiveWorkout } from '../../workout/ActiveWorkout';
+
+export default ActiveWorkout;

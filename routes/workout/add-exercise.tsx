@@ -1,0 +1,3 @@
+import { AddExercise } from '../../workout/AddExercise';
+
+export default AddExercise;

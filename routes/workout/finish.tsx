@@ -1,0 +1,3 @@
+import { FinishWorkout } from '../../workout/FinishWorkout';
+
+export default FinishWorkout;
