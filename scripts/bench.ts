@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
+import { benchSync } from './benchSync';
 import { benchWorkouts } from './benchWorkouts';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
@@ -95,6 +96,12 @@ async function main(): Promise<void> {
         `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${verdict} of ${budgetMs} ms)`,
       );
     }, dir);
+    await benchSync((label, perSecond, floorPerSecond) =>
+      console.log(
+        `${label}: ${perSecond.toFixed(0)} sessions/s, bare HTTP floor ${floorPerSecond.toFixed(0)} sessions/s ` +
+          `(${(floorPerSecond / perSecond).toFixed(2)}× the floor's time)`,
+      ),
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

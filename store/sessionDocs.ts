@@ -7,7 +7,7 @@ import { emit } from './events';
 import { newId } from './ids';
 import { readServerTime } from './merge';
 import { clearOwnerPlans, serverPlanId } from './plans';
-import { getSession, type PlanSnapshot, type SessionSource, type SessionStatus } from './sessions';
+import { toSet, type PlanSnapshot, type SessionSource, type SessionStatus, type SetRow } from './sessions';
 import { GUEST, profileSyncedKey } from './settings';
 import { clearOwnerWater, waterCursorKey } from './water';
 
@@ -87,69 +87,93 @@ function parseSnapshot(text: string | null): PlanSnapshot | null {
 
 /** The session as the push sends it; null when no row has that id. */
 export async function toDocument(db: Database, id: string): Promise<SessionDocument | null> {
-  const row = await db.getFirstAsync<SessionRow>(
+  return (await documentsOf(db, [id]))[0] ?? null;
+}
+
+interface ExerciseRow {
+  id: string;
+  session_id: string;
+  exercise_id: string;
+  exercise_name: string;
+  sort_order: number;
+  notes: string | null;
+}
+
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+/**
+ * Documents of the given sessions in the given order, missing ones left out.
+ * A batch is read in three queries, not three per session: the push and the
+ * guest import build up to 20 at a time.
+ */
+async function documentsOf(db: Database, ids: readonly string[]): Promise<SessionDocument[]> {
+  if (ids.length === 0) return [];
+  const rows = await db.getAllAsync<SessionRow>(
     `SELECT id, source, plan_id, plan_snapshot, title, status, started_at, ended_at, notes, updated_at, deleted_at
-       FROM sessions WHERE id = ?`,
-    [id],
+       FROM sessions WHERE id IN (${marks(ids.length)})`,
+    [...ids],
   );
-  if (!row) return null;
-  const planId = await serverPlanId(db, row.plan_id);
-  if (row.deleted_at !== null) {
-    return {
+  // A tombstone goes without its exercises and sets.
+  const live = rows.filter((r) => r.deleted_at === null).map((r) => r.id);
+  const exercises = new Map<string, SessionExerciseDocument[]>();
+  const byExercise = new Map<string, SetDocument[]>();
+  if (live.length > 0) {
+    const exerciseRows = await db.getAllAsync<ExerciseRow>(
+      `SELECT id, session_id, exercise_id, exercise_name, sort_order, notes FROM session_exercises
+        WHERE session_id IN (${marks(live.length)}) ORDER BY sort_order`,
+      live,
+    );
+    const setRows = await db.getAllAsync<SetRow>(
+      `SELECT ss.* FROM session_sets ss JOIN session_exercises se ON se.id = ss.session_exercise_id
+        WHERE se.session_id IN (${marks(live.length)}) ORDER BY ss.set_number`,
+      live,
+    );
+    for (const row of setRows) {
+      const { id: clientId, ...set } = toSet(row);
+      const doc: SetDocument = { clientId, ...set };
+      const list = byExercise.get(row.session_exercise_id);
+      if (list) list.push(doc);
+      else byExercise.set(row.session_exercise_id, [doc]);
+    }
+    for (const e of exerciseRows) {
+      const doc: SessionExerciseDocument = {
+        clientId: e.id,
+        exerciseId: e.exercise_id,
+        sortOrder: e.sort_order,
+        exerciseName: e.exercise_name,
+        notes: e.notes,
+        sets: byExercise.get(e.id) ?? [],
+      };
+      const list = exercises.get(e.session_id);
+      if (list) list.push(doc);
+      else exercises.set(e.session_id, [doc]);
+    }
+  }
+  const planIds = new Map<string, string | null>();
+  for (const row of rows) {
+    if (row.plan_id !== null && !planIds.has(row.plan_id)) {
+      planIds.set(row.plan_id, await serverPlanId(db, row.plan_id));
+    }
+  }
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const docs: SessionDocument[] = [];
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (!row) continue;
+    docs.push({
       clientId: row.id,
-      source: row.source,
-      planId,
+      source: row.source as SessionSource,
+      planId: row.plan_id === null ? null : (planIds.get(row.plan_id) ?? null),
       planSnapshot: parseSnapshot(row.plan_snapshot),
       title: row.title,
-      status: row.status,
+      status: row.status as SessionStatus,
       startedAt: row.started_at,
       endedAt: row.ended_at,
       notes: row.notes,
       updatedAt: row.updated_at,
       deletedAt: row.deleted_at,
-      exercises: [],
-    };
-  }
-  const session = await getSession(db, id);
-  if (!session) return null;
-  return {
-    clientId: session.id,
-    source: session.source,
-    planId,
-    planSnapshot: session.planSnapshot,
-    title: session.title,
-    status: session.status,
-    startedAt: session.startedAt,
-    endedAt: session.endedAt,
-    notes: session.notes,
-    updatedAt: session.updatedAt,
-    deletedAt: null,
-    exercises: session.exercises.map((e) => ({
-      clientId: e.id,
-      exerciseId: e.exerciseId,
-      sortOrder: e.sortOrder,
-      exerciseName: e.exerciseName,
-      notes: e.notes,
-      sets: e.sets.map((s) => ({
-        clientId: s.id,
-        setNumber: s.setNumber,
-        weightKg: s.weightKg,
-        reps: s.reps,
-        durationSeconds: s.durationSeconds,
-        distanceMeters: s.distanceMeters,
-        completed: s.completed,
-        completedAt: s.completedAt,
-        notes: s.notes,
-      })),
-    })),
-  };
-}
-
-async function documentsOf(db: Database, ids: readonly string[]): Promise<SessionDocument[]> {
-  const docs: SessionDocument[] = [];
-  for (const id of ids) {
-    const doc = await toDocument(db, id);
-    if (doc) docs.push(doc);
+      exercises: row.deleted_at === null ? (exercises.get(row.id) ?? []) : [],
+    });
   }
   return docs;
 }
@@ -220,13 +244,15 @@ export async function applyServerDocument(
     if (local && local.owner !== owner) return;
     if (local && local.dirty === 1 && laterInstant(local.updated_at, doc.updatedAt)) return;
 
-    await txn.runAsync(
-      `DELETE FROM session_sets WHERE session_exercise_id IN
-         (SELECT id FROM session_exercises WHERE session_id = ?)`,
-      [doc.clientId],
-    );
-    await txn.runAsync('DELETE FROM session_exercises WHERE session_id = ?', [doc.clientId]);
-    await txn.runAsync('DELETE FROM sessions WHERE id = ?', [doc.clientId]);
+    if (local) {
+      await txn.runAsync(
+        `DELETE FROM session_sets WHERE session_exercise_id IN
+           (SELECT id FROM session_exercises WHERE session_id = ?)`,
+        [doc.clientId],
+      );
+      await txn.runAsync('DELETE FROM session_exercises WHERE session_id = ?', [doc.clientId]);
+      await txn.runAsync('DELETE FROM sessions WHERE id = ?', [doc.clientId]);
+    }
     await txn.runAsync(
       `INSERT INTO sessions (id, owner, source, plan_id, plan_snapshot, title, status, started_at, ended_at,
                              notes, updated_at, deleted_at, dirty, sync_error)
@@ -246,33 +272,49 @@ export async function applyServerDocument(
         doc.deletedAt,
       ].map(sqlValue),
     );
-    for (const e of doc.exercises) {
-      await txn.runAsync(
-        `INSERT INTO session_exercises (id, session_id, exercise_id, exercise_name, sort_order, notes)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [e.clientId, doc.clientId, e.exerciseId, e.exerciseName, e.sortOrder, e.notes].map(sqlValue),
-      );
-      for (const s of e.sets) {
-        await txn.runAsync(
-          `INSERT INTO session_sets (id, session_exercise_id, set_number, weight_kg, reps, duration_seconds,
-                                     distance_meters, completed, completed_at, notes)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [
-            s.clientId,
-            e.clientId,
-            s.setNumber,
-            s.weightKg,
-            s.reps,
-            s.durationSeconds,
-            s.distanceMeters,
-            s.completed === true ? 1 : 0,
-            s.completedAt,
-            s.notes,
-          ].map(sqlValue),
-        );
-      }
-    }
+    // Many rows per statement: a pulled page holds thousands of sets.
+    await insertRows(
+      txn,
+      'session_exercises (id, session_id, exercise_id, exercise_name, sort_order, notes)',
+      doc.exercises.map((e) => [
+        e.clientId,
+        doc.clientId,
+        e.exerciseId,
+        e.exerciseName,
+        e.sortOrder,
+        e.notes,
+      ]),
+    );
+    await insertRows(
+      txn,
+      `session_sets (id, session_exercise_id, set_number, weight_kg, reps, duration_seconds, distance_meters,
+                     completed, completed_at, notes)`,
+      doc.exercises.flatMap((e) =>
+        e.sets.map((s) => [
+          s.clientId,
+          e.clientId,
+          s.setNumber,
+          s.weightKg,
+          s.reps,
+          s.durationSeconds,
+          s.distanceMeters,
+          s.completed === true ? 1 : 0,
+          s.completedAt,
+          s.notes,
+        ]),
+      ),
+    );
   });
+}
+
+const ROWS_PER_INSERT = 200;
+
+async function insertRows(db: Database, into: string, rows: unknown[][]): Promise<void> {
+  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+    const chunk = rows.slice(i, i + ROWS_PER_INSERT);
+    const values = chunk.map((r) => `(${marks(r.length)})`).join(', ');
+    await db.runAsync(`INSERT INTO ${into} VALUES ${values}`, chunk.flat().map(sqlValue));
+  }
 }
 
 // A received field that is missing binds as NULL, so NOT NULL columns refuse it;

@@ -1,0 +1,173 @@
+// Throughput of the sync on loopback: pushing 2,000 dirty workouts and pulling
+// 2,000 server workouts through the fake API, against the floor of sending the
+// very same requests with a bare HTTP loop.
+import Module from 'node:module';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { AppConfig } from '../app/config';
+import { migrateDbIfNeeded } from '../store/migrate';
+import { startFakeApi } from '../test/fakeApi';
+import { syncFamily, syncServer } from '../test/fakeSyncApi';
+import { openTestDb } from '../test/sqlite';
+import { exerciseId, insertWorkout } from '../test/workouts';
+
+const SESSIONS = 2000;
+const USER = 'bench';
+const TOKEN = `token-${USER}`;
+
+export type SyncReport = (label: string, perSecond: number, floorPerSecond: number) => void;
+
+// The phone's auth service and crash reporter do not load in node: the bench
+// runs the sync over their test stand-ins, as the tests do.
+function loadTestStandIns() {
+  const stand = {
+    [path.join('platform', 'auth')]: path.resolve(__dirname, '../test/fakeAuth.ts'),
+    [path.join('platform', 'crashReporter')]: path.resolve(__dirname, '../test/fakeCrashReporter.ts'),
+  };
+  const loader = Module as unknown as {
+    _resolveFilename: (request: string, parent: unknown, ...rest: unknown[]) => string;
+  };
+  const resolve = loader._resolveFilename;
+  loader._resolveFilename = (request, parent, ...rest) => {
+    for (const [tail, target] of Object.entries(stand)) {
+      if (path.normalize(request).endsWith(tail)) return target;
+    }
+    return resolve.call(Module, request, parent, ...rest);
+  };
+}
+
+// The fastest of three rounds: the floor should not carry a cold start.
+async function bareLoop(url: string, requests: { method: string; path: string; body: string }[]) {
+  const rounds: number[] = [];
+  for (let i = 0; i < 3; i++) rounds.push(await bareRound(url, requests));
+  return Math.min(...rounds);
+}
+
+async function bareRound(url: string, requests: { method: string; path: string; body: string }[]) {
+  const start = performance.now();
+  for (const r of requests) {
+    const response = await fetch(url + '/api/v1' + r.path, {
+      method: r.method,
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${TOKEN}`,
+        ...(r.body && { 'Content-Type': 'application/json' }),
+      },
+      body: r.body || undefined,
+    });
+    JSON.parse(await response.text());
+  }
+  return performance.now() - start;
+}
+
+export async function benchSync(report: SyncReport): Promise<void> {
+  loadTestStandIns();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { fakeAuth } = require('../test/fakeAuth') as typeof import('../test/fakeAuth');
+  const { syncAccount } = require('../sync/sync') as typeof import('../sync/sync');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  const api = await startFakeApi();
+  const config = AppConfig as { apiBaseUrl: string };
+  config.apiBaseUrl = api.url;
+  fakeAuth.signIn({ id: USER }, TOKEN);
+  try {
+    // Push: a phone with 2,000 unsent workouts; the pull finds nothing new.
+    api.install(syncFamily);
+    api.on('GET', '/sync/sessions', () => ({ sessions: [], hasMore: false }));
+    const phone = openTestDb();
+    await migrateDbIfNeeded(phone);
+    for (let i = 0; i < SESSIONS; i++) {
+      insertWorkout(phone.raw, {
+        id: `push-${String(i).padStart(5, '0')}`,
+        owner: USER,
+        startedAt: new Date(Date.UTC(2023, 0, 1) + i * 3_600_000).toISOString(),
+        exercises: [1, 2, 3].map((n) => ({
+          exerciseId: exerciseId(n),
+          sets: [
+            [60, 10, true],
+            [62.5, 8, true],
+            [65, 6, true],
+          ],
+        })),
+      });
+    }
+    phone.raw.prepare('UPDATE sessions SET dirty = 1').run();
+    let start = performance.now();
+    // At most 50 requests of 20 per run: two runs take the 2,000.
+    while (
+      (phone.raw.prepare('SELECT COUNT(*) AS n FROM sessions WHERE dirty = 1').get() as { n: number }).n > 0
+    ) {
+      await syncAccount(phone, USER);
+    }
+    const pushMs = performance.now() - start;
+    const pushes = api
+      .requestsTo('POST', '/sync/sessions')
+      .map((r) => ({ method: 'POST', path: r.path, body: r.rawBody }));
+    const pushFloor = await bareLoop(api.url, pushes);
+    report(
+      `push ${SESSIONS} dirty sessions (${pushes.length} requests)`,
+      SESSIONS / (pushMs / 1000),
+      SESSIONS / (pushFloor / 1000),
+    );
+    phone.close();
+
+    // Pull: a new phone of a user whose 2,000 workouts are on the server.
+    api.reset();
+    api.install(syncFamily);
+    const srv = syncServer(api);
+    for (let i = 0; i < SESSIONS; i++) {
+      srv.writeSession(USER, {
+        clientId: `pull-${i}`,
+        source: 'free',
+        planId: null,
+        planSnapshot: null,
+        title: null,
+        status: 'completed',
+        startedAt: new Date(Date.UTC(2023, 0, 1) + i * 3_600_000).toISOString(),
+        endedAt: null,
+        notes: null,
+        updatedAt: '2024-01-01T00:00:00.000Z',
+        deletedAt: null,
+        exercises: [1, 2, 3].map((n) => ({
+          clientId: `pull-${i}-${n}`,
+          exerciseId: exerciseId(n),
+          sortOrder: n,
+          exerciseName: 'Lift',
+          notes: null,
+          sets: [1, 2, 3].map((s) => ({
+            clientId: `pull-${i}-${n}-${s}`,
+            setNumber: s,
+            weightKg: 60,
+            reps: 10,
+            durationSeconds: null,
+            distanceMeters: null,
+            completed: true,
+            completedAt: null,
+            notes: null,
+          })),
+        })),
+      });
+    }
+    const fresh = openTestDb();
+    await migrateDbIfNeeded(fresh);
+    start = performance.now();
+    await syncAccount(fresh, USER);
+    const pullMs = performance.now() - start;
+    const pages = api
+      .requestsTo('GET', '/sync/sessions')
+      .map((r) => ({ method: 'GET', path: `${r.path}?${r.query.toString()}`, body: '' }));
+    const pullFloor = await bareLoop(api.url, pages);
+    const stored = (fresh.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    if (stored !== SESSIONS) throw new Error(`pulled ${stored} of ${SESSIONS} sessions`);
+    report(
+      `pull ${SESSIONS} server sessions (${pages.length} pages)`,
+      SESSIONS / (pullMs / 1000),
+      SESSIONS / (pullFloor / 1000),
+    );
+    fresh.close();
+  } finally {
+    await api.close();
+  }
+}
