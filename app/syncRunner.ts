@@ -63,12 +63,12 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
     try {
       do {
         rerun = false;
+        const current = owner();
         try {
           await syncCatalog(db);
         } catch {
           // The engine has reported it; a catalogue failure never shows.
         }
-        const current = owner();
         if (current !== GUEST) await syncAccount(db, current);
       } while (rerun);
       setState({ status: 'idle', lastSyncedAt: nowIso() });
