@@ -15,16 +15,28 @@ function bind(params: SqlValue[] | undefined): unknown[] {
 /** A real SQLite database behind the app's database seam: in memory, or at `file`. */
 export function openTestDb(file = ':memory:'): TestDatabase {
   const sqlite = new BetterSqlite3(file);
+  // Statements are kept by their text: preparing anew on every call would make
+  // the benchmarks measure this adapter rather than the store's queries.
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  const prepare = (source: string) => {
+    let stmt = statements.get(source);
+    if (!stmt) {
+      stmt = sqlite.prepare(source);
+      if (statements.size >= 500) statements.clear();
+      statements.set(source, stmt);
+    }
+    return stmt;
+  };
   const raw: RawDatabase = {
     async execAsync(source) {
       sqlite.exec(source);
     },
     async runAsync(source, params) {
-      const r = sqlite.prepare(source).run(...bind(params));
+      const r = prepare(source).run(...bind(params));
       return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
     },
     async getFirstAsync<T>(source: string, params?: SqlValue[]) {
-      const stmt = sqlite.prepare(source);
+      const stmt = prepare(source);
       if (!stmt.reader) {
         stmt.run(...bind(params));
         return null;
@@ -32,7 +44,7 @@ export function openTestDb(file = ':memory:'): TestDatabase {
       return (stmt.get(...bind(params)) as T | undefined) ?? null;
     },
     async getAllAsync<T>(source: string, params?: SqlValue[]) {
-      const stmt = sqlite.prepare(source);
+      const stmt = prepare(source);
       if (!stmt.reader) {
         stmt.run(...bind(params));
         return [];
