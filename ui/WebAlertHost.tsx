@@ -51,7 +51,7 @@ export function WebAlertHost() {
               {alert.message}
             </Text>
           ) : null}
-          <View style={stacked ? styles.column : styles.row}>
+          <View style={stacked ? styles.column : styles.row} testID="web-alert-buttons">
             {buttons.map((button, i) => {
               const label = button.text ?? t('common.ok');
               return (
