@@ -376,3 +376,109 @@ export async function serverPlanId(db: Database, planId: string | null | undefin
   if (isAssignedOwner(row.owner)) return null;
   return row.is_deleted !== 0 || row.dirty !== 0 ? null : planId;
 }
+
+/** The body of a new share: one own plan as it is stored. */
+export interface PlanShareInput {
+  sourcePlanId: string;
+  name: string;
+  description: string | null;
+  exercises: PlanExerciseDocument[];
+}
+
+/** One item of a share as the server sends it. */
+export interface PlanShareExercise extends PlanExerciseDocument {
+  exerciseName: string;
+  muscleGroup: string | null;
+  exerciseType: string;
+}
+
+/** A share as the server sends it. */
+export interface PlanShare {
+  code: string;
+  name: string;
+  description: string | null;
+  sharedBy: { displayName: string | null } | null;
+  exercises: PlanShareExercise[];
+}
+
+/** The owner's plan as a share body; items are sent as stored, also those this phone's catalogue lacks. */
+export async function readPlanForShare(
+  db: Database,
+  owner: string,
+  id: string,
+): Promise<PlanShareInput | null> {
+  const plan = await db.getFirstAsync<{ id: string; name: string; description: string | null }>(
+    'SELECT id, name, description FROM plans WHERE id = ? AND owner = ? AND is_deleted = 0',
+    [id, owner],
+  );
+  if (!plan) return null;
+  const rows = await db.getAllAsync<PlanItemRow>(
+    `SELECT exercise_id, target_sets, target_reps_min, target_reps_max, target_weight_kg, rest_seconds, notes
+       FROM plan_exercises WHERE plan_id = ? ORDER BY sort_order`,
+    [plan.id],
+  );
+  return {
+    sourcePlanId: plan.id,
+    name: plan.name,
+    description: plan.description,
+    exercises: rows.map((r) => ({
+      exerciseId: r.exercise_id,
+      targetSets: r.target_sets,
+      targetRepsMin: r.target_reps_min,
+      targetRepsMax: r.target_reps_max,
+      targetWeightKg: r.target_weight_kg,
+      restSeconds: r.rest_seconds,
+      notes: r.notes,
+    })),
+  };
+}
+
+/** The owner's live plan saved from that share code, if any. */
+export async function findSavedShare(db: Database, owner: string, code: string): Promise<string | null> {
+  const row = await db.getFirstAsync<{ id: string }>(
+    'SELECT id FROM plans WHERE owner = ? AND source_share = ? AND is_deleted = 0 ORDER BY rowid LIMIT 1',
+    [owner, code],
+  );
+  return row?.id ?? null;
+}
+
+/**
+ * Saves a share as a new own plan. What the server sent is held to the limits of
+ * every own plan, and items naming an exercise this phone does not know are left
+ * out (they could never be shown or started); with none left nothing is written.
+ */
+export async function saveSharedPlan(db: Database, owner: string, share: PlanShare): Promise<string> {
+  const sent = Array.isArray(share.exercises) ? share.exercises : [];
+  const ids = [
+    ...new Set(sent.map((e) => e?.exerciseId).filter((id): id is string => typeof id === 'string')),
+  ];
+  const known = new Set<string>();
+  if (ids.length > 0) {
+    const rows = await db.getAllAsync<{ id: string }>(
+      `SELECT id FROM exercises WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+    for (const row of rows) known.add(row.id);
+  }
+  const items = sent.filter((e) => known.has(e.exerciseId)).slice(0, MAX_PLAN_EXERCISES);
+  if (items.length === 0) throw new EmptyPlanError();
+
+  const planId = newId();
+  await db.withTransactionAsync(async () => {
+    await db.runAsync(
+      `INSERT INTO plans (id, name, description, is_deleted, owner, updated_at, dirty, source_share)
+       VALUES (?, ?, ?, 0, ?, ?, 1, ?)`,
+      [
+        planId,
+        planName(share.name),
+        clipText(share.description, MAX_PLAN_DESCRIPTION),
+        owner,
+        nowIso(),
+        share.code,
+      ],
+    );
+    await insertPlanItems(db, planId, items.map(planItemRow));
+  });
+  emit('catalog');
+  return planId;
+}
