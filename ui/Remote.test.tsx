@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Text } from 'react-native';
+
+import { TrainerApiError } from '../coaching/trainerApi';
+import { I18nProvider } from '../i18n';
+import { Remote, type RemoteView } from './Remote';
+import { colors } from './theme';
+
+const NETWORK = 'No connection. Trainer mode needs the internet — try again once you’re online.';
+
+function renderRemote(state: Partial<RemoteView<string[]>>) {
+  const reload = jest.fn();
+  const view: RemoteView<string[]> = { data: undefined, error: undefined, loading: false, reload, ...state };
+  const children = jest.fn((names: string[]) => <Text>{names.join(', ')}</Text>);
+  const ui = (v: RemoteView<string[]>) => (
+    <I18nProvider preference="en">
+      <Remote state={v}>{children}</Remote>
+    </I18nProvider>
+  );
+  const { rerender } = render(ui(view));
+  return {
+    reload,
+    children,
+    update: (next: Partial<RemoteView<string[]>>) => rerender(ui({ ...view, ...next })),
+  };
+}
+
+describe('Remote', () => {
+  test('while the first load runs it shows only a labelled accent spinner', () => {
+    const { children } = renderRemote({ loading: true });
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.accent);
+    expect(children).not.toHaveBeenCalled();
+  });
+
+  test('a failed first load shows the error text with a retry that reloads; the spinner returns while it runs', () => {
+    const { reload, update } = renderRemote({ error: new TrainerApiError(0, 'network') });
+    expect(screen.getByText(NETWORK)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    update({ loading: true });
+    expect(screen.queryByText(NETWORK)).toBeNull();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+  });
+
+  test('loaded data is the content', () => {
+    renderRemote({ data: ['Lan', 'Minh'] });
+    expect(screen.getByText('Lan, Minh')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+  });
+
+  test('stale data stays after a failed refresh, with the note above it; the note goes while a retry runs', () => {
+    const { reload, update } = renderRemote({ data: ['Lan'], error: new Error('boom') });
+    expect(screen.getByText('Lan')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    update({ loading: true });
+    expect(screen.getByText('Lan')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+
+    update({ loading: false });
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+  });
+
+  test('an empty list counts as data', () => {
+    const { children } = renderRemote({ data: [] });
+    expect(children).toHaveBeenCalledWith([]);
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+  });
+});

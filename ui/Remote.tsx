@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { errorKey } from '../coaching/trainerApi';
+import { useI18n } from '../i18n';
+import { Button } from './Button';
+import { Text } from './Text';
+import { colors, radius } from './theme';
+
+export type ErrorNoteProps = {
+  error: unknown;
+  onRetry?: () => void;
+  compact?: boolean;
+};
+
+/** The text of a failed call, with a retry button when the caller can retry. */
+export function ErrorNote({ error, onRetry, compact = false }: ErrorNoteProps) {
+  const { t } = useI18n();
+  return (
+    <View accessibilityLiveRegion="polite" style={[styles.note, compact && styles.compact]}>
+      <Text size={14} color={colors.secondary} style={styles.noteText}>
+        {t(errorKey(error))}
+      </Text>
+      {onRetry ? (
+        <Button label={t('trainer.retry')} variant="secondary" height={36} onPress={onRetry} />
+      ) : null}
+    </View>
+  );
+}
+
+/** What `Remote` reads of a screen's remote data. */
+export interface RemoteView<T> {
+  data: T | undefined;
+  error: unknown;
+  loading: boolean;
+  reload: () => unknown;
+}
+
+export type RemoteProps<T> = {
+  state: RemoteView<T>;
+  children: (data: T) => ReactNode;
+};
+
+/** The content once data is there, else the failure with a retry, else a spinner. */
+export function Remote<T>({ state, children }: RemoteProps<T>) {
+  const { t } = useI18n();
+  const { data, error, loading } = state;
+  const retry = () => void state.reload();
+  const failed = error !== undefined && error !== null && !loading;
+
+  if (data !== undefined) {
+    // Stale data stays on screen after a failed refresh, with the note above it.
+    return (
+      <>
+        {failed ? <ErrorNote error={error} onRetry={retry} compact /> : null}
+        {children(data)}
+      </>
+    );
+  }
+  if (failed) return <ErrorNote error={error} onRetry={retry} />;
+  return (
+    <View accessible accessibilityLabel={t('trainer.loading')} style={styles.loading}>
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  compact: { paddingVertical: 10 },
+  noteText: { flex: 1, lineHeight: 20 },
+  loading: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+});
