@@ -42,7 +42,7 @@ const SEED: SeedCatalog = {
     {
       id: 'cat-plan',
       name: 'Catalogue',
-      description: null,
+      description: 'seeded',
       exercises: [{ id: 'ci', exerciseId: 'ex-squat' }],
     },
   ],
