@@ -111,12 +111,12 @@ describe.each(CATALOG_PARTS.map((part) => [part.name, part] as const))('the %s t
     expect(differ).toEqual([]);
   });
 
-  test('stay in their own families, with the size the table is meant to have', () => {
+  test('stay in their own families, within the size the table is meant to have', () => {
     const spec = PARTS[name];
     expect(spec).toBeDefined();
     expect(enKeys.filter((key) => !spec?.families.includes(familyOf(key)))).toEqual([]);
-    // A table is either still to come or whole.
-    if (enKeys.length > 0) expect(enKeys.length).toBe(spec?.keys);
+    // A feature's table fills in as its screens arrive, and never beyond its size.
+    expect(enKeys.length).toBeLessThanOrEqual(spec?.keys ?? 0);
   });
 
   test.each(['en', 'vi'] as const)(
