@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import SetupRoute from '../routes/setup';
+import { listMeasurements } from '../store/body';
+import { migrateDbIfNeeded } from '../store/migrate';
+import { GUEST, loadSettings, updateSettings, type TrainingProfile } from '../store/settings';
+import { renderApp } from '../test/renderApp';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { colors } from '../ui/theme';
+import { PLAN_IDS } from './routine';
+
+// The router's navigator helper ships as an ES module that this jest set-up does not transform.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
+jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+
+const hidden = { includeHiddenElements: true };
+let db: TestDatabase;
+
+beforeEach(async () => {
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en' });
+});
+
+afterEach(() => db.close());
+
+function settingRows(): Record<string, string | null> {
+  const rows = db.raw.prepare('SELECT key, value FROM settings').all() as {
+    key: string;
+    value: string | null;
+  }[];
+  return Object.fromEntries(rows.map((r) => [r.key, r.value]));
+}
+
+async function openSetup(url = '/setup') {
+  const utils = renderApp(
+    db,
+    {
+      setup: SetupRoute,
+      '(tabs)/index': function HomeStub() {
+        return <Text>Home tab</Text>;
+      },
+    },
+    url,
+  );
+  await screen.findByText(/Step 1 of 3/);
+  return utils;
+}
+
+const press = (name: string | RegExp, role: 'button' | 'radio' = 'button') =>
+  fireEvent.press(screen.getByRole(role, { name }));
+
+/** Taps a row of the wheel with this label, as a user tapping a visible row would. */
+function pickOnWheel(label: string, row: string) {
+  fireEvent.press(within(screen.getByRole('adjustable', { name: label })).getByText(row, hidden));
+}
+
+async function storedProfile(profile: Partial<Record<keyof TrainingProfile, unknown>>) {
+  await updateSettings(db, { profile: profile as unknown as TrainingProfile });
+}
+
+describe('Setup on first run', () => {
+  test('imperial answers are stored in centimetres and kilograms, with the goal rest and a measurement', async () => {
+    const { getPathname } = await openSetup();
+    press('US', 'radio');
+    await screen.findByRole('adjustable', { name: 'Height (ft, in)' });
+    pickOnWheel('Height (ft, in)', '5′10″');
+    pickOnWheel('Weight (lb)', '150');
+
+    press('UK', 'radio');
+    await screen.findByRole('adjustable', { name: 'Weight (st)' });
+    expect(screen.getByRole('adjustable', { name: 'Weight (st)' }).props.accessibilityValue).toEqual({
+      text: '10 st 10 lb',
+    });
+    expect(screen.getByRole('adjustable', { name: 'Height (ft, in)' }).props.accessibilityValue).toEqual({
+      text: '5′10″',
+    });
+
+    press('Continue');
+    press(/^Get stronger/, 'radio');
+    press('Choose a routine');
+    press('Start with this routine');
+    await waitFor(() => expect(getPathname()).toBe('/'));
+
+    const settings = await loadSettings(db);
+    expect(settings.profile).toMatchObject({ heightCm: 177.8, weightKg: 68.04, goal: 'strength', sex: null });
+    expect(settings.defaultRestSeconds).toBe(180);
+    expect(settings.onboardingDone).toBe(true);
+    expect(await listMeasurements(db, GUEST)).toEqual([
+      expect.objectContaining({ heightCm: 177.8, weightKg: 68.04 }),
+    ]);
+    expect(screen.getByText('Home tab')).toBeTruthy();
+  });
+
+  test('"Later" stores only the onboarding flag and opens the tabs', async () => {
+    const before = settingRows();
+    const { getPathname } = await openSetup();
+    press('Continue');
+    press('Later');
+    await waitFor(() => expect(getPathname()).toBe('/'));
+    expect(settingRows()).toEqual({ ...before, onboardingDone: '1' });
+    expect(await listMeasurements(db, GUEST)).toEqual([]);
+  });
+
+  test('starts from the defaults and keeps the goal step closed until a goal is picked', async () => {
+    await openSetup();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByRole('adjustable', { name: 'Height (cm)' }).props.accessibilityValue).toEqual({
+      text: '165',
+    });
+    expect(screen.getByRole('adjustable', { name: 'Weight (kg)' }).props.accessibilityValue).toEqual({
+      text: '60',
+    });
+    expect(screen.getByRole('radio', { name: 'Other' }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByText('BMI 22 · Normal')).toBeTruthy();
+
+    press('Continue');
+    expect(screen.getByRole('button', { name: 'Choose a routine' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: /^Beginner/ }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: '3' }).props.accessibilityState).toEqual({ checked: true });
+  });
+});
+
+describe('Setup in edit mode', () => {
+  test('back on the first step leaves without writing; there is no "Later"', async () => {
+    await storedProfile({ goal: 'fitness', level: 'advanced', daysPerWeek: 4, heightCm: 180, weightKg: 80 });
+    const before = settingRows();
+    const { getPathname } = await openSetup('/setup?edit=1');
+    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+    press('Back');
+    await waitFor(() => expect(getPathname()).toBe('/'));
+    expect(settingRows()).toEqual(before);
+  });
+
+  test('a stored profile with unknown codes opens on the defaults and never shows "undefined"', async () => {
+    await storedProfile({
+      goal: 'yoga',
+      level: 'elite',
+      split: 'bro_split',
+      daysPerWeek: 9,
+      heightCm: 'tall',
+    });
+    await openSetup('/setup?edit=1');
+    expect(screen.getByRole('adjustable', { name: 'Height (cm)' }).props.accessibilityValue).toEqual({
+      text: '165',
+    });
+    press('Continue');
+    expect(screen.getByRole('button', { name: 'Choose a routine' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: /^Beginner/ }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: '3' }).props.accessibilityState).toEqual({ checked: true });
+
+    press(/^General fitness/, 'radio');
+    press('Choose a routine');
+    expect(
+      screen.getByRole('radio', { name: /^Best fit\. Full body · 3 days a week/ }).props.accessibilityState,
+    ).toEqual({ checked: true });
+    expect(screen.getByText('Rest 90s between sets')).toBeTruthy();
+    expect(screen.queryAllByText(/undefined|NaN/, hidden)).toEqual([]);
+  });
+});
+
+describe('Setup week strip', () => {
+  async function toRoutine(days: string, level = /^Intermediate/) {
+    const utils = await openSetup();
+    press('Continue');
+    press(/^Build muscle/, 'radio');
+    press(level, 'radio');
+    press(days, 'radio');
+    press('Choose a routine');
+    return utils;
+  }
+
+  const cell = (letter: string) => screen.getByRole('button', { name: new RegExp(`^${letter}: `) });
+
+  test('a day cycles through the split, short weeks block saving, and the arrangement is stored', async () => {
+    const { getPathname } = await toRoutine('4');
+    expect(screen.getByRole('radio', { name: /^Best fit\. Upper · Lower/ }).props.accessibilityState).toEqual(
+      {
+        checked: true,
+      },
+    );
+    expect(cell('F').props.accessibilityLabel).toBe('F: Lower');
+    fireEvent.press(cell('F'));
+    expect(cell('F').props.accessibilityLabel).toBe('F: Rest');
+    const need = screen.getByText('3 workouts arranged. Pick exactly 4 training days to save.');
+    expect(need).toHaveStyle({ color: colors.danger });
+    expect(screen.getByRole('button', { name: 'Start with this routine' })).toBeDisabled();
+
+    fireEvent.press(screen.getAllByRole('button', { name: /^S: / })[0]!);
+    expect(screen.getByText('4/4 workouts arranged this week.')).toBeTruthy();
+    press('Start with this routine');
+    await waitFor(() => expect(getPathname()).toBe('/'));
+    const { profile } = await loadSettings(db);
+    expect(profile?.split).toBe('upper_lower');
+    expect(profile?.schedule).toEqual([
+      PLAN_IDS.upper,
+      PLAN_IDS.lower,
+      null,
+      PLAN_IDS.upper,
+      null,
+      PLAN_IDS.upper,
+      null,
+    ]);
+  });
+
+  test('an arrangement made for another day count is set aside, then comes back with its Reset', async () => {
+    await toRoutine('4');
+    fireEvent.press(cell('F'));
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
+    press('Back');
+    press('3', 'radio');
+    press('Choose a routine');
+    expect(
+      screen.getByText(
+        'The number of days or the routine changed, so your own arrangement was reset to the suggestion.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
+    press('Back');
+    press('4', 'radio');
+    press('Choose a routine');
+    expect(cell('F').props.accessibilityLabel).toBe('F: Rest');
+    press('Reset');
+    expect(cell('F').props.accessibilityLabel).toBe('F: Lower');
+  });
+
+  test('only an own arrangement warns about a plan on two days in a row', async () => {
+    await toRoutine('6', /^Beginner/);
+    // Full body on six days: the default never warns.
+    expect(screen.queryByText(/falls on two days in a row/)).toBeNull();
+    fireEvent.press(cell('M'));
+    fireEvent.press(screen.getAllByRole('button', { name: /^S: / })[1]!);
+    expect(screen.getByText(/^Full body falls on two days in a row/)).toBeTruthy();
+  });
+
+  test('the free split shows no week and is stored without a schedule', async () => {
+    const { getPathname } = await toRoutine('3');
+    press(/^Free training/, 'radio');
+    expect(screen.queryByText(/workouts arranged/)).toBeNull();
+    await act(async () => {
+      press('Start with this routine');
+    });
+    await waitFor(() => expect(getPathname()).toBe('/'));
+    const { profile } = await loadSettings(db);
+    expect(profile?.split).toBe('free');
+    expect(profile).not.toHaveProperty('schedule');
+  });
+});
