@@ -173,6 +173,35 @@ describe('Setup in edit mode', () => {
   });
 });
 
+describe('Setup on the routine step', () => {
+  test('names the trainer who arranged this account\'s week, or says "Your trainer"', async () => {
+    const days = [null, null, null, null, null, null, null];
+    await updateSettings(db, { trainerWeek: { owner: GUEST, trainerName: null, days, updatedAt: 'x' } });
+    await openSetup();
+    press('Continue');
+    press(/^Lose fat/, 'radio');
+    press('Choose a routine');
+    expect(screen.getByText(/^Your trainer arranged your week/)).toBeTruthy();
+  });
+
+  test('a failed save stays on the routine step and may be tried again', async () => {
+    const { getPathname } = await openSetup();
+    press('Continue');
+    press(/^Lose fat/, 'radio');
+    press('Choose a routine');
+    // The profile write goes through; recording the measurement then fails.
+    db.raw.exec('DROP TABLE body_measurements');
+    press('Start with this routine');
+    await waitFor(async () => expect((await loadSettings(db)).profile).not.toBeNull());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Start with this routine' })).not.toBeBusy(),
+    );
+    expect(getPathname()).toBe('/setup');
+    expect(screen.getByText('Step 3 of 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start with this routine' })).toBeEnabled();
+  });
+});
+
 describe('Setup week strip', () => {
   async function toRoutine(days: string, level = /^Intermediate/) {
     const utils = await openSetup();
