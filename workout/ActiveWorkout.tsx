@@ -1,11 +1,438 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// The workout in progress, logged set by set. The screen never edits its session
+// in memory: every write goes to the store, and the live query draws the result.
+import { router, useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApp } from '../app/AppStateProvider';
 import { ObserveInteractiveMarker } from '../app/observe';
+import { useI18n } from '../i18n';
+import { impactHaptic } from '../platform/haptics';
+import {
+  addIdleSpan,
+  getActiveSessionId,
+  getPreviousSets,
+  getSession,
+  updateSet,
+  type PreviousSet,
+  type Session,
+  type SessionExercise,
+  type SessionSet,
+  type SetPatch,
+} from '../store/sessions';
+import { getSetting, setSetting } from '../store/settings';
+import { stopwatch } from '../store/time';
+import { useLiveQuery } from '../store/useLiveQuery';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { showAlert } from './alerts';
+import { ExerciseCard } from './ExerciseCard';
+import { exerciseTimes, restSecondsFor } from './exerciseTimes';
+import {
+  activityAttributes,
+  extendedRest,
+  idleSpanStart,
+  nextSet,
+  remainingRest,
+  setCounts,
+  startedRest,
+  type RestTimer,
+} from './liveWorkout';
+import { RestBar } from './RestBar';
+import {
+  cancelRestAlert,
+  dismissRestAlerts,
+  exactAlarmsAllowed,
+  openExactAlarmSettings,
+  scheduleRestAlert,
+} from './restAlert';
+import { appMarkImage, endWorkoutActivity, exerciseImage, showWorkoutActivity } from './workoutActivity';
+
+export const EXACT_ALARM_ASKED = 'exactAlarmAsked';
+
+interface LiveWorkout {
+  session: Session;
+  previous: Map<string, PreviousSet[]>;
+}
+
+export interface PickerTarget {
+  exercise: SessionExercise;
+  /** The set as it was when the picker opened. */
+  set: SessionSet;
+  previous: PreviousSet | undefined;
+}
+
+export type PickerValues = Pick<SetPatch, 'weightKg' | 'reps'>;
+
+// Nothing has a reference video until the admins' video list arrives.
+const NO_VIDEOS: ReadonlySet<string> = new Set();
+
+function openVideo(exerciseId: string) {
+  router.push({ pathname: '/reference-video/[id]', params: { id: exerciseId } });
+}
 
 export function ActiveWorkout() {
+  const { db, owner, settings } = useApp();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const { weightUnit, weightStep, defaultRestSeconds, restHaptics } = settings;
+
+  const query = useLiveQuery<LiveWorkout | null>(
+    async () => {
+      const id = await getActiveSessionId(db, owner);
+      if (!id) return null;
+      const session = await getSession(db, id);
+      if (!session) return null;
+      const ids = session.exercises.map((e) => e.exerciseId);
+      return { session, previous: await getPreviousSets(db, owner, ids, session.id) };
+    },
+    ['sessions'],
+    [owner],
+  );
+  const session = query.data?.session ?? null;
+
+  const [picker, setPicker] = useState<PickerTarget | null>(null);
+  const [rest, setRest] = useState<RestTimer | null>(null);
+  const [restEnd, setRestEnd] = useState<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const [foreground, setForeground] = useState(0);
+
+  // Read by the stable callbacks the cards hold, so a tick re-renders no card for their sake.
+  const latest = useRef({ session, defaultRestSeconds });
+  useEffect(() => {
+    latest.current = { session, defaultRestSeconds };
+  });
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void dismissRestAlerts();
+      setForeground((n) => n + 1);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const timingRestEnd = rest?.endsAt ?? restEnd;
+  const times = useMemo(
+    () =>
+      session
+        ? exerciseTimes(session, (id) => restSecondsFor(session, id, defaultRestSeconds), timingRestEnd)
+        : null,
+    [session, defaultRestSeconds, timingRestEnd],
+  );
+  const currentId = times?.currentId ?? null;
+  const currentSince = times?.currentSince ?? null;
+
+  const restFor = useCallback((exerciseId: string) => {
+    const { session: s, defaultRestSeconds: fallback } = latest.current;
+    return s ? restSecondsFor(s, exerciseId, fallback) : fallback;
+  }, []);
+
+  const startRest = useCallback((total: number) => {
+    setRestEnd(null);
+    setRest(startedRest(total, Date.now()));
+  }, []);
+
+  const restNow = useRef(rest);
+  useEffect(() => {
+    restNow.current = rest;
+  });
+  const endRest = useCallback(() => {
+    const running = restNow.current;
+    if (running) setRestEnd(Math.min(Date.now(), running.endsAt));
+    setRest(null);
+    void cancelRestAlert();
+  }, []);
+
+  const addRest = useCallback(() => setRest((running) => (running ? extendedRest(running) : running)), []);
+
+  const toggleDone = useCallback(
+    async (exercise: SessionExercise, set: SessionSet) => {
+      const sessionId = latest.current.session?.id;
+      if (!sessionId) return;
+      const completed = !set.completed;
+      impactHaptic('light');
+      try {
+        await updateSet(db, sessionId, set.id, { completed });
+      } catch {
+        return;
+      }
+      if (completed) startRest(restFor(exercise.exerciseId));
+    },
+    [db, restFor, startRest],
+  );
+
+  const openPicker = useCallback(
+    (exercise: SessionExercise, set: SessionSet, previous: PreviousSet | undefined) => {
+      setPicker({ exercise, set, previous });
+    },
+    [],
+  );
+
+  const savePicker = useCallback(
+    async (target: PickerTarget, values: PickerValues, markDone: boolean) => {
+      setPicker(null);
+      const sessionId = latest.current.session?.id;
+      if (!sessionId) return;
+      try {
+        await updateSet(db, sessionId, target.set.id, markDone ? { ...values, completed: true } : values);
+      } catch {
+        return;
+      }
+      // A set that was already done keeps its rest as it was.
+      if (markDone && !target.set.completed) startRest(restFor(target.exercise.exerciseId));
+    },
+    [db, restFor, startRest],
+  );
+
+  // The rest's natural end: the alert fires by itself, so nothing is cancelled.
+  useEffect(() => {
+    if (!rest) return;
+    const timer = setTimeout(
+      () => {
+        if (restHaptics) impactHaptic('medium');
+        setRestEnd(rest.endsAt);
+        setRest(null);
+      },
+      Math.max(0, rest.endsAt - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [rest, restHaptics]);
+
+  const asking = useRef(false);
+  const askExactAlarms = useCallback(async () => {
+    if (asking.current || exactAlarmsAllowed()) return;
+    asking.current = true;
+    try {
+      if (await getSetting(db, EXACT_ALARM_ASKED)) return;
+      await setSetting(db, EXACT_ALARM_ASKED, '1');
+      showAlert(t('active.exactAlarmTitle'), t('active.exactAlarmBody'), [
+        { text: t('common.later'), style: 'cancel' },
+        { text: t('active.exactAlarmOpen'), onPress: openExactAlarmSettings },
+      ]);
+    } catch {
+      // The prompt is a nicety; the alert itself is already scheduled.
+    } finally {
+      asking.current = false;
+    }
+  }, [db, t]);
+
+  const restEndsAt = rest?.endsAt ?? null;
+  useEffect(() => {
+    if (restEndsAt === null) return;
+    if (!restHaptics) {
+      void cancelRestAlert();
+      return;
+    }
+    const texts = {
+      title: t('active.restOverTitle'),
+      body: t('active.restOverBody'),
+      channel: t('active.restOverChannel'),
+    };
+    void scheduleRestAlert(restEndsAt, texts).then((scheduled) => {
+      if (scheduled) void askExactAlarms();
+    });
+  }, [restEndsAt, restHaptics, t, foreground, askExactAlarms]);
+
+  // An open set coming back after everything was done: the wait does not count as exercise time.
+  const lastCurrent = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (!session) return;
+    const seen = lastCurrent.current;
+    lastCurrent.current = currentId;
+    if (seen === null && currentId !== null) {
+      void addIdleSpan(db, session.id, idleSpanStart(session), Date.now()).catch(() => {});
+    }
+  }, [db, session, currentId]);
+
+  const current = session?.exercises.find((e) => e.id === currentId) ?? null;
+  const title = session?.title ?? t('common.freeWorkout');
+  const startedAt = session?.startedAt ?? null;
+  const exerciseName = current?.exerciseName ?? null;
+  const currentExerciseId = current?.exerciseId ?? null;
+  const currentPng = current?.iconPng ?? null;
+  useEffect(() => {
+    if (startedAt === null) return;
+    void showWorkoutActivity(
+      activityAttributes({
+        startedAt,
+        title,
+        exerciseName,
+        exerciseIcon: null,
+        exerciseImage: currentExerciseId ? exerciseImage(currentExerciseId, currentPng) : null,
+        appImage: appMarkImage(),
+        currentSince,
+        rest,
+        labels: {
+          workout: t('active.liveWorkout'),
+          rest: t('active.rest'),
+          channel: t('active.liveChannel'),
+        },
+      }),
+    );
+  }, [startedAt, title, exerciseName, currentExerciseId, currentPng, currentSince, rest, t, foreground]);
+
+  // Only while in front: the add-exercise and finish screens may cover it meanwhile.
+  const gone = focused && !query.loading && query.data === null;
+  useEffect(() => {
+    if (!gone) return;
+    void endWorkoutActivity();
+    router.replace('/(tabs)');
+  }, [gone]);
+
+  if (!session) {
+    // A store that failed on the first read would otherwise leave a blank screen without a way out.
+    const failed = query.data === undefined && query.error !== undefined && !query.loading;
+    return (
+      <View style={[styles.root, styles.failed, { paddingTop: insets.top }]}>
+        {failed ? (
+          <Button label={t('common.back')} variant="secondary" onPress={() => router.replace('/(tabs)')} />
+        ) : null}
+      </View>
+    );
+  }
+
+  const next = nextSet(session);
+  const counts = setCounts(session);
+  const previous = query.data?.previous;
+  const snapshot = session.planSnapshot;
+  const remaining = rest ? remainingRest(rest, now) : 0;
+
   return (
-    <>
-      <PlaceholderScreen titleKey="common.freeWorkout" testID="active-workout-screen" />
+    <View style={[styles.root, { paddingTop: insets.top }]}>
       <ObserveInteractiveMarker />
-    </>
+      <View style={styles.header}>
+        <View style={styles.headerRow}>
+          <IconButton label={t('active.minimize')} onPress={() => router.replace('/(tabs)')}>
+            <Icon.ChevronDown />
+          </IconButton>
+          <Button
+            label={t('active.finish')}
+            variant="dark"
+            height={40}
+            onPress={() => router.push('/workout/finish')}
+          />
+        </View>
+        <View style={styles.headerRow}>
+          <View style={styles.titles}>
+            {snapshot ? (
+              <Text size={13} color={colors.muted} numberOfLines={1}>
+                {t('active.byPlan', { name: snapshot.name })}
+              </Text>
+            ) : null}
+            <Text weight="bold" size={24} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <View style={styles.clock}>
+            <Text
+              weight="bold"
+              size={24}
+              accessibilityLabel={t('active.elapsedA11y', {
+                time: stopwatch((now - Date.parse(session.startedAt)) / 1000),
+              })}
+            >
+              {stopwatch((now - Date.parse(session.startedAt)) / 1000)}
+            </Text>
+            <Text size={13} color={colors.muted}>
+              {t('active.setsDone', counts)}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
+        {session.exercises.map((exercise) => {
+          const isCurrent = exercise.id === currentId;
+          const seconds =
+            isCurrent && currentSince !== null
+              ? (now - currentSince) / 1000
+              : (times?.spent[exercise.id] ?? 0);
+          return (
+            <ExerciseCard
+              key={exercise.id}
+              db={db}
+              exercise={exercise}
+              sessionId={session.id}
+              previous={previous?.get(exercise.exerciseId)}
+              planExercise={snapshot?.exercises.find((p) => p.exerciseId === exercise.exerciseId)}
+              current={isCurrent}
+              seconds={seconds}
+              nextSetId={next?.id ?? null}
+              unit={weightUnit}
+              referenceVideoIds={NO_VIDEOS}
+              onWatchVideo={openVideo}
+              onOpenPicker={openPicker}
+              onToggleDone={toggleDone}
+            />
+          );
+        })}
+        {session.exercises.length === 0 ? (
+          <Text color={colors.muted} style={styles.empty}>
+            {t('active.empty')}
+          </Text>
+        ) : null}
+        <Button
+          label={t('active.addExercise')}
+          variant="secondary"
+          height={48}
+          icon={<Icon.Plus size={18} />}
+          onPress={() => router.push('/workout/add-exercise')}
+        />
+      </ScrollView>
+
+      {rest && !picker ? (
+        <RestBar remaining={remaining} total={rest.total} onAdd={addRest} onSkip={endRest} />
+      ) : null}
+      {picker ? (
+        <PickerSlot
+          target={picker}
+          unit={weightUnit}
+          step={weightStep}
+          onClose={() => setPicker(null)}
+          onSave={savePicker}
+        />
+      ) : null}
+    </View>
   );
 }
+
+type PickerSlotProps = {
+  target: PickerTarget;
+  unit: string;
+  step: number;
+  onClose: () => void;
+  onSave: (target: PickerTarget, values: PickerValues, markDone: boolean) => void;
+};
+
+// The set picker sheet takes this place once it lands.
+function PickerSlot(_props: PickerSlotProps) {
+  return null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  failed: { justifyContent: 'center', padding: 24 },
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    gap: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  titles: { flex: 1 },
+  clock: { alignItems: 'flex-end' },
+  list: { padding: 16, gap: 12, paddingBottom: 140 },
+  empty: { textAlign: 'center', paddingVertical: 24 },
+});

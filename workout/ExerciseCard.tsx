@@ -1,0 +1,200 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useI18n } from '../i18n';
+import type { Database } from '../store/db';
+import {
+  addSet,
+  removeExercise,
+  type PlanSnapshotExercise,
+  type PreviousSet,
+  type SessionExercise,
+  type SessionSet,
+} from '../store/sessions';
+import { stopwatch } from '../store/time';
+import type { WeightUnit } from '../store/units';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { Text } from '../ui/Text';
+import { accentTint, colors, radius, TOUCH } from '../ui/theme';
+import { showAlert } from './alerts';
+import { SET_COLUMNS, SetRow } from './SetRow';
+
+export type ExerciseCardProps = {
+  db: Database;
+  exercise: SessionExercise;
+  sessionId: string;
+  previous: PreviousSet[] | undefined;
+  planExercise: PlanSnapshotExercise | undefined;
+  current: boolean;
+  seconds: number;
+  nextSetId: string | null;
+  unit: WeightUnit;
+  referenceVideoIds: ReadonlySet<string>;
+  onWatchVideo: (exerciseId: string, exerciseName: string) => void;
+  onOpenPicker: (exercise: SessionExercise, set: SessionSet, hint: PreviousSet | undefined) => void;
+  onToggleDone: (exercise: SessionExercise, set: SessionSet) => void;
+};
+
+/** "8–12", one bound alone, or a dash when the plan names neither. */
+export function targetReps(plan: Pick<PlanSnapshotExercise, 'targetRepsMin' | 'targetRepsMax'>): string {
+  const { targetRepsMin: min, targetRepsMax: max } = plan;
+  if (min !== null && max !== null && min !== max) return `${min}–${max}`;
+  const known = max ?? min;
+  return known === null ? '—' : String(known);
+}
+
+export const ExerciseCard = memo(function ExerciseCard({
+  db,
+  exercise,
+  sessionId,
+  previous,
+  planExercise,
+  current,
+  seconds,
+  nextSetId,
+  unit,
+  referenceVideoIds,
+  onWatchVideo,
+  onOpenPicker,
+  onToggleDone,
+}: ExerciseCardProps) {
+  const { t } = useI18n();
+  const name = exercise.exerciseName;
+  const add = () => {
+    void addSet(db, sessionId, exercise.id).catch(() => {});
+  };
+  const askRemove = () =>
+    showAlert(t('active.removeTitle'), t('active.removeBody', { name }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () => void removeExercise(db, sessionId, exercise.id).catch(() => {}),
+      },
+    ]);
+  const openOptions = () =>
+    showAlert(name, undefined, [
+      { text: t('active.addSet'), onPress: add },
+      { text: t('active.removeExercise'), style: 'destructive', onPress: askRemove },
+      // Read at the tap: the list of videos can arrive after the card is drawn.
+      ...(referenceVideoIds.has(exercise.exerciseId)
+        ? [{ text: t('refVideo.watch'), onPress: () => onWatchVideo(exercise.exerciseId, name) }]
+        : []),
+      { text: t('common.close'), style: 'cancel' as const },
+    ]);
+
+  const showTime = current || seconds > 0;
+  const time = stopwatch(Math.max(0, seconds));
+  const target = planExercise?.targetSets
+    ? t('active.target', { sets: planExercise.targetSets, reps: targetReps(planExercise) })
+    : null;
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        {/* The exercise's own picture takes this tile once exercise icons land. */}
+        <View style={[styles.icon, { backgroundColor: current ? accentTint : colors.raised }]}>
+          <Text weight="bold" size={15} color={current ? colors.accent : colors.secondary}>
+            {name.slice(0, 1).toUpperCase()}
+          </Text>
+        </View>
+        <View style={styles.titles}>
+          <Text weight="semibold" size={17} accessibilityRole="header" numberOfLines={2}>
+            {name}
+          </Text>
+          {target ? (
+            <Text size={13} color={colors.muted}>
+              {target}
+            </Text>
+          ) : null}
+        </View>
+        {showTime ? (
+          <View style={styles.chip} accessible accessibilityLabel={t('active.exerciseTimeA11y', { time })}>
+            <Icon.History size={14} color={current ? colors.accent : colors.muted} />
+            <Text size={13} weight="semibold" color={current ? colors.accent : colors.muted}>
+              {time}
+            </Text>
+          </View>
+        ) : null}
+        <IconButton label={t('active.options', { name })} onPress={openOptions}>
+          <Icon.More />
+        </IconButton>
+      </View>
+
+      <View
+        style={styles.columns}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text size={11} weight="semibold" color={colors.muted} style={SET_COLUMNS.number}>
+          {t('active.colSet')}
+        </Text>
+        <Text size={11} weight="semibold" color={colors.muted} style={SET_COLUMNS.previous}>
+          {t('active.colPrev')}
+        </Text>
+        <Text size={11} weight="semibold" color={colors.muted} style={styles.valueHead}>
+          {unit.toUpperCase()}
+        </Text>
+        <Text size={11} weight="semibold" color={colors.muted} style={styles.valueHead}>
+          {t('active.colReps')}
+        </Text>
+        <View style={SET_COLUMNS.done} />
+      </View>
+
+      {exercise.sets.map((set, i) => (
+        <SetRow
+          key={set.id}
+          db={db}
+          exercise={exercise}
+          set={set}
+          hint={previous?.[i]}
+          sessionId={sessionId}
+          isNext={set.id === nextSetId}
+          unit={unit}
+          onOpenPicker={onOpenPicker}
+          onToggleDone={onToggleDone}
+        />
+      ))}
+
+      <Pressable
+        onPress={add}
+        accessibilityRole="button"
+        accessibilityLabel={t('active.addSet')}
+        style={({ pressed }) => [styles.addSet, pressed && styles.pressed]}
+      >
+        <Icon.Plus size={18} color={colors.secondary} />
+        <Text weight="semibold" color={colors.secondary}>
+          {t('active.addSet')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderColor: colors.line, borderRadius: radius.lg, padding: 12, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, gap: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+  },
+  columns: { flexDirection: 'row', alignItems: 'center', paddingTop: 6 },
+  valueHead: { flex: 1, textAlign: 'center' },
+  addSet: {
+    minHeight: TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: radius.sm,
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,155 @@
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { useI18n } from '../i18n';
+import type { Database } from '../store/db';
+import { deleteSet, type PreviousSet, type SessionExercise, type SessionSet } from '../store/sessions';
+import type { WeightUnit } from '../store/units';
+import { Icon } from '../ui/Icon';
+import { Text } from '../ui/Text';
+import { accentTintSolid, colors, radius, TOUCH } from '../ui/theme';
+import { showAlert } from './alerts';
+import { ValueCell } from './ValueCell';
+
+export type SetRowProps = {
+  db: Database;
+  exercise: SessionExercise;
+  set: SessionSet;
+  /** Last time's set at the same position, or none. */
+  hint: PreviousSet | undefined;
+  sessionId: string;
+  isNext: boolean;
+  unit: WeightUnit;
+  onOpenPicker: (exercise: SessionExercise, set: SessionSet, hint: PreviousSet | undefined) => void;
+  onToggleDone: (exercise: SessionExercise, set: SessionSet) => void;
+};
+
+const DASH = '—';
+
+export const SetRow = memo(function SetRow({
+  db,
+  exercise,
+  set,
+  hint,
+  sessionId,
+  isNext,
+  unit,
+  onOpenPicker,
+  onToggleDone,
+}: SetRowProps) {
+  const { t, fmt } = useI18n();
+  const swipe = useRef<Swipeable>(null);
+  const n = set.setNumber;
+
+  const remove = () => {
+    void deleteSet(db, sessionId, set.id).catch(() => {});
+  };
+  const askDelete = () =>
+    showAlert(t('active.deleteSetTitle', { n }), undefined, [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.delete'), style: 'destructive', onPress: remove },
+    ]);
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'delete') askDelete();
+  };
+  const openPicker = () => onOpenPicker(exercise, set, hint);
+
+  const weight = fmt.weight(set.weightKg, unit);
+  const previous = hint ? `${fmt.weight(hint.weightKg, unit)} × ${hint.reps ?? DASH}` : DASH;
+  const background = set.completed ? accentTintSolid : isNext ? colors.surface : colors.bg;
+  const numberColor = set.completed ? colors.accent : isNext ? colors.text : colors.muted;
+
+  return (
+    <Swipeable
+      ref={swipe}
+      friction={2}
+      rightThreshold={40}
+      overshootRight={false}
+      renderRightActions={() => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('active.deleteSetA11y', { n })}
+          onPress={() => {
+            swipe.current?.close();
+            remove();
+          }}
+          style={styles.deleteAction}
+        >
+          <Text weight="semibold" color={colors.onAccent}>
+            {t('common.delete')}
+          </Text>
+        </Pressable>
+      )}
+    >
+      <Pressable
+        onLongPress={askDelete}
+        accessibilityHint={t('active.deleteSetHint')}
+        accessibilityActions={[{ name: 'delete', label: t('common.delete') }]}
+        onAccessibilityAction={onAction}
+        style={[styles.row, { backgroundColor: background }]}
+      >
+        <Text weight="bold" color={numberColor} style={styles.number}>
+          {n}
+        </Text>
+        <Text size={13} color={colors.muted} numberOfLines={1} style={styles.previous}>
+          {previous}
+        </Text>
+        <ValueCell
+          label={t('active.weightA11y', { n, value: weight, unit })}
+          hint={t('active.pickerHint')}
+          value={weight}
+          onPress={openPicker}
+          onLongPress={askDelete}
+        />
+        <ValueCell
+          label={t('active.repsA11y', { n, value: set.reps ?? t('active.notEntered') })}
+          hint={t('active.pickerHint')}
+          value={set.reps === null ? DASH : String(set.reps)}
+          onPress={openPicker}
+          onLongPress={askDelete}
+        />
+        <Pressable
+          onPress={() => onToggleDone(exercise, set)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: set.completed }}
+          accessibilityLabel={t('active.doneA11y', { n })}
+          style={styles.doneTarget}
+        >
+          <View style={[styles.doneBox, set.completed && styles.doneBoxOn]}>
+            <Icon.Check size={18} color={set.completed ? colors.onAccent : colors.faint} />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Swipeable>
+  );
+});
+
+export const SET_COLUMNS = StyleSheet.create({
+  number: { width: 36, textAlign: 'center' },
+  previous: { width: 84, textAlign: 'center' },
+  done: { width: TOUCH, alignItems: 'center' },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, borderRadius: radius.sm },
+  number: SET_COLUMNS.number,
+  previous: SET_COLUMNS.previous,
+  doneTarget: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  doneBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: colors.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneBoxOn: { backgroundColor: colors.accent },
+  deleteAction: {
+    backgroundColor: colors.danger,
+    justifyContent: 'center',
+    alignItems: 'center',
+    width: 96,
+    borderRadius: radius.sm,
+  },
+});
