@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
+import { benchWeb } from './benchWeb';
 import { benchSync } from './benchSync';
 import { benchWorkouts } from './benchWorkouts';
 import { migrateDbIfNeeded } from '../store/migrate';
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
           `(${(floorPerSecond / perSecond).toFixed(2)}× the floor's time)`,
       ),
     );
+    await benchWeb((line) => console.log(line), median);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
