@@ -248,6 +248,49 @@ describe('the live workout of a plan', () => {
   });
 });
 
+describe('the set picker', () => {
+  const openPickerOn = async (label: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(label));
+    });
+    await screen.findByText('Bench Press · Set 1');
+  };
+  const pressPicker = async (name: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+  };
+  const firstSet = async () => (await getSession(db, sessionId))!.exercises[0]!.sets[0]!;
+
+  test('"Save" writes the values and leaves the set open; no rest starts', async () => {
+    await openActive();
+    await openPickerOn('Set 1 weight: 60 kg');
+    expect(screen.queryByTestId('rest-bar')).toBeNull();
+    await pressPicker('Same as last time');
+    await pressPicker('Save');
+    await waitFor(() => expect(screen.queryByText('Bench Press · Set 1')).toBeNull());
+    expect(await firstSet()).toMatchObject({ weightKg: 60, reps: 10, completed: false });
+    expect(screen.queryByTestId('rest-bar')).toBeNull();
+  });
+
+  test('"Save & complete set" completes an open set and starts its rest, but not for a set already done', async () => {
+    await openActive();
+    await openPickerOn('Set 1 reps: 12');
+    await pressPicker('Save & complete set');
+    await waitFor(() => expect(doneBox(1)).toBeChecked());
+    expect(within(screen.getByTestId('rest-bar')).getByText('/ 02:00')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    });
+    await openPickerOn('Set 1 reps: 12');
+    await pressPicker('Save & complete set');
+    await waitFor(() => expect(screen.queryByText('Bench Press · Set 1')).toBeNull());
+    expect(screen.queryByTestId('rest-bar')).toBeNull();
+    expect((await firstSet()).completed).toBe(true);
+  });
+});
+
 describe('exact alarms', () => {
   test('a phone without exact alarms is asked once per install, after the first scheduled alert', async () => {
     resetWorkoutNotification();

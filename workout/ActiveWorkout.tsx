@@ -24,6 +24,7 @@ import {
 import { getSetting, setSetting } from '../store/settings';
 import { stopwatch } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
+import { exerciseIcon } from '../training/exerciseIcon';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
@@ -43,6 +44,7 @@ import {
   type RestTimer,
 } from './liveWorkout';
 import { RestBar } from './RestBar';
+import { SetPickerSheet } from './SetPickerSheet';
 import {
   cancelRestAlert,
   dismissRestAlerts,
@@ -261,6 +263,7 @@ export function ActiveWorkout() {
   const exerciseName = current?.exerciseName ?? null;
   const currentExerciseId = current?.exerciseId ?? null;
   const currentPng = current?.iconPng ?? null;
+  const currentSymbol = current ? exerciseIcon(current.exerciseId, current).ios : null;
   useEffect(() => {
     if (startedAt === null) return;
     void showWorkoutActivity(
@@ -268,7 +271,7 @@ export function ActiveWorkout() {
         startedAt,
         title,
         exerciseName,
-        exerciseIcon: null,
+        exerciseIcon: currentSymbol,
         exerciseImage: currentExerciseId ? exerciseImage(currentExerciseId, currentPng) : null,
         appImage: appMarkImage(),
         currentSince,
@@ -280,7 +283,18 @@ export function ActiveWorkout() {
         },
       }),
     );
-  }, [startedAt, title, exerciseName, currentExerciseId, currentPng, currentSince, rest, t, foreground]);
+  }, [
+    startedAt,
+    title,
+    exerciseName,
+    currentExerciseId,
+    currentSymbol,
+    currentPng,
+    currentSince,
+    rest,
+    t,
+    foreground,
+  ]);
 
   // Only while in front: the add-exercise and finish screens may cover it meanwhile.
   const gone = focused && !query.loading && query.data === null;
@@ -395,29 +409,19 @@ export function ActiveWorkout() {
         <RestBar remaining={remaining} total={rest.total} onAdd={addRest} onSkip={endRest} />
       ) : null}
       {picker ? (
-        <PickerSlot
-          target={picker}
+        <SetPickerSheet
+          key={picker.set.id}
+          title={t('active.pickerTitle', { name: picker.exercise.exerciseName, n: picker.set.setNumber })}
+          initial={{ weightKg: picker.set.weightKg, reps: picker.set.reps }}
+          previous={picker.previous}
           unit={weightUnit}
           step={weightStep}
           onClose={() => setPicker(null)}
-          onSave={savePicker}
+          onSave={(values, markDone) => void savePicker(picker, values, markDone)}
         />
       ) : null}
     </View>
   );
-}
-
-type PickerSlotProps = {
-  target: PickerTarget;
-  unit: string;
-  step: number;
-  onClose: () => void;
-  onSave: (target: PickerTarget, values: PickerValues, markDone: boolean) => void;
-};
-
-// The set picker sheet takes this place once it lands.
-function PickerSlot(_props: PickerSlotProps) {
-  return null;
 }
 
 const styles = StyleSheet.create({

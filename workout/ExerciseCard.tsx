@@ -13,6 +13,7 @@ import {
 } from '../store/sessions';
 import { stopwatch } from '../store/time';
 import type { WeightUnit } from '../store/units';
+import { ExerciseIconView } from '../training/ExerciseIconView';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Text } from '../ui/Text';
@@ -93,12 +94,15 @@ export const ExerciseCard = memo(function ExerciseCard({
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        {/* The exercise's own picture takes this tile once exercise icons land. */}
-        <View style={[styles.icon, { backgroundColor: current ? accentTint : colors.raised }]}>
-          <Text weight="bold" size={15} color={current ? colors.accent : colors.secondary}>
-            {name.slice(0, 1).toUpperCase()}
-          </Text>
-        </View>
+        <ExerciseIconView
+          exerciseId={exercise.exerciseId}
+          muscleGroup={exercise.muscleGroup}
+          exerciseType={exercise.exerciseType}
+          iconSvg={exercise.iconSvg}
+          size={36}
+          color={current ? colors.accent : colors.secondary}
+          background={current ? accentTint : colors.raised}
+        />
         <View style={styles.titles}>
           <Text weight="semibold" size={17} accessibilityRole="header" numberOfLines={2}>
             {name}
@@ -175,7 +179,6 @@ export const ExerciseCard = memo(function ExerciseCard({
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: colors.line, borderRadius: radius.lg, padding: 12, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, gap: 2 },
   chip: {
     flexDirection: 'row',
