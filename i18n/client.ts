@@ -1,6 +1,50 @@
 // The client side of coaching: the family `client`.
 import type { Catalog, CatalogOf } from './types';
 
-export const clientEn = {} as const satisfies Catalog;
+export const clientEn = {
+  'client.start.tab': 'Trainer',
+  'client.start.trainer': 'your trainer',
+  'client.start.from': 'From {name}',
+  'client.start.updated': 'Updated by your trainer · v{version}',
+  'client.start.noteLabel': 'Note from your trainer',
+  'client.start.empty': 'No plans from your trainer yet',
+  'client.start.emptyHint': 'Plans your trainer assigns show up here after syncing.',
+  'client.start.a11y': 'Plan {name} from {trainer}, {count}',
+  'client.account.noTrainer': 'No trainer yet',
+  'client.account.noTrainerHint': 'Got an invite link or code from a trainer? Enter it below.',
+  'client.account.packages': 'My packages',
+  'client.account.packagesHint': 'Sessions left, expiry, payment',
+  'client.account.openLink': 'Enter a link or code',
+  'client.account.openLinkHint': 'A trainer invite or a shared plan',
+  'client.account.apply': 'Become a trainer',
+  'client.account.applyHint': 'Apply to manage clients, plans and packages',
+  'client.account.applyPending': 'Application waiting for review',
+  'client.account.applyRejected': 'Application declined, you can apply again',
+  'client.account.applyApproved': 'Application approved',
+  'client.trainers.a11y': 'Trainer {name}, show details',
+  'client.trainers.since': 'Connected since {date}',
+} as const satisfies Catalog;
 
-export const clientVi = {} as const satisfies CatalogOf<typeof clientEn>;
+export const clientVi = {
+  'client.start.tab': 'Từ PT',
+  'client.start.trainer': 'PT của bạn',
+  'client.start.from': 'Từ {name}',
+  'client.start.updated': 'Cập nhật bởi PT · bản {version}',
+  'client.start.noteLabel': 'Ghi chú từ PT',
+  'client.start.empty': 'Chưa có giáo án nào từ PT',
+  'client.start.emptyHint': 'Giáo án PT giao sẽ hiện ở đây sau khi đồng bộ.',
+  'client.start.a11y': 'Giáo án {name} từ {trainer}, {count}',
+  'client.account.noTrainer': 'Chưa kết nối PT',
+  'client.account.noTrainerHint': 'Có link hoặc mã mời từ PT? Nhập ở bên dưới.',
+  'client.account.packages': 'Gói tập của tôi',
+  'client.account.packagesHint': 'Số buổi còn lại, hạn dùng, thanh toán',
+  'client.account.openLink': 'Nhập link hoặc mã',
+  'client.account.openLinkHint': 'Lời mời của PT hoặc giáo án được chia sẻ',
+  'client.account.apply': 'Đăng ký làm PT',
+  'client.account.applyHint': 'Gửi đơn để quản lý học viên, giáo án và gói tập',
+  'client.account.applyPending': 'Đơn đang chờ duyệt',
+  'client.account.applyRejected': 'Đơn bị từ chối, bạn có thể gửi lại',
+  'client.account.applyApproved': 'Đơn đã được duyệt',
+  'client.trainers.a11y': 'PT {name}, xem chi tiết',
+  'client.trainers.since': 'Kết nối từ {date}',
+} as const satisfies CatalogOf<typeof clientEn>;

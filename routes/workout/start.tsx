@@ -1,0 +1,3 @@
+import { StartWorkout } from '../../workout/StartWorkout';
+
+export default StartWorkout;

@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { migrateDbIfNeeded } from '../store/migrate';
+import { saveOwnPlan } from '../store/plans';
+import { getActiveSessionId, startPlanSession } from '../store/sessions';
+import { GUEST, updateSettings } from '../store/settings';
+import { reply, withFakeApi } from '../test/fakeApi';
+import { fakeAuth } from '../test/fakeAuth';
+import { resetShare, sharedTexts } from '../test/fakeShare';
+import { shareFamily } from '../test/fakeShareApi';
+import { renderApp } from '../test/renderApp';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { exerciseId } from '../test/workouts';
+
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
+jest.mock('../platform/crashReporter', () => require('../test/fakeCrashReporter'));
+jest.mock('../platform/share', () => jest.requireActual('../test/fakeShare'));
+
+// React Native's fetch runs over its mocked XHR here; talk to the fake server over real HTTP.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.fetch = require('node-fetch') as typeof fetch;
+
+const USER = 'user_1';
+const PUSH = 'a1000000-0000-4000-8000-000000000001';
+const server = withFakeApi(shareFamily, (api) => api.on('GET', '/me/trainers', () => []));
+
+let db: TestDatabase;
+let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
+
+beforeEach(async () => {
+  fakeAuth.reset();
+  resetShare();
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en', onboardingDone: true });
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  db.close();
+});
+
+const Stub = (name: string) =>
+  function StubScreen() {
+    return <Text>{name} screen</Text>;
+  };
+
+async function openStart(url = '/workout/start') {
+  const utils = renderApp(
+    db,
+    {
+      'workout/start': require('../routes/workout/start'),
+      'workout/active': Stub('Live workout'),
+      'workout/add-exercise': Stub('Add exercise'),
+      '(tabs)/account': Stub('Account'),
+      'plan/[id]': Stub('Own plan'),
+    },
+    url,
+  );
+  // The router's test render turns fake timers on; the requests to the local server need real ones.
+  jest.useRealTimers();
+  await screen.findByText('Start a workout');
+  return utils;
+}
+
+const lastAlert = () => alerts[alerts.length - 1];
+function pressAlertButton(text: string) {
+  const button = lastAlert()?.buttons?.find((b) => b.text === text);
+  expect(button).toBeDefined();
+  act(() => button?.onPress?.());
+}
+
+async function ownPlan(owner: string, name = 'Leg day', exercises = [exerciseId(1), exerciseId(2)]) {
+  return saveOwnPlan(db, owner, null, {
+    name,
+    description: null,
+    exercises: exercises.map((id) => ({
+      exerciseId: id,
+      targetSets: 3,
+      targetRepsMin: 8,
+      targetRepsMax: 10,
+      targetWeightKg: 40,
+      restSeconds: 90,
+      notes: null,
+    })),
+  });
+}
+
+describe('starting', () => {
+  test('a catalogue plan starts in place of the start screen', async () => {
+    const { getPathname } = await openStart();
+    fireEvent.press(await screen.findByRole('button', { name: /^Plan Push, \d+ exercises$/ }));
+    await screen.findByText('Live workout screen');
+    expect(getPathname()).toBe('/workout/active');
+    expect(await getActiveSessionId(db, GUEST)).not.toBeNull();
+  });
+
+  test('a free workout opens the exercise picker over the live screen', async () => {
+    const { getPathname } = await openStart();
+    fireEvent.press(screen.getByRole('button', { name: 'Free workout, pick exercises as you go' }));
+    await screen.findByText('Add exercise screen');
+    expect(getPathname()).toBe('/workout/add-exercise');
+  });
+
+  test('a second start is refused with "Workout in progress" and stores nothing; resume opens the live screen', async () => {
+    const first = await startPlanSession(db, GUEST, PUSH);
+    const { getPathname } = await openStart();
+    fireEvent.press(await screen.findByRole('button', { name: /^Plan Pull,/ }));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Workout in progress'));
+    expect(lastAlert()).toMatchObject({ message: 'Resume or finish your current workout first.' });
+    expect(lastAlert()?.buttons?.map((b) => b.text)).toEqual(['Later', 'Resume workout']);
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+    expect(await getActiveSessionId(db, GUEST)).toBe(first);
+    expect(getPathname()).toBe('/workout/start');
+
+    pressAlertButton('Resume workout');
+    await screen.findByText('Live workout screen');
+    expect(getPathname()).toBe('/workout/active');
+  });
+
+  test('a start that fails otherwise shows its message, and the screen stays usable', async () => {
+    await openStart();
+    // The card is still drawn from the list read before; the store no longer has the plan.
+    const card = await screen.findByRole('button', { name: /^Plan Pull,/ });
+    db.raw.prepare("UPDATE plans SET is_deleted = 1 WHERE name = 'Pull'").run();
+    fireEvent.press(card);
+    await waitFor(() => expect(lastAlert()?.title).toBe('Could not start'));
+    expect(lastAlert()?.message).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Free workout, pick exercises as you go' }));
+    await screen.findByText('Add exercise screen');
+  });
+});
+
+describe('plan sources', () => {
+  test('a guest sees templates and Mine only; tab "mine" opens the own plans with their rows', async () => {
+    await ownPlan(GUEST);
+    await openStart('/workout/start?tab=mine');
+    expect(screen.getByRole('radio', { name: 'Mine' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Trainer' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Plan Leg day, 2 exercises' })).toBeOnTheScreen();
+    expect(screen.getByText('Create a plan from the exercise library')).toBeOnTheScreen();
+    expect(screen.getByText('Open a shared link / enter a code')).toBeOnTheScreen();
+    expect(server.current.requestsTo('GET', '/me/trainers')).toEqual([]);
+  });
+
+  test('tab "pt" without a trainer shows the trainer list’s empty box with no segment marked', async () => {
+    await openStart('/workout/start?tab=pt');
+    expect(await screen.findByText('No plans from your trainer yet')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Templates' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Mine' })).not.toBeChecked();
+  });
+
+  test('a signed-in user with a trainer but no assigned plan is offered the trainer segment', async () => {
+    fakeAuth.signIn({ id: USER });
+    server.current.on('GET', '/me/trainers', () => [
+      {
+        trainerUserId: 't1',
+        displayName: 'Coach',
+        avatarUrl: null,
+        headline: null,
+        bio: null,
+        connectedAt: '2024-01-01T00:00:00.000Z',
+      },
+    ]);
+    await openStart();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Trainer' }));
+    expect(await screen.findByText('No plans from your trainer yet')).toBeOnTheScreen();
+  });
+
+  test('deleting the last own plan leaves the empty box and the two rows', async () => {
+    await ownPlan(GUEST);
+    await openStart('/workout/start?tab=mine');
+    fireEvent.press(screen.getByRole('button', { name: 'Options for plan Leg day' }));
+    expect(lastAlert()?.buttons?.map((b) => b.text)).toEqual(['Delete plan', 'Edit plan', 'Share']);
+    pressAlertButton('Delete plan');
+    expect(lastAlert()).toMatchObject({ title: 'Delete this plan?' });
+    pressAlertButton('Delete');
+    expect(await screen.findByText('No plans of your own yet')).toBeOnTheScreen();
+    expect(screen.getByText('Open a shared link / enter a code')).toBeOnTheScreen();
+  });
+});
+
+describe('sharing an own plan', () => {
+  test('a guest is asked to sign in, and nothing is sent', async () => {
+    await ownPlan(GUEST);
+    const { getPathname } = await openStart('/workout/start?tab=mine');
+    fireEvent.press(screen.getByRole('button', { name: 'Options for plan Leg day' }));
+    pressAlertButton('Share');
+    expect(lastAlert()).toMatchObject({ title: 'Sign in to share' });
+    expect(lastAlert()?.buttons?.map((b) => b.text)).toEqual(['Later', 'Sign in']);
+    pressAlertButton('Sign in');
+    await waitFor(() => expect(getPathname()).toBe('/account'));
+    expect(server.current.requestsTo('POST', '/plan-shares')).toEqual([]);
+  });
+
+  test('signed in: the plan is posted and the share sheet gets the link in the message', async () => {
+    fakeAuth.signIn({ id: USER });
+    const id = await ownPlan(USER, 'Push');
+    await openStart('/workout/start?tab=mine');
+    fireEvent.press(await screen.findByRole('button', { name: 'Options for plan Push' }));
+    pressAlertButton('Share');
+    await waitFor(() => expect(sharedTexts()).toHaveLength(1));
+
+    const [request] = server.current.requestsTo('POST', '/plan-shares');
+    expect(request?.token).toBe(`token-${USER}`);
+    expect(request?.body).toMatchObject({
+      sourcePlanId: id,
+      name: 'Push',
+      exercises: [{ exerciseId: exerciseId(1) }, { exerciseId: exerciseId(2) }],
+    });
+    const url = sharedTexts()[0]?.message.match(/https:\S+/)?.[0] ?? '';
+    expect(url).toMatch(/^https:\/\/quorvane\.app\/p\/\w{10}$/);
+    expect(sharedTexts()[0]).toEqual({ title: 'Push', message: `Workout plan “Push” on Quorvane: ${url}` });
+    expect(alerts.filter((a) => a.title === 'Couldn’t create the link')).toEqual([]);
+  });
+
+  test('a plan without exercises gives the empty-plan text without a request', async () => {
+    fakeAuth.signIn({ id: USER });
+    const id = await ownPlan(USER, 'Empty');
+    db.raw.prepare('DELETE FROM plan_exercises WHERE plan_id = ?').run(id);
+    await openStart('/workout/start?tab=mine');
+    fireEvent.press(await screen.findByRole('button', { name: 'Options for plan Empty' }));
+    pressAlertButton('Share');
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'Couldn’t create the link',
+        message: 'This plan has no exercises to share yet.',
+      }),
+    );
+    expect(server.current.requestsTo('POST', '/plan-shares')).toEqual([]);
+    expect(sharedTexts()).toEqual([]);
+  });
+
+  test('a refused share shows the text for the server’s code', async () => {
+    fakeAuth.signIn({ id: USER });
+    server.current.on('POST', '/plan-shares', reply.error(409, 'share_limit'));
+    await ownPlan(USER, 'Push');
+    await openStart('/workout/start?tab=mine');
+    fireEvent.press(await screen.findByRole('button', { name: 'Options for plan Push' }));
+    pressAlertButton('Share');
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'Couldn’t create the link',
+        message: 'You have too many active share links (200 at most).',
+      }),
+    );
+    expect(sharedTexts()).toEqual([]);
+  });
+});
