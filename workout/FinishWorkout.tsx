@@ -1,5 +1,392 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useApp } from '../app/AppStateProvider';
+import { useI18n } from '../i18n';
+import { createPlanFromSession, EmptyPlanError } from '../store/plans';
+import {
+  cancelSession,
+  completeSession,
+  getActiveSessionId,
+  getPreviousSets,
+  getSession,
+  updateSessionMeta,
+  type PreviousSet,
+  type Session,
+} from '../store/sessions';
+import { clock, stopwatch } from '../store/time';
+import { displayWeight } from '../store/units';
+import { useLiveQuery } from '../store/useLiveQuery';
+import { showAlert } from '../ui/alert';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
+import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { colors, radius } from '../ui/theme';
+import { Title } from '../ui/Title';
+import { Toggle } from '../ui/Toggle';
+import { bestCompletedSet, sessionTotals, topWeightGain } from './finishSummary';
+import { cancelRestAlert } from './restAlert';
+import { endWorkoutActivity } from './workoutActivity';
+
+const MAX_NAME = 200;
+const MAX_NOTES = 2000;
+const REVEAL_WAIT_MS = 1000;
+
+interface FinishData {
+  session: Session;
+  previous: Map<string, PreviousSet[]>;
+}
+
+async function readActive(db: ReturnType<typeof useApp>['db'], owner: string): Promise<FinishData | null> {
+  const id = await getActiveSessionId(db, owner);
+  if (!id) return null;
+  const session = await getSession(db, id);
+  if (!session) return null;
+  const previous = await getPreviousSets(
+    db,
+    owner,
+    session.exercises.map((e) => e.exerciseId),
+    session.id,
+  );
+  return { session, previous };
+}
+
+/** Background work after the workout is closed; it must never hold up or undo the save. */
+function startQuietly(work: () => Promise<unknown>) {
+  try {
+    work().catch(() => {});
+  } catch {
+    // nothing to do: the step only tidies a notification
+  }
+}
+
+function Tile({ label, value, suffix }: { label: string; value: string; suffix?: string }) {
+  return (
+    <View accessible accessibilityLabel={`${label}: ${value}${suffix ?? ''}`} style={styles.tile}>
+      <Text size={12} color={colors.muted}>
+        {label}
+      </Text>
+      <Text weight="bold" size={22} numberOfLines={1}>
+        {value}
+        {suffix ? (
+          <Text size={14} color={colors.muted}>
+            {suffix}
+          </Text>
+        ) : null}
+      </Text>
+    </View>
+  );
+}
 
 export function FinishWorkout() {
-  return <PlaceholderScreen titleKey="finish.title" testID="finish-screen" />;
+  const { db, owner, settings, isSignedIn } = useApp();
+  const { t, fmt } = useI18n();
+  const unit = settings.weightUnit;
+
+  const query = useLiveQuery(() => readActive(db, owner), ['sessions'], [db, owner]);
+  const [nameText, setNameText] = useState<string | undefined>(undefined);
+  const [notesText, setNotesText] = useState<string | undefined>(undefined);
+  const [saveAsPlan, setSaveAsPlan] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const revealCleanup = useRef<(() => void) | null>(null);
+  useEffect(() => () => revealCleanup.current?.(), []);
+
+  const data = query.data;
+  if (!data) return <View style={styles.blank} />;
+  const { session, previous } = data;
+
+  const now = new Date();
+  const totals = sessionTotals(session);
+  const unticked = totals.allSets - totals.completedSets;
+  const isFree = session.source === 'free';
+  const nameValue = nameText ?? session.title ?? '';
+  const notesValue = notesText ?? session.notes ?? '';
+  const hasExercises = session.exercises.length > 0;
+  const record = topWeightGain(session.exercises, previous);
+  const elapsed = (now.getTime() - Date.parse(session.startedAt)) / 1000;
+  const shownName = (isFree ? nameValue.trim() : (session.title ?? '')) || t('common.freeWorkout');
+  const storedTitle = session.title ?? '';
+  const storedNotes = session.notes ?? '';
+
+  const persistTitle = () => {
+    if (nameText === undefined) return;
+    const title = nameText.trim();
+    if (title === storedTitle) return;
+    updateSessionMeta(db, session.id, { title: title === '' ? null : title }).catch(() => {});
+  };
+
+  // Notes changes are written whenever the field holds something other than what is stored.
+  const notesChanged = () => notesText !== undefined && notesText !== storedNotes;
+  const writeNotes = () => {
+    const notes = (notesText ?? '').trim();
+    return updateSessionMeta(db, session.id, { notes: notes === '' ? null : notes });
+  };
+  const persistNotes = () => {
+    if (notesChanged()) writeNotes().catch(() => {});
+  };
+
+  const revealNotes = () => {
+    revealCleanup.current?.();
+    const done = () => {
+      shown.remove();
+      clearTimeout(timer);
+      revealCleanup.current = null;
+    };
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      done();
+      scrollRef.current?.scrollToEnd({ animated: true });
+    });
+    const timer = setTimeout(done, REVEAL_WAIT_MS);
+    revealCleanup.current = done;
+  };
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      if (isFree && nameValue.trim() !== storedTitle) {
+        const title = nameValue.trim();
+        await updateSessionMeta(db, session.id, { title: title === '' ? null : title });
+      }
+      startQuietly(cancelRestAlert);
+      // Notes emptied and saved straight away, without leaving the field, must still clear.
+      if (notesChanged() && notesValue.trim() === '') await writeNotes();
+      const notes = notesValue.trim();
+      await completeSession(db, session.id, notes === '' ? null : notes);
+
+      let planFailure: unknown = null;
+      if (isFree && saveAsPlan && hasExercises) {
+        try {
+          await createPlanFromSession(
+            db,
+            owner,
+            session.id,
+            nameValue.trim() || t('common.freeWorkout'),
+            settings.defaultRestSeconds,
+          );
+        } catch (error) {
+          planFailure = error;
+        }
+      }
+      startQuietly(endWorkoutActivity);
+      router.dismissAll();
+      router.push(`/session/${session.id}`);
+      if (planFailure !== null) {
+        showAlert(
+          t('plans.saveFailed'),
+          t(planFailure instanceof EmptyPlanError ? 'plans.emptySession' : 'plans.actionFailed'),
+        );
+      }
+    } catch {
+      // The workout stays in progress and the screen stays as it is.
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const discard = () => {
+    showAlert(t('finish.cancelTitle'), t('finish.cancelBody'), [
+      { text: t('common.no'), style: 'cancel' },
+      {
+        text: t('finish.cancel'),
+        style: 'destructive',
+        onPress: () => {
+          startQuietly(cancelRestAlert);
+          cancelSession(db, session.id).then(
+            () => {
+              startQuietly(endWorkoutActivity);
+              router.dismissAll();
+            },
+            () => {},
+          );
+        },
+      },
+    ]);
+  };
+
+  const footer = (keyboardVisible: boolean) => (
+    <>
+      <Button label={t('finish.save')} onPress={() => void save()} loading={saving} />
+      {keyboardVisible ? null : (
+        <View style={styles.lowerButtons}>
+          <Button
+            label={t('finish.continue')}
+            variant="ghost"
+            height={48}
+            style={styles.grow}
+            onPress={() => router.back()}
+          />
+          <Button
+            label={t('finish.cancel')}
+            variant="danger"
+            height={48}
+            style={styles.grow}
+            onPress={discard}
+          />
+        </View>
+      )}
+    </>
+  );
+
+  return (
+    <Screen footer={footer} scrollRef={scrollRef}>
+      <View style={styles.heading}>
+        <View style={styles.checkMark}>
+          <Icon.Check size={28} color={colors.onAccent} />
+        </View>
+        <Title size={28} accessibilityRole="header">
+          {t('finish.title')}
+        </Title>
+        <Text size={14} color={colors.muted} style={styles.centred}>
+          {`${shownName} · ${fmt.weekdayLong(now)} ${fmt.dayMonth(now)} · ${clock(new Date(session.startedAt))} – ${clock(now)}`}
+        </Text>
+      </View>
+
+      {isFree ? (
+        <View style={styles.block}>
+          <Field
+            label={t('finish.workoutName')}
+            value={nameValue}
+            onChangeText={setNameText}
+            onBlur={persistTitle}
+            placeholder={t('common.freeWorkout')}
+            maxLength={MAX_NAME}
+            returnKeyType="done"
+          />
+          <View style={styles.switchRow}>
+            <View style={styles.grow}>
+              <Text weight="semibold">{t('finish.saveAsPlan')}</Text>
+              <Text size={13} color={colors.muted}>
+                {t('finish.saveAsPlanHint')}
+              </Text>
+            </View>
+            <Toggle
+              value={saveAsPlan && hasExercises}
+              onValueChange={setSaveAsPlan}
+              disabled={!hasExercises}
+              accessibilityLabel={t('finish.saveAsPlan')}
+              accessibilityHint={t('finish.saveAsPlanHint')}
+            />
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.grid}>
+        <View style={styles.gridRow}>
+          <Tile label={t('finish.duration')} value={stopwatch(elapsed)} />
+          <Tile label={t('finish.exercises')} value={String(session.exercises.length)} />
+        </View>
+        <View style={styles.gridRow}>
+          <Tile
+            label={t('finish.setsDone')}
+            value={String(totals.completedSets)}
+            suffix={`/${totals.allSets}`}
+          />
+          <Tile
+            label={t('finish.volume')}
+            value={fmt.number(Math.round(displayWeight(totals.volumeKg, unit)))}
+            suffix={` ${unit}`}
+          />
+        </View>
+      </View>
+
+      {record ? (
+        <View style={styles.record}>
+          <Icon.Trophy color={colors.accent} />
+          <Text style={styles.grow}>
+            <Text weight="semibold">{t('finish.record')}</Text>
+            {`${record.exerciseName} ${fmt.weight(record.bestKg, unit)} ${unit} `}
+            <Text color={colors.muted}>
+              {t('finish.recordGain', { gain: fmt.weight(record.gainKg, unit), unit })}
+            </Text>
+          </Text>
+        </View>
+      ) : null}
+
+      <View style={styles.block}>
+        <Text weight="bold" size={18} accessibilityRole="header">
+          {t('finish.summary')}
+        </Text>
+        {session.exercises.map((exercise) => {
+          const done = exercise.sets.filter((s) => s.completed).length;
+          const best = bestCompletedSet(exercise.sets);
+          const bestText = best
+            ? ` · ${fmt.weight(best.weightKg, unit)} × ${best.reps === null ? '—' : String(best.reps)}`
+            : '';
+          return (
+            <View key={exercise.id} style={styles.summaryRow}>
+              <Text style={styles.grow} numberOfLines={1}>
+                {exercise.exerciseName}
+              </Text>
+              <Text size={14} color={colors.muted}>
+                {t('finish.summaryRow', { done, total: exercise.sets.length }) + bestText}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+
+      {unticked > 0 ? (
+        <View style={styles.warning}>
+          <Icon.Info size={18} color={colors.muted} />
+          <Text size={13} color={colors.secondary} style={styles.grow}>
+            {t('finish.incomplete', { n: unticked })}
+          </Text>
+        </View>
+      ) : null}
+
+      <Field
+        label={t('finish.notes')}
+        value={notesValue}
+        onChangeText={setNotesText}
+        onBlur={persistNotes}
+        onFocus={revealNotes}
+        placeholder={t('finish.notesPlaceholder')}
+        maxLength={MAX_NOTES}
+        multiline
+      />
+
+      {isSignedIn ? null : (
+        <Text size={13} color={colors.muted} style={styles.centred}>
+          {t('finish.guestNote')}
+        </Text>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.bg },
+  heading: { alignItems: 'center', gap: 8, paddingTop: 12 },
+  checkMark: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  block: { gap: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  grow: { flex: 1 },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1, padding: 14, borderRadius: radius.md, backgroundColor: colors.surface, gap: 4 },
+  record: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
+  warning: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  lowerButtons: { flexDirection: 'row', gap: 8 },
+});

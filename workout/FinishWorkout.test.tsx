@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { migrateDbIfNeeded } from '../store/migrate';
+import { getActiveSessionId, getSession } from '../store/sessions';
+import { GUEST, updateSettings } from '../store/settings';
+import { renderApp } from '../test/renderApp';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { exerciseId, insertWorkout, type ExerciseSpec } from '../test/workouts';
+
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
+jest.mock('../platform/crashReporter', () => require('../test/fakeCrashReporter'));
+jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
+jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
+
+const ACTIVE = 'live-1';
+let db: TestDatabase;
+let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
+
+beforeEach(async () => {
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en', onboardingDone: true });
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  db.close();
+});
+
+const Stub = (name: string) =>
+  function StubScreen() {
+    return <Text>{name} screen</Text>;
+  };
+
+const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
+
+function live(exercises: ExerciseSpec[], patch: { planSnapshot?: string } = {}) {
+  insertWorkout(db.raw, {
+    id: ACTIVE,
+    status: 'in_progress',
+    startedAt: minutesAgo(42),
+    exercises,
+    ...patch,
+  });
+}
+
+async function openFinish() {
+  const utils = renderApp(
+    db,
+    {
+      '(tabs)/index': Stub('Home'),
+      'workout/active': Stub('Live workout'),
+      'workout/finish': require('../routes/workout/finish'),
+      'session/[id]': Stub('Session detail'),
+    },
+    '/',
+  );
+  jest.useRealTimers();
+  await screen.findByText('Home screen');
+  act(() => router.push('/workout/active'));
+  await screen.findByText('Live workout screen');
+  act(() => router.push('/workout/finish'));
+  await screen.findByText('Workout done!');
+  return utils;
+}
+
+const tile = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
+const lastAlert = () => alerts[alerts.length - 1];
+
+describe('what the finish screen shows', () => {
+  test('the record names the earlier of two equal gains, and three unticked sets are counted', async () => {
+    insertWorkout(db.raw, {
+      id: 'before',
+      startedAt: minutesAgo(3 * 24 * 60),
+      exercises: [
+        { exerciseId: exerciseId(1), name: 'Squat', sets: [[100, 5, true]] },
+        { exerciseId: exerciseId(2), name: 'Bench', sets: [[60, 5, true]] },
+      ],
+    });
+    live([
+      {
+        exerciseId: exerciseId(1),
+        name: 'Squat',
+        sets: [
+          [105, 5, true],
+          [105, 5, false],
+        ],
+      },
+      {
+        exerciseId: exerciseId(2),
+        name: 'Bench',
+        sets: [
+          [65, 5, true],
+          [65, 5, false],
+          [65, null, false],
+        ],
+      },
+    ]);
+    await openFinish();
+    expect(screen.getByText('New top weight: Squat 105 kg (+5 kg vs last time)')).toBeOnTheScreen();
+    expect(screen.getByText('3 unticked sets will not count towards your stats.')).toBeOnTheScreen();
+    expect(tile('Sets completed')).toBe('Sets completed: 2/5');
+    expect(tile('Exercises')).toBe('Exercises: 2');
+    expect(screen.getByText('1/2 sets · 105 × 5')).toBeOnTheScreen();
+  });
+
+  test('the volume tile is the rounded pound total with " lb"; no warning when every set is ticked', async () => {
+    await updateSettings(db, { weightUnit: 'lb' });
+    // 100 kg × 5 + 20 kg × 10 = 700 kg = 1543.24 lb
+    live([
+      { exerciseId: exerciseId(1), name: 'Squat', sets: [[100, 5, true]] },
+      { exerciseId: exerciseId(2), name: 'Row', sets: [[20, 10, true]] },
+    ]);
+    await openFinish();
+    expect(tile('Total volume')).toBe('Total volume: 1,543 lb');
+    expect(screen.queryByText(/unticked sets/)).toBeNull();
+    expect(screen.queryByText(/^New top weight/)).toBeNull();
+  });
+
+  test('a workout from a plan has no name field or switch and shows its stored title', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[null, 5, true]] }]);
+    db.raw.prepare("UPDATE sessions SET source = 'plan', title = 'Push day' WHERE id = ?").run(ACTIVE);
+    await openFinish();
+    expect(screen.queryByLabelText('Workout name')).toBeNull();
+    expect(screen.queryByLabelText('Save as my plan')).toBeNull();
+    expect(screen.getByText(/^Push day · /)).toBeOnTheScreen();
+    expect(screen.getByText('1/1 sets · — × 5')).toBeOnTheScreen();
+  });
+});
+
+describe('saving', () => {
+  test('a named free workout is completed, saved as a plan, and its detail opens', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+    const { getPathname } = await openFinish();
+    fireEvent.changeText(screen.getByLabelText('Workout name'), '  Leg day  ');
+    fireEvent(screen.getByLabelText('Workout name'), 'blur');
+    fireEvent(screen.getByLabelText('Save as my plan'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
+    await screen.findByText('Session detail screen');
+    expect(getPathname()).toBe(`/session/${ACTIVE}`);
+    const saved = await getSession(db, ACTIVE);
+    expect(saved).toMatchObject({ status: 'completed', title: 'Leg day' });
+    expect(db.raw.prepare('SELECT name FROM plans WHERE owner = ?').all(GUEST)).toEqual([
+      { name: 'Leg day' },
+    ]);
+    expect(alerts).toEqual([]);
+  });
+
+  test('notes emptied and saved without leaving the field are cleared', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+    db.raw.prepare("UPDATE sessions SET notes = 'Knee felt off' WHERE id = ?").run(ACTIVE);
+    await openFinish();
+    expect(screen.getByLabelText('Notes').props.value).toBe('Knee felt off');
+    fireEvent.changeText(screen.getByLabelText('Notes'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
+    await screen.findByText('Session detail screen');
+    expect(await getSession(db, ACTIVE)).toMatchObject({ status: 'completed', notes: null });
+  });
+
+  test('notes changed without leaving the field are saved trimmed', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+    await openFinish();
+    fireEvent.changeText(screen.getByLabelText('Notes'), '  Strong today ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
+    await screen.findByText('Session detail screen');
+    expect(await getSession(db, ACTIVE)).toMatchObject({ notes: 'Strong today' });
+  });
+
+  test('a free workout without exercises has the switch off and disabled, and saves without a plan', async () => {
+    live([]);
+    await openFinish();
+    const toggle = screen.getByLabelText('Save as my plan');
+    expect(toggle.props.value).toBe(false);
+    expect(toggle.props.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
+    await screen.findByText('Session detail screen');
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE owner = ?').get(GUEST)).toEqual({ n: 0 });
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('leaving without saving', () => {
+  test('"Keep training" goes back with the workout still in progress', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, false]] }]);
+    const { getPathname } = await openFinish();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep training' }));
+    await waitFor(() => expect(getPathname()).toBe('/workout/active'));
+    expect(await getActiveSessionId(db, GUEST)).toBe(ACTIVE);
+  });
+
+  test('a confirmed discard cancels the workout and returns to the tabs', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+    const { getPathname } = await openFinish();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard workout' }));
+    expect(lastAlert()).toMatchObject({ title: 'Discard workout?' });
+    expect(lastAlert()?.buttons?.map((b) => b.text)).toEqual(['No', 'Discard workout']);
+    act(() => lastAlert()?.buttons?.[1]?.onPress?.());
+    await waitFor(() => expect(getPathname()).toBe('/'));
+    expect((await getSession(db, ACTIVE))?.status).toBe('cancelled');
+  });
+});
