@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { localOnly } from './helpers';
+
+async function startPush(page: Page) {
+  await page.goto('/workout/start');
+  await page.getByRole('button', { name: /^Plan Push, \d+ exercises$/ }).click({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/workout\/active$/);
+}
+
+const setBox = (page: Page, n: number) => page.getByRole('checkbox', { name: `Complete set ${n}` }).first();
+
+test.beforeEach(async ({ context }) => {
+  await localOnly(context);
+});
+
+test('a workout in progress survives a reload: the live screen comes back with its ticks', async ({
+  page,
+}) => {
+  await startPush(page);
+  await setBox(page, 1).click();
+  await setBox(page, 2).click();
+  // The live screen's count of done sets (the tick boxes carry no checked state in the browser).
+  const done = page.getByText(/^2\/\d+ sets done$/);
+  await expect(done).toBeVisible();
+  const before = await done.textContent();
+
+  await page.reload();
+  await expect(page.getByText(before ?? '')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/workout\/active$/);
+
+  // Starting again is refused: the reloaded app still knows the workout in progress.
+  await page.goto('/workout/start');
+  await page.getByRole('button', { name: /^Plan Pull,/ }).click({ timeout: 30_000 });
+  await expect(page.getByText('Workout in progress')).toBeVisible();
+});
+
+test('the main road: a catalogue plan started, sets ticked, finished and saved, and kept after a reload', async ({
+  page,
+}) => {
+  await startPush(page);
+  await setBox(page, 1).click();
+  await setBox(page, 2).click();
+  await page.getByRole('button', { name: 'Finish' }).click();
+
+  await expect(page.getByText('Workout done!')).toBeVisible();
+  await expect(page.getByLabel(/^Sets completed: 2\//)).toBeVisible();
+  await page.getByRole('button', { name: 'Save workout' }).click();
+  await expect(page).toHaveURL(/\/session\/[0-9a-f-]{36}$/);
+
+  await page.reload();
+  // Saved as completed: the finish screen finds no workout in progress, and a new start is free to go.
+  await page.goto('/workout/finish');
+  await expect(page.getByText('Workout done!')).toHaveCount(0);
+  await startPush(page);
+  await expect(page.getByText(/^0\/\d+ sets done$/)).toBeVisible({ timeout: 30_000 });
+});
