@@ -115,6 +115,17 @@ describe('starting', () => {
     expect(getPathname()).toBe('/workout/add-exercise');
   });
 
+  test('a second card tapped while a start runs starts nothing more', async () => {
+    await openStart();
+    const push = await screen.findByRole('button', { name: /^Plan Push,/ });
+    const pull = screen.getByRole('button', { name: /^Plan Pull,/ });
+    fireEvent.press(push);
+    fireEvent.press(pull);
+    await screen.findByText('Live workout screen');
+    expect(db.raw.prepare('SELECT title FROM sessions').all()).toEqual([{ title: 'Push' }]);
+    expect(alerts).toEqual([]);
+  });
+
   test('a second start is refused with "Workout in progress" and stores nothing; resume opens the live screen', async () => {
     const first = await startPlanSession(db, GUEST, PUSH);
     const { getPathname } = await openStart();
