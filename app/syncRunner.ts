@@ -42,6 +42,29 @@ export interface SyncRunner {
 
 export const INITIAL_SYNC_STATE: SyncState = { status: 'idle' };
 
+// Account passes still running, by owner: clearing an account's rows must wait
+// for them, or a late reply would write the rows back.
+const accountPasses = new Map<string, Set<Promise<void>>>();
+
+async function trackPass(owner: string, pass: Promise<void>): Promise<void> {
+  const running = accountPasses.get(owner) ?? new Set<Promise<void>>();
+  accountPasses.set(owner, running);
+  running.add(pass);
+  try {
+    await pass;
+  } finally {
+    running.delete(pass);
+    if (running.size === 0) accountPasses.delete(owner);
+  }
+}
+
+/** Settles once no background sync pass for the owner is running, whatever their outcome. */
+export async function accountSyncSettled(owner: string): Promise<void> {
+  for (let running = accountPasses.get(owner); running; running = accountPasses.get(owner)) {
+    await Promise.allSettled([...running]);
+  }
+}
+
 export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncRunnerOptions): SyncRunner {
   let state: SyncState = INITIAL_SYNC_STATE;
   let running = false;
@@ -69,7 +92,7 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
         } catch {
           // The engine has reported it; a catalogue failure never shows.
         }
-        if (current !== GUEST) await syncAccount(db, current);
+        if (current !== GUEST) await trackPass(current, syncAccount(db, current));
       } while (rerun);
       setState({ status: 'idle', lastSyncedAt: nowIso() });
     } catch (error) {

@@ -84,3 +84,9 @@ export async function shownNotifications(): Promise<ShownNotification[]> {
 export async function dismissShown(id: string): Promise<void> {
   await Notifications.dismissNotificationAsync(id);
 }
+
+/** The push service's token for this installation under the build's project id. */
+export async function pushToken(projectId: string): Promise<string> {
+  const token = await Notifications.getExpoPushTokenAsync({ projectId });
+  return token.data;
+}

@@ -27,7 +27,8 @@ export type NotificationCall =
   | { op: 'scheduleAt'; id: string; date: number; channelId: string; content: LocalNotification }
   | { op: 'cancelScheduled'; id: string }
   | { op: 'shownNotifications' }
-  | { op: 'dismissShown'; id: string };
+  | { op: 'dismissShown'; id: string }
+  | { op: 'pushToken'; projectId: string };
 
 type Op = NotificationCall['op'];
 
@@ -39,6 +40,7 @@ let permission: PermissionState = { granted: true, canAskAgain: true };
 let answer: PermissionState = { granted: true, canAskAgain: true };
 let failing = new Set<Op>();
 let counter = 0;
+let token = 'ExponentPushToken[fake]';
 
 function record(call: NotificationCall): void {
   calls.push(call);
@@ -88,6 +90,11 @@ export async function dismissShown(id: string): Promise<void> {
   shown = shown.filter((n) => n.id !== id);
 }
 
+export async function pushToken(projectId: string): Promise<string> {
+  record({ op: 'pushToken', projectId });
+  return token;
+}
+
 // Controls and views for tests.
 
 /** The permission as the system holds it now, and what its prompt would leave. */
@@ -130,4 +137,5 @@ export function resetNotifications(): void {
   permission = { granted: true, canAskAgain: true };
   answer = { granted: true, canAskAgain: true };
   failing = new Set();
+  token = 'ExponentPushToken[fake]';
 }

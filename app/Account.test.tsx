@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
+
+import { migrateDbIfNeeded } from '../store/migrate';
+import * as sessionDocs from '../store/sessionDocs';
+import { updateSettings } from '../store/settings';
+import { addWater } from '../store/water';
+import { reply, withFakeApi } from '../test/fakeApi';
+import { accountFamily, accountServer } from '../test/fakeAccountApi';
+import { fakeAuth } from '../test/fakeAuth';
+import { resetDevice } from '../test/fakeDevice';
+import { syncFamily, syncServer } from '../test/fakeSyncApi';
+import { renderApp } from '../test/renderApp';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { insertWorkout } from '../test/workouts';
+import { colors, fonts } from '../ui/theme';
+import { Account } from './Account';
+
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
+jest.mock('../platform/device', () => jest.requireActual('../test/fakeDevice'));
+jest.mock('../platform/browser', () => jest.requireActual('../test/fakeBrowser'));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.fetch = require('node-fetch') as typeof fetch;
+
+const server = withFakeApi(syncFamily, accountFamily);
+let db: TestDatabase;
+
+const USER = { id: 'u1', fullName: 'Lan Anh', primaryEmail: 'lan@example.com' };
+
+async function until(done: () => boolean): Promise<void> {
+  await waitFor(() => expect(done()).toBe(true), { timeout: 10000 });
+}
+
+const sessionId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+function workouts(owner: string, count: number, dirty: boolean) {
+  for (let i = 1; i <= count; i++) {
+    insertWorkout(db.raw, {
+      id: sessionId(owner.length * 100 + i),
+      owner,
+      startedAt: `2025-01-0${i}T08:00:00.000Z`,
+    });
+  }
+  if (dirty) db.raw.prepare('UPDATE sessions SET dirty = 1 WHERE owner = ?').run(owner);
+}
+
+const rowCount = (table: string, owner: string) =>
+  (db.raw.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE owner = ?`).get(owner) as { n: number }).n;
+
+let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
+
+function lastAlert() {
+  const alert = alerts.at(-1);
+  if (!alert) throw new Error('no alert');
+  return alert;
+}
+
+async function show() {
+  renderApp(db, { '(tabs)/account': Account }, '/account');
+  await screen.findByText(/^(Account|Tài khoản)$/, {}, { timeout: 10000 });
+}
+
+beforeEach(async () => {
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en', onboardingDone: true });
+  fakeAuth.reset();
+  resetDevice();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: buttons ?? [] });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  db.close();
+});
+
+describe('the sync line', () => {
+  test('shows pending workouts while idle, then the synced count once they went up', async () => {
+    workouts('u1', 2, true);
+    syncServer(server.current).fault = () => ({ when: 'before', reply: reply.late(300, reply.drop()) });
+    fakeAuth.signIn(USER);
+    await show();
+    await until(() => screen.queryByText('No connection. Your data is still saved on this phone.') !== null);
+    expect(StyleSheet.flatten(screen.getByTestId('sync-line').props.style)).toMatchObject({
+      color: colors.danger,
+    });
+
+    syncServer(server.current).fault = null;
+    fireEvent.press(screen.getByLabelText('Sync now'));
+    await until(() => screen.queryByText('Syncing…') !== null);
+    await until(() => screen.queryByText('Synced 2 workouts') !== null);
+  });
+
+  test('reads "{n} workouts waiting to sync" while rows stay dirty after a good run', async () => {
+    workouts('u1', 2, true);
+    syncServer(server.current).rejecter = () => 'invalid';
+    fakeAuth.signIn(USER);
+    await show();
+    await until(() => screen.queryByText('2 workouts waiting to sync') !== null);
+  });
+});
+
+describe('the guest card', () => {
+  test.each([
+    [0, '0 workouts'],
+    [1, '1 workout'],
+  ])('a guest with %i sessions sees the count in bold before the body', async (n, count) => {
+    workouts('guest', n, false);
+    await show();
+    expect(StyleSheet.flatten(screen.getByText(count).props.style)).toMatchObject({ fontFamily: fonts.bold });
+    expect(screen.getByText(/stored on this phone\. Deleting the app/)).toBeTruthy();
+    expect(screen.queryByText('Sign out')).toBeNull();
+    expect(screen.getByText('Shared links')).toBeTruthy();
+    expect(screen.getByText('Language, privacy')).toBeTruthy();
+  });
+});
+
+describe('the training hint', () => {
+  test.each([
+    ['en', 'kg · step 2.5 · rest 90s'],
+    ['vi', 'kg · bước 2,5 · nghỉ 90s'],
+  ] as const)('in %s reads %s', async (language, hint) => {
+    await updateSettings(db, { language, weightUnit: 'kg', weightStep: 2.5, defaultRestSeconds: 90 });
+    await show();
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+});
+
+describe('signing out', () => {
+  const signOutRow = () => screen.getByText('Sign out');
+
+  async function signedInWith(dirtySessions: number, cups: number) {
+    workouts('u1', dirtySessions, true);
+    for (let i = 0; i < cups; i++) await addWater(db, 'u1', 250, null);
+    fakeAuth.signIn(USER);
+    await show();
+  }
+
+  test('offline with 3 workouts and 1 cup unsynced asks with both lines, and cancel keeps everything', async () => {
+    await signedInWith(3, 1);
+    syncServer(server.current).fault = () => ({ when: 'before', reply: reply.drop() });
+    fireEvent.press(signOutRow());
+    await until(() => alerts.length > 0);
+    const alert = lastAlert();
+    expect(alert.title).toBe('Unsynced data');
+    expect(alert.message).toBe(
+      '3 workouts are not backed up yet and will be lost if you sign out now.\n' +
+        '1 water entries are not backed up yet and will be lost if you sign out now.',
+    );
+    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign out anyway', 'destructive'],
+    ]);
+    await act(async () => alert.buttons[0]?.onPress?.());
+    await until(() => true);
+    expect(fakeAuth.user?.id).toBe('u1');
+    expect(fakeAuth.callsOf('signOut')).toEqual([]);
+    expect(server.current.requestsTo('DELETE', '/me/push-token/:installId')).toEqual([]);
+    expect(rowCount('sessions', 'u1')).toBe(3);
+    expect(rowCount('water_logs', 'u1')).toBe(1);
+  });
+
+  test('warns after a sync that succeeded but left a rejected workout', async () => {
+    await signedInWith(2, 0);
+    syncServer(server.current).rejecter = (kind, doc) =>
+      kind === 'sessions' && doc.clientId === sessionId(201) ? 'invalid' : null;
+    fireEvent.press(signOutRow());
+    await until(() => alerts.length > 0);
+    expect(lastAlert().message).toBe(
+      '1 workouts are not backed up yet and will be lost if you sign out now.',
+    );
+  });
+
+  test('confirming unregisters the token, then signs out, then clears the account', async () => {
+    await signedInWith(1, 0);
+    syncServer(server.current).fault = () => ({ when: 'before', reply: reply.drop() });
+    const order: string[] = [];
+    server.current.on('DELETE', '/me/push-token/:installId', () => {
+      order.push(`unregister:${fakeAuth.user?.id ?? 'none'}`);
+      return reply.empty();
+    });
+    const clear = sessionDocs.clearOwnerData;
+    jest.spyOn(sessionDocs, 'clearOwnerData').mockImplementation((database, owner) => {
+      order.push(`clear ${owner}:${fakeAuth.user?.id ?? 'none'}`);
+      return clear(database, owner);
+    });
+    fireEvent.press(signOutRow());
+    await until(() => alerts.length > 0);
+    await act(async () => {
+      lastAlert().buttons[1]?.onPress?.();
+    });
+    await until(() => rowCount('sessions', 'u1') === 0);
+    expect(order).toEqual(['unregister:u1', 'clear u1:none']);
+    expect(fakeAuth.callsOf('signOut')).toHaveLength(1);
+    await until(() => screen.queryByText('You are using guest mode') !== null);
+  });
+
+  test('with nothing unsynced signs out without asking, and a second tap starts nothing more', async () => {
+    await signedInWith(0, 0);
+    fireEvent.press(signOutRow());
+    fireEvent.press(signOutRow());
+    await until(() => fakeAuth.user === null);
+    expect(alerts).toEqual([]);
+    expect(fakeAuth.callsOf('signOut')).toHaveLength(1);
+    expect(accountServer(server.current).user('u1').deleted).toBe(false);
+  });
+});

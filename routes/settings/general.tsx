@@ -1,0 +1,3 @@
+import { GeneralSettings } from '../../app/settings/GeneralSettings';
+
+export default GeneralSettings;

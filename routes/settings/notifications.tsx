@@ -1,0 +1,3 @@
+import { NotificationSettings } from '../../app/settings/NotificationSettings';
+
+export default NotificationSettings;

@@ -1,0 +1,3 @@
+import { TrainerSettings } from '../../app/settings/TrainerSettings';
+
+export default TrainerSettings;

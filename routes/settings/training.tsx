@@ -1,0 +1,3 @@
+import { TrainingSettings } from '../../app/settings/TrainingSettings';
+
+export default TrainingSettings;
