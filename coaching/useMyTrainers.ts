@@ -1,9 +1,11 @@
-// Remote data of the client's coaching screens, and the user's trainers with the
-// app-wide flag of whether the user has one.
+// Remote data of the client's coaching screens, and the user's trainers; each list
+// loaded also tells the has-trainer flag.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useApp } from '../app/AppStateProvider';
 import { listMyTrainers, type ConnectedTrainer } from './clientApi';
+import { noteTrainerList } from './hasTrainer';
 
 export interface RemoteState<T> {
   data: T | undefined;
@@ -52,35 +54,13 @@ export function useRemote<T>(loader: () => Promise<T>, enabled = true): RemoteSt
   return { ...state, reload };
 }
 
-// Whether the user has a trainer, known only from the last trainer list loaded.
-let hasTrainer: boolean | undefined;
-const flagListeners = new Set<(value: boolean) => void>();
-
-function noteTrainers(list: readonly ConnectedTrainer[]): void {
-  const next = list.length > 0;
-  if (next === hasTrainer) return;
-  hasTrainer = next;
-  for (const listener of [...flagListeners]) listener(next);
-}
-
-/** The flag as last set; undefined before any trainer list loaded. */
-export function hasTrainerFlag(): boolean | undefined {
-  return hasTrainer;
-}
-
-export function onHasTrainerChange(listener: (value: boolean) => void): () => void {
-  flagListeners.add(listener);
-  return () => {
-    flagListeners.delete(listener);
-  };
-}
-
 /** The user's trainers; pass whether the user is signed in. */
 export function useMyTrainers(enabled: boolean): RemoteState<ConnectedTrainer[]> {
+  const { owner } = useApp();
   return useRemote(async () => {
     const list = await listMyTrainers();
     const trainers = Array.isArray(list) ? list : [];
-    noteTrainers(trainers);
+    noteTrainerList(owner, trainers);
     return trainers;
   }, enabled);
 }

@@ -1,6 +1,86 @@
 // Sign-in with Google or e-mail: the family `auth`.
 import type { Catalog, CatalogOf } from './types';
 
-export const authEn = {} as const satisfies Catalog;
+export const authEn = {
+  'auth.apple': 'Continue with Apple',
+  'auth.other': 'Other ways to sign in',
+  'auth.other.email': 'Email',
+  'auth.email.button': 'Continue with email',
+  'auth.email.signInTitle': 'Sign in with email',
+  'auth.email.signUpTitle': 'Create an account with email',
+  'auth.email.mode': 'Sign in or create an account',
+  'auth.email.modeSignIn': 'Sign in',
+  'auth.email.modeSignUp': 'Create account',
+  'auth.email.email': 'Email',
+  'auth.email.emailPlaceholder': 'you@example.com',
+  'auth.email.password': 'Password',
+  'auth.email.passwordHint': 'At least 8 characters.',
+  'auth.email.showPassword': 'Show password',
+  'auth.email.hidePassword': 'Hide password',
+  'auth.email.submitSignIn': 'Sign in',
+  'auth.email.submitSignUp': 'Create account',
+  'auth.email.codeTitle': 'Enter the verification code',
+  'auth.email.codeBody': 'We sent a 6-digit code to {email}.',
+  'auth.email.code': 'Verification code',
+  'auth.email.verify': 'Verify',
+  'auth.email.back': 'Use another email',
+  'auth.email.note':
+    'Workouts saved on this phone move into your account after you sign in, as with the other ways to sign in.',
+  'auth.error.email': 'That email doesn’t look right.',
+  'auth.error.notFound': 'No account uses this email yet. Choose "Create account".',
+  'auth.error.password': 'Wrong password.',
+  'auth.error.exists': 'This email already has an account. Choose "Sign in".',
+  'auth.error.weak': 'That password is too weak. Use at least 8 characters that are harder to guess.',
+  'auth.error.pwned': 'This password has appeared in a data breach. Please choose another one.',
+  'auth.error.code': 'The code is wrong or has expired.',
+  'auth.error.useGoogle':
+    'This account has no password: it signs in with Google or Apple. Use the Google or Apple button.',
+  'auth.error.apple': 'Could not sign in with Apple. Try again or choose another way to sign in.',
+  'auth.error.google': 'Could not sign in with Google. Try again or choose another way to sign in.',
+  'auth.error.tooMany': 'Too many attempts. Wait a moment and try again.',
+  'auth.error.unsupported':
+    'This account needs a verification step the app does not support yet. Sign in with Google instead.',
+  'auth.error.generic': 'Could not sign in. Check your connection and try again.',
+} as const satisfies Catalog;
 
-export const authVi = {} as const satisfies CatalogOf<typeof authEn>;
+export const authVi = {
+  'auth.apple': 'Tiếp tục với Apple',
+  'auth.other': 'Cách đăng nhập khác',
+  'auth.other.email': 'Email',
+  'auth.email.button': 'Tiếp tục với email',
+  'auth.email.signInTitle': 'Đăng nhập bằng email',
+  'auth.email.signUpTitle': 'Tạo tài khoản bằng email',
+  'auth.email.mode': 'Đăng nhập hay tạo tài khoản',
+  'auth.email.modeSignIn': 'Đăng nhập',
+  'auth.email.modeSignUp': 'Tạo tài khoản',
+  'auth.email.email': 'Email',
+  'auth.email.emailPlaceholder': 'ban@example.com',
+  'auth.email.password': 'Mật khẩu',
+  'auth.email.passwordHint': 'Ít nhất 8 ký tự.',
+  'auth.email.showPassword': 'Hiện mật khẩu',
+  'auth.email.hidePassword': 'Ẩn mật khẩu',
+  'auth.email.submitSignIn': 'Đăng nhập',
+  'auth.email.submitSignUp': 'Tạo tài khoản',
+  'auth.email.codeTitle': 'Nhập mã xác minh',
+  'auth.email.codeBody': 'Mã 6 số đã được gửi tới {email}.',
+  'auth.email.code': 'Mã xác minh',
+  'auth.email.verify': 'Xác minh',
+  'auth.email.back': 'Dùng email khác',
+  'auth.email.note':
+    'Dữ liệu tập trên máy được chuyển lên tài khoản sau khi đăng nhập, như các cách đăng nhập khác.',
+  'auth.error.email': 'Email chưa đúng định dạng.',
+  'auth.error.notFound': 'Chưa có tài khoản với email này. Chọn "Tạo tài khoản".',
+  'auth.error.password': 'Mật khẩu không đúng.',
+  'auth.error.exists': 'Email này đã có tài khoản. Chọn "Đăng nhập".',
+  'auth.error.weak': 'Mật khẩu quá yếu. Dùng ít nhất 8 ký tự, khó đoán hơn.',
+  'auth.error.pwned': 'Mật khẩu này đã bị lộ trong một vụ rò rỉ dữ liệu. Hãy chọn mật khẩu khác.',
+  'auth.error.code': 'Mã xác minh không đúng hoặc đã hết hạn.',
+  'auth.error.useGoogle':
+    'Tài khoản này không có mật khẩu, nó đăng nhập bằng Google hoặc Apple. Hãy dùng nút Google hoặc Apple.',
+  'auth.error.apple': 'Không đăng nhập được bằng Apple. Hãy thử lại hoặc chọn cách đăng nhập khác.',
+  'auth.error.google': 'Không đăng nhập được bằng Google. Hãy thử lại hoặc chọn cách đăng nhập khác.',
+  'auth.error.tooMany': 'Thử quá nhiều lần. Đợi một lát rồi thử lại.',
+  'auth.error.unsupported':
+    'Tài khoản này cần một bước xác minh mà app chưa hỗ trợ. Hãy đăng nhập bằng Google.',
+  'auth.error.generic': 'Không đăng nhập được. Kiểm tra kết nối mạng rồi thử lại.',
+} as const satisfies CatalogOf<typeof authEn>;

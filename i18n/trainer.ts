@@ -2,6 +2,7 @@
 import type { Catalog, CatalogOf } from './types';
 
 export const trainerEn = {
+  'trainer.tab': 'Clients',
   'trainer.loading': 'Loading…',
   'trainer.retry': 'Try again',
   'trainer.ago.never': 'No workouts yet',
@@ -51,6 +52,7 @@ export const trainerEn = {
 } as const satisfies Catalog;
 
 export const trainerVi = {
+  'trainer.tab': 'Học viên',
   'trainer.loading': 'Đang tải…',
   'trainer.retry': 'Thử lại',
   'trainer.ago.never': 'Chưa tập',

@@ -1,3 +1,3 @@
-import { StartScreen } from '../app/StartScreen';
+import { Index } from '../app/StartRedirect';
 
-export default StartScreen;
+export default Index;

@@ -1,0 +1,3 @@
+import { AccountTabPlaceholder } from '../../app/TabPlaceholders';
+
+export default AccountTabPlaceholder;

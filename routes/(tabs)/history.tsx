@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../app/TabPlaceholders';
+
+export default function HistoryTab() {
+  return <TabPlaceholder titleKey="tabs.history" testID="history-tab" />;
+}

@@ -1,0 +1,3 @@
+import { TrainerTabPlaceholder } from '../../app/TabPlaceholders';
+
+export default TrainerTabPlaceholder;

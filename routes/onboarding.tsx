@@ -1,0 +1,3 @@
+import { Onboarding } from '../app/Onboarding';
+
+export default Onboarding;

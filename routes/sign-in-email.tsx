@@ -1,0 +1,3 @@
+import { SignInWithEmail } from '../app/SignInWithEmail';
+
+export default SignInWithEmail;

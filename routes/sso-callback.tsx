@@ -1,0 +1,3 @@
+import { SsoCallback } from '../app/SsoCallback';
+
+export default SsoCallback;
