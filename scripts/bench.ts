@@ -9,6 +9,7 @@ import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
 import { benchWeb } from './benchWeb';
 import { benchSync } from './benchSync';
+import { benchTick } from './benchTick';
 import { benchWorkouts } from './benchWorkouts';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
@@ -103,6 +104,13 @@ async function main(): Promise<void> {
           `(${(floorPerSecond / perSecond).toFixed(2)}× the floor's time)`,
       ),
     );
+    await benchTick((label, times, budgetMs) => {
+      const m = median(times);
+      const verdict = m > budgetMs ? 'OVER BUDGET' : 'within budget';
+      console.log(
+        `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${verdict} of ${budgetMs} ms)`,
+      );
+    });
     await benchWeb((line) => console.log(line), median);
   } finally {
     rmSync(dir, { recursive: true, force: true });

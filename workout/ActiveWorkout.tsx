@@ -1,7 +1,7 @@
 // The workout in progress, logged set by set. The screen never edits its session
 // in memory: every write goes to the store, and the live query draws the result.
 import { router, useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,7 @@ import {
   idleSpanStart,
   nextSet,
   remainingRest,
+  reuseUnchanged,
   setCounts,
   startedRest,
   type RestTimer,
@@ -58,7 +59,8 @@ export const EXACT_ALARM_ASKED = 'exactAlarmAsked';
 
 interface LiveWorkout {
   session: Session;
-  previous: Map<string, PreviousSet[]>;
+  /** Last time's sets by catalogue exercise id. */
+  previous: Record<string, PreviousSet[]>;
 }
 
 export interface PickerTarget {
@@ -84,6 +86,7 @@ export function ActiveWorkout() {
   const focused = useIsFocused();
   const { weightUnit, weightStep, defaultRestSeconds, restHaptics } = settings;
 
+  const lastRead = useRef<LiveWorkout | null>(null);
   const query = useLiveQuery<LiveWorkout | null>(
     async () => {
       const id = await getActiveSessionId(db, owner);
@@ -91,7 +94,10 @@ export function ActiveWorkout() {
       const session = await getSession(db, id);
       if (!session) return null;
       const ids = session.exercises.map((e) => e.exerciseId);
-      return { session, previous: await getPreviousSets(db, owner, ids, session.id) };
+      const previous = Object.fromEntries(await getPreviousSets(db, owner, ids, session.id));
+      // A tick changes one set: every other card keeps its objects and skips its render.
+      lastRead.current = reuseUnchanged(lastRead.current, { session, previous });
+      return lastRead.current;
     },
     ['sessions'],
     [owner],
@@ -326,17 +332,7 @@ export function ActiveWorkout() {
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <ObserveInteractiveMarker />
       <View style={styles.header}>
-        <View style={styles.headerRow}>
-          <IconButton label={t('active.minimize')} onPress={() => router.replace('/(tabs)')}>
-            <Icon.ChevronDown />
-          </IconButton>
-          <Button
-            label={t('active.finish')}
-            variant="dark"
-            height={40}
-            onPress={() => router.push('/workout/finish')}
-          />
-        </View>
+        <HeaderActions />
         <View style={styles.headerRow}>
           <View style={styles.titles}>
             {snapshot ? (
@@ -378,11 +374,11 @@ export function ActiveWorkout() {
               db={db}
               exercise={exercise}
               sessionId={session.id}
-              previous={previous?.get(exercise.exerciseId)}
+              previous={previous?.[exercise.exerciseId]}
               planExercise={snapshot?.exercises.find((p) => p.exerciseId === exercise.exerciseId)}
               current={isCurrent}
               seconds={seconds}
-              nextSetId={next?.id ?? null}
+              nextSetId={next && exercise.sets.includes(next) ? next.id : null}
               unit={weightUnit}
               referenceVideoIds={NO_VIDEOS}
               onWatchVideo={openVideo}
@@ -396,13 +392,7 @@ export function ActiveWorkout() {
             {t('active.empty')}
           </Text>
         ) : null}
-        <Button
-          label={t('active.addExercise')}
-          variant="secondary"
-          height={48}
-          icon={<Icon.Plus size={18} />}
-          onPress={() => router.push('/workout/add-exercise')}
-        />
+        <AddExerciseButton />
       </ScrollView>
 
       {rest && !picker ? (
@@ -423,6 +413,37 @@ export function ActiveWorkout() {
     </View>
   );
 }
+
+// Drawn once: they depend on nothing the workout changes.
+const HeaderActions = memo(function HeaderActions() {
+  const { t } = useI18n();
+  return (
+    <View style={styles.headerRow}>
+      <IconButton label={t('active.minimize')} onPress={() => router.replace('/(tabs)')}>
+        <Icon.ChevronDown />
+      </IconButton>
+      <Button
+        label={t('active.finish')}
+        variant="dark"
+        height={40}
+        onPress={() => router.push('/workout/finish')}
+      />
+    </View>
+  );
+});
+
+const AddExerciseButton = memo(function AddExerciseButton() {
+  const { t } = useI18n();
+  return (
+    <Button
+      label={t('active.addExercise')}
+      variant="secondary"
+      height={48}
+      icon={<Icon.Plus size={18} />}
+      onPress={() => router.push('/workout/add-exercise')}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },

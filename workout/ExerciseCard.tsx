@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
@@ -62,31 +62,46 @@ export const ExerciseCard = memo(function ExerciseCard({
 }: ExerciseCardProps) {
   const { t } = useI18n();
   const name = exercise.exerciseName;
-  const add = () => {
-    void addSet(db, sessionId, exercise.id).catch(() => {});
-  };
-  const askRemove = () =>
-    showAlert(t('active.removeTitle'), t('active.removeBody', { name }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () => void removeExercise(db, sessionId, exercise.id).catch(() => {}),
-      },
-    ]);
-  const openOptions = () =>
-    showAlert(name, undefined, [
+  // Callbacks that outlive a change of the exercise: a tick then re-renders only
+  // the rows and parts of the card whose own inputs changed.
+  const latest = useRef({ exercise, referenceVideoIds, sessionId });
+  useEffect(() => {
+    latest.current = { exercise, referenceVideoIds, sessionId };
+  });
+  const openPicker = useCallback(
+    (set: SessionSet, hint: PreviousSet | undefined) => onOpenPicker(latest.current.exercise, set, hint),
+    [onOpenPicker],
+  );
+  const toggleDone = useCallback(
+    (set: SessionSet) => onToggleDone(latest.current.exercise, set),
+    [onToggleDone],
+  );
+  const add = useCallback(() => {
+    const { sessionId: id, exercise: e } = latest.current;
+    void addSet(db, id, e.id).catch(() => {});
+  }, [db]);
+  const openOptions = useCallback(() => {
+    const { exercise: e, referenceVideoIds: videos, sessionId: id } = latest.current;
+    const askRemove = () =>
+      showAlert(t('active.removeTitle'), t('active.removeBody', { name: e.exerciseName }), [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('common.delete'),
+          style: 'destructive',
+          onPress: () => void removeExercise(db, id, e.id).catch(() => {}),
+        },
+      ]);
+    showAlert(e.exerciseName, undefined, [
       { text: t('active.addSet'), onPress: add },
       { text: t('active.removeExercise'), style: 'destructive', onPress: askRemove },
       // Read at the tap: the list of videos can arrive after the card is drawn.
-      ...(referenceVideoIds.has(exercise.exerciseId)
-        ? [{ text: t('refVideo.watch'), onPress: () => onWatchVideo(exercise.exerciseId, name) }]
+      ...(videos.has(e.exerciseId)
+        ? [{ text: t('refVideo.watch'), onPress: () => onWatchVideo(e.exerciseId, e.exerciseName) }]
         : []),
       { text: t('common.close'), style: 'cancel' as const },
     ]);
+  }, [db, t, add, onWatchVideo]);
 
-  const showTime = current || seconds > 0;
-  const time = stopwatch(Math.max(0, seconds));
   const target = planExercise?.targetSets
     ? t('active.target', { sets: planExercise.targetSets, reps: targetReps(planExercise) })
     : null;
@@ -94,15 +109,7 @@ export const ExerciseCard = memo(function ExerciseCard({
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <ExerciseIconView
-          exerciseId={exercise.exerciseId}
-          muscleGroup={exercise.muscleGroup}
-          exerciseType={exercise.exerciseType}
-          iconSvg={exercise.iconSvg}
-          size={36}
-          color={current ? colors.accent : colors.secondary}
-          background={current ? accentTint : colors.raised}
-        />
+        <CardIcon exercise={exercise} current={current} />
         <View style={styles.titles}>
           <Text weight="semibold" size={17} accessibilityRole="header" numberOfLines={2}>
             {name}
@@ -113,66 +120,110 @@ export const ExerciseCard = memo(function ExerciseCard({
             </Text>
           ) : null}
         </View>
-        {showTime ? (
-          <View style={styles.chip} accessible accessibilityLabel={t('active.exerciseTimeA11y', { time })}>
-            <Icon.History size={14} color={current ? colors.accent : colors.muted} />
-            <Text size={13} weight="semibold" color={current ? colors.accent : colors.muted}>
-              {time}
-            </Text>
-          </View>
+        {current || seconds > 0 ? (
+          <TimeChip time={stopwatch(Math.max(0, seconds))} current={current} />
         ) : null}
-        <IconButton label={t('active.options', { name })} onPress={openOptions}>
-          <Icon.More />
-        </IconButton>
+        <OptionsButton name={name} onPress={openOptions} />
       </View>
 
-      <View
-        style={styles.columns}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Text size={11} weight="semibold" color={colors.muted} style={SET_COLUMNS.number}>
-          {t('active.colSet')}
-        </Text>
-        <Text size={11} weight="semibold" color={colors.muted} style={SET_COLUMNS.previous}>
-          {t('active.colPrev')}
-        </Text>
-        <Text size={11} weight="semibold" color={colors.muted} style={styles.valueHead}>
-          {unit.toUpperCase()}
-        </Text>
-        <Text size={11} weight="semibold" color={colors.muted} style={styles.valueHead}>
-          {t('active.colReps')}
-        </Text>
-        <View style={SET_COLUMNS.done} />
-      </View>
+      <ColumnHeads unit={unit} />
 
       {exercise.sets.map((set, i) => (
         <SetRow
           key={set.id}
           db={db}
-          exercise={exercise}
           set={set}
           hint={previous?.[i]}
           sessionId={sessionId}
           isNext={set.id === nextSetId}
           unit={unit}
-          onOpenPicker={onOpenPicker}
-          onToggleDone={onToggleDone}
+          onOpenPicker={openPicker}
+          onToggleDone={toggleDone}
         />
       ))}
 
-      <Pressable
-        onPress={add}
-        accessibilityRole="button"
-        accessibilityLabel={t('active.addSet')}
-        style={({ pressed }) => [styles.addSet, pressed && styles.pressed]}
-      >
-        <Icon.Plus size={18} color={colors.secondary} />
-        <Text weight="semibold" color={colors.secondary}>
-          {t('active.addSet')}
-        </Text>
-      </Pressable>
+      <AddSetButton onPress={add} />
     </View>
+  );
+});
+
+const CardIcon = memo(function CardIcon({
+  exercise,
+  current,
+}: {
+  exercise: SessionExercise;
+  current: boolean;
+}) {
+  return (
+    <ExerciseIconView
+      exerciseId={exercise.exerciseId}
+      muscleGroup={exercise.muscleGroup}
+      exerciseType={exercise.exerciseType}
+      iconSvg={exercise.iconSvg}
+      size={36}
+      color={current ? colors.accent : colors.secondary}
+      background={current ? accentTint : colors.raised}
+    />
+  );
+});
+
+const TimeChip = memo(function TimeChip({ time, current }: { time: string; current: boolean }) {
+  const { t } = useI18n();
+  const color = current ? colors.accent : colors.muted;
+  return (
+    <View style={styles.chip} accessible accessibilityLabel={t('active.exerciseTimeA11y', { time })}>
+      <Icon.History size={14} color={color} />
+      <Text size={13} weight="semibold" color={color}>
+        {time}
+      </Text>
+    </View>
+  );
+});
+
+const OptionsButton = memo(function OptionsButton({ name, onPress }: { name: string; onPress: () => void }) {
+  const { t } = useI18n();
+  return (
+    <IconButton label={t('active.options', { name })} onPress={onPress}>
+      <Icon.More />
+    </IconButton>
+  );
+});
+
+const ColumnHeads = memo(function ColumnHeads({ unit }: { unit: WeightUnit }) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.columns} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Text size={11} weight="semibold" color={colors.muted} style={SET_COLUMNS.number}>
+        {t('active.colSet')}
+      </Text>
+      <Text size={11} weight="semibold" color={colors.muted} style={SET_COLUMNS.previous}>
+        {t('active.colPrev')}
+      </Text>
+      <Text size={11} weight="semibold" color={colors.muted} style={styles.valueHead}>
+        {unit.toUpperCase()}
+      </Text>
+      <Text size={11} weight="semibold" color={colors.muted} style={styles.valueHead}>
+        {t('active.colReps')}
+      </Text>
+      <View style={SET_COLUMNS.done} />
+    </View>
+  );
+});
+
+const AddSetButton = memo(function AddSetButton({ onPress }: { onPress: () => void }) {
+  const { t } = useI18n();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('active.addSet')}
+      style={({ pressed }) => [styles.addSet, pressed && styles.pressed]}
+    >
+      <Icon.Plus size={18} color={colors.secondary} />
+      <Text weight="semibold" color={colors.secondary}>
+        {t('active.addSet')}
+      </Text>
+    </Pressable>
   );
 });
 

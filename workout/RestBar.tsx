@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,26 +37,7 @@ export function RestBar({ remaining, total, onAdd, onSkip }: RestBarProps) {
             <Text size={15} color={colors.faint}>{` / ${stopwatch(total)}`}</Text>
           </Text>
         </View>
-        <Pressable
-          onPress={onAdd}
-          accessibilityRole="button"
-          accessibilityLabel={t('active.restAdd')}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <Text weight="bold" color={colors.bg}>
-            +15s
-          </Text>
-        </Pressable>
-        <Pressable
-          onPress={onSkip}
-          accessibilityRole="button"
-          accessibilityLabel={t('active.restSkip')}
-          style={({ pressed }) => [styles.action, styles.skip, pressed && styles.pressed]}
-        >
-          <Text weight="bold" color={colors.text}>
-            {t('active.restSkip')}
-          </Text>
-        </Pressable>
+        <RestActions onAdd={onAdd} onSkip={onSkip} />
       </View>
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${fill * 100}%` }]} />
@@ -63,6 +45,35 @@ export function RestBar({ remaining, total, onAdd, onSkip }: RestBarProps) {
     </View>
   );
 }
+
+// The buttons stay as they are while the countdown re-renders every second.
+const RestActions = memo(function RestActions({ onAdd, onSkip }: Pick<RestBarProps, 'onAdd' | 'onSkip'>) {
+  const { t } = useI18n();
+  return (
+    <>
+      <Pressable
+        onPress={onAdd}
+        accessibilityRole="button"
+        accessibilityLabel={t('active.restAdd')}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Text weight="bold" color={colors.bg}>
+          +15s
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={onSkip}
+        accessibilityRole="button"
+        accessibilityLabel={t('active.restSkip')}
+        style={({ pressed }) => [styles.action, styles.skip, pressed && styles.pressed]}
+      >
+        <Text weight="bold" color={colors.text}>
+          {t('active.restSkip')}
+        </Text>
+      </Pressable>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: {

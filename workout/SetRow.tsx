@@ -1,10 +1,10 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { useI18n } from '../i18n';
 import type { Database } from '../store/db';
-import { deleteSet, type PreviousSet, type SessionExercise, type SessionSet } from '../store/sessions';
+import { deleteSet, type PreviousSet, type SessionSet } from '../store/sessions';
 import type { WeightUnit } from '../store/units';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
@@ -14,22 +14,21 @@ import { ValueCell } from './ValueCell';
 
 export type SetRowProps = {
   db: Database;
-  exercise: SessionExercise;
   set: SessionSet;
   /** Last time's set at the same position, or none. */
   hint: PreviousSet | undefined;
   sessionId: string;
   isNext: boolean;
   unit: WeightUnit;
-  onOpenPicker: (exercise: SessionExercise, set: SessionSet, hint: PreviousSet | undefined) => void;
-  onToggleDone: (exercise: SessionExercise, set: SessionSet) => void;
+  /** Bound to the row's exercise by its card. */
+  onOpenPicker: (set: SessionSet, hint: PreviousSet | undefined) => void;
+  onToggleDone: (set: SessionSet) => void;
 };
 
 const DASH = '—';
 
 export const SetRow = memo(function SetRow({
   db,
-  exercise,
   set,
   hint,
   sessionId,
@@ -42,18 +41,28 @@ export const SetRow = memo(function SetRow({
   const swipe = useRef<Swipeable>(null);
   const n = set.setNumber;
 
-  const remove = () => {
-    void deleteSet(db, sessionId, set.id).catch(() => {});
-  };
-  const askDelete = () =>
-    showAlert(t('active.deleteSetTitle', { n }), undefined, [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.delete'), style: 'destructive', onPress: remove },
-    ]);
+  const setId = set.id;
+  const remove = useCallback(() => {
+    void deleteSet(db, sessionId, setId).catch(() => {});
+  }, [db, sessionId, setId]);
+  const askDelete = useCallback(
+    () =>
+      showAlert(t('active.deleteSetTitle', { n }), undefined, [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('common.delete'), style: 'destructive', onPress: remove },
+      ]),
+    [t, n, remove],
+  );
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') askDelete();
   };
-  const openPicker = () => onOpenPicker(exercise, set, hint);
+  const deleteNow = useCallback(() => {
+    swipe.current?.close();
+    remove();
+  }, [remove]);
+  const renderDelete = useCallback(() => <DeleteAction n={n} onPress={deleteNow} />, [n, deleteNow]);
+  const toggle = useCallback(() => onToggleDone(set), [onToggleDone, set]);
+  const openPicker = useCallback(() => onOpenPicker(set, hint), [onOpenPicker, set, hint]);
 
   const weight = fmt.weight(set.weightKg, unit);
   const previous = hint ? `${fmt.weight(hint.weightKg, unit)} × ${hint.reps ?? DASH}` : DASH;
@@ -66,21 +75,7 @@ export const SetRow = memo(function SetRow({
       friction={2}
       rightThreshold={40}
       overshootRight={false}
-      renderRightActions={() => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('active.deleteSetA11y', { n })}
-          onPress={() => {
-            swipe.current?.close();
-            remove();
-          }}
-          style={styles.deleteAction}
-        >
-          <Text weight="semibold" color={colors.onAccent}>
-            {t('common.delete')}
-          </Text>
-        </Pressable>
-      )}
+      renderRightActions={renderDelete}
     >
       <Pressable
         onLongPress={askDelete}
@@ -109,19 +104,50 @@ export const SetRow = memo(function SetRow({
           onPress={openPicker}
           onLongPress={askDelete}
         />
-        <Pressable
-          onPress={() => onToggleDone(exercise, set)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: set.completed }}
-          accessibilityLabel={t('active.doneA11y', { n })}
-          style={styles.doneTarget}
-        >
-          <View style={[styles.doneBox, set.completed && styles.doneBoxOn]}>
-            <Icon.Check size={18} color={set.completed ? colors.onAccent : colors.faint} />
-          </View>
-        </Pressable>
+        <DoneBox n={n} checked={set.completed} onPress={toggle} />
       </Pressable>
     </Swipeable>
+  );
+});
+
+const DeleteAction = memo(function DeleteAction({ n, onPress }: { n: number; onPress: () => void }) {
+  const { t } = useI18n();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('active.deleteSetA11y', { n })}
+      onPress={onPress}
+      style={styles.deleteAction}
+    >
+      <Text weight="semibold" color={colors.onAccent}>
+        {t('common.delete')}
+      </Text>
+    </Pressable>
+  );
+});
+
+const DoneBox = memo(function DoneBox({
+  n,
+  checked,
+  onPress,
+}: {
+  n: number;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={t('active.doneA11y', { n })}
+      style={styles.doneTarget}
+    >
+      <View style={[styles.doneBox, checked && styles.doneBoxOn]}>
+        <Icon.Check size={18} color={checked ? colors.onAccent : colors.faint} />
+      </View>
+    </Pressable>
   );
 });
 

@@ -95,3 +95,36 @@ export function activityAttributes(input: ActivityInput): WorkoutActivityAttribu
     restEndsAt: rest ? rest.endsAt : null,
   };
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * `next` with every part that equals the same part of `prev` replaced by prev's
+ * own object, so that memoised cards and rows of an unchanged exercise skip
+ * their render after a reload. Plain data only (records, lists, primitives).
+ */
+export function reuseUnchanged<T>(prev: unknown, next: T): T {
+  if (Object.is(prev, next)) return prev as T;
+  if (Array.isArray(prev) && Array.isArray(next)) {
+    let same = prev.length === next.length;
+    const out = next.map((value, i) => {
+      const kept = reuseUnchanged(prev[i], value);
+      if (kept !== prev[i]) same = false;
+      return kept;
+    });
+    return (same ? prev : out) as T;
+  }
+  if (isRecord(prev) && isRecord(next)) {
+    const keys = Object.keys(next);
+    let same = keys.length === Object.keys(prev).length;
+    const out: Record<string, unknown> = {};
+    for (const key of keys) {
+      out[key] = reuseUnchanged(prev[key], next[key]);
+      if (out[key] !== prev[key]) same = false;
+    }
+    return (same ? prev : out) as T;
+  }
+  return next;
+}
