@@ -1,6 +1,6 @@
 // The block of sign-in buttons: Google, then e-mail on its own screen.
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
@@ -24,9 +24,12 @@ export function SignInOptions({ onSignedIn, compact = false }: SignInOptionsProp
   const flows = useSignInFlows();
   const browserSignIn = useGoogleBrowserSignIn();
   const [attempt, setAttempt] = useState<'google' | null>(null);
+  // One attempt at a time, also for a second tap that lands before the buttons are disabled.
+  const running = useRef(false);
 
   const onGoogle = async () => {
-    if (attempt) return;
+    if (running.current) return;
+    running.current = true;
     setAttempt('google');
     try {
       const signedIn = await googleSignIn(flows, browserSignIn);
@@ -37,6 +40,7 @@ export function SignInOptions({ onSignedIn, compact = false }: SignInOptionsProp
         showAlert(t('account.signInFailed'), code ? `${t(bodyKey)}\n\n(${code})` : t(bodyKey));
       }
     } finally {
+      running.current = false;
       setAttempt(null);
     }
   };
