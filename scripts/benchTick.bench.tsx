@@ -29,8 +29,7 @@ jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/f
 
 const EXERCISES = 12;
 const SETS = 5;
-const WARM_UP = 5;
-const RUNS = 40;
+const ROUNDS = 3;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -74,20 +73,29 @@ test('tick a set on a 12 × 5 workout', async () => {
 
   // Looked up once: searching the tree by role costs more than the tick itself.
   const boxes = screen.getAllByRole('checkbox');
-  const times: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
+  const press = async (i: number, checked: boolean) => {
     const box = boxes[i]!;
     const start = performance.now();
     await act(async () => {
       fireEvent.press(box);
     });
-    // Yield until the committed screen shows the set ticked.
-    while (!box.props.accessibilityState?.checked) {
+    // Yield until the committed screen shows the set in its new state.
+    while (Boolean(box.props.accessibilityState?.checked) !== checked) {
       await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     }
-    if (i >= WARM_UP) times.push(performance.now() - start);
+    return performance.now() - start;
+  };
+  // Every set ticked, then all un-ticked again (not timed), round after round;
+  // the first round warms up.
+  const times: number[] = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (let i = 0; i < boxes.length; i++) {
+      const elapsed = await press(i, true);
+      if (round > 0) times.push(elapsed);
+    }
+    expect(screen.getByText(`${boxes.length}/${boxes.length} sets done`)).toBeTruthy();
+    for (let i = 0; i < boxes.length; i++) await press(i, false);
   }
-  expect(screen.getByText(`${WARM_UP + RUNS}/60 sets done`)).toBeTruthy();
 
   const label = `live workout tick (${EXERCISES} exercises × ${SETS} sets), press to committed screen`;
   if (process.env.BENCH_TICK_OUT) writeFileSync(process.env.BENCH_TICK_OUT, JSON.stringify({ label, times }));

@@ -333,32 +333,13 @@ export function ActiveWorkout() {
       <ObserveInteractiveMarker />
       <View style={styles.header}>
         <HeaderActions />
-        <View style={styles.headerRow}>
-          <View style={styles.titles}>
-            {snapshot ? (
-              <Text size={13} color={colors.muted} numberOfLines={1}>
-                {t('active.byPlan', { name: snapshot.name })}
-              </Text>
-            ) : null}
-            <Text weight="bold" size={24} numberOfLines={1} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
-          <View style={styles.clock}>
-            <Text
-              weight="bold"
-              size={24}
-              accessibilityLabel={t('active.elapsedA11y', {
-                time: stopwatch((now - Date.parse(session.startedAt)) / 1000),
-              })}
-            >
-              {stopwatch((now - Date.parse(session.startedAt)) / 1000)}
-            </Text>
-            <Text size={13} color={colors.muted}>
-              {t('active.setsDone', counts)}
-            </Text>
-          </View>
-        </View>
+        <WorkoutTitle
+          planName={snapshot?.name ?? null}
+          title={title}
+          elapsed={stopwatch((now - Date.parse(session.startedAt)) / 1000)}
+          done={counts.done}
+          total={counts.total}
+        />
       </View>
 
       <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
@@ -428,6 +409,46 @@ const HeaderActions = memo(function HeaderActions() {
         height={40}
         onPress={() => router.push('/workout/finish')}
       />
+    </View>
+  );
+});
+
+type WorkoutTitleProps = {
+  planName: string | null;
+  title: string;
+  elapsed: string;
+  done: number;
+  total: number;
+};
+
+const WorkoutTitle = memo(function WorkoutTitle({
+  planName,
+  title,
+  elapsed,
+  done,
+  total,
+}: WorkoutTitleProps) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.headerRow}>
+      <View style={styles.titles}>
+        {planName !== null ? (
+          <Text size={13} color={colors.muted} numberOfLines={1}>
+            {t('active.byPlan', { name: planName })}
+          </Text>
+        ) : null}
+        <Text weight="bold" size={24} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.clock}>
+        <Text weight="bold" size={24} accessibilityLabel={t('active.elapsedA11y', { time: elapsed })}>
+          {elapsed}
+        </Text>
+        <Text size={13} color={colors.muted}>
+          {t('active.setsDone', { done, total })}
+        </Text>
+      </View>
     </View>
   );
 });

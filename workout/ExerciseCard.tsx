@@ -109,17 +109,14 @@ export const ExerciseCard = memo(function ExerciseCard({
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <CardIcon exercise={exercise} current={current} />
-        <View style={styles.titles}>
-          <Text weight="semibold" size={17} accessibilityRole="header" numberOfLines={2}>
-            {name}
-          </Text>
-          {target ? (
-            <Text size={13} color={colors.muted}>
-              {target}
-            </Text>
-          ) : null}
-        </View>
+        <CardIcon
+          exerciseId={exercise.exerciseId}
+          muscleGroup={exercise.muscleGroup}
+          exerciseType={exercise.exerciseType}
+          iconSvg={exercise.iconSvg}
+          current={current}
+        />
+        <CardTitle name={name} target={target} />
         {current || seconds > 0 ? (
           <TimeChip time={stopwatch(Math.max(0, seconds))} current={current} />
         ) : null}
@@ -147,23 +144,34 @@ export const ExerciseCard = memo(function ExerciseCard({
   );
 });
 
-const CardIcon = memo(function CardIcon({
-  exercise,
-  current,
-}: {
-  exercise: SessionExercise;
+type CardIconProps = Pick<SessionExercise, 'exerciseId' | 'muscleGroup' | 'exerciseType' | 'iconSvg'> & {
   current: boolean;
-}) {
+};
+
+// The card's parts take plain values, so a changed set re-renders none of them.
+const CardIcon = memo(function CardIcon({ current, ...icon }: CardIconProps) {
   return (
     <ExerciseIconView
-      exerciseId={exercise.exerciseId}
-      muscleGroup={exercise.muscleGroup}
-      exerciseType={exercise.exerciseType}
-      iconSvg={exercise.iconSvg}
+      {...icon}
       size={36}
       color={current ? colors.accent : colors.secondary}
       background={current ? accentTint : colors.raised}
     />
+  );
+});
+
+const CardTitle = memo(function CardTitle({ name, target }: { name: string; target: string | null }) {
+  return (
+    <View style={styles.titles}>
+      <Text weight="semibold" size={17} accessibilityRole="header" numberOfLines={2}>
+        {name}
+      </Text>
+      {target ? (
+        <Text size={13} color={colors.muted}>
+          {target}
+        </Text>
+      ) : null}
+    </View>
   );
 });
 

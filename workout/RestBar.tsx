@@ -16,7 +16,7 @@ export type RestBarProps = {
 };
 
 /** The running rest, floating over the bottom of the live workout. */
-export function RestBar({ remaining, total, onAdd, onSkip }: RestBarProps) {
+export const RestBar = memo(function RestBar({ remaining, total, onAdd, onSkip }: RestBarProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const fill = restProgress(remaining, total);
@@ -44,7 +44,7 @@ export function RestBar({ remaining, total, onAdd, onSkip }: RestBarProps) {
       </View>
     </View>
   );
-}
+});
 
 // The buttons stay as they are while the countdown re-renders every second.
 const RestActions = memo(function RestActions({ onAdd, onSkip }: Pick<RestBarProps, 'onAdd' | 'onSkip'>) {
