@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { migrateDbIfNeeded } from '../store/migrate';
 import { fakeAuth } from '../test/fakeAuth';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { OpenLink } from '../training/OpenLink';
+import { useApp } from './AppStateProvider';
 import { RootLayout } from './RootLayout';
-import { StartScreen } from './StartScreen';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
@@ -78,7 +79,13 @@ jest.mock('expo-sqlite', () => {
   return { SQLiteProvider, useSQLiteContext: () => React.useContext(Context) };
 });
 
-const routes = { _layout: () => <RootLayout />, index: StartScreen, 'open-link': OpenLink };
+// A stand-in start route that shows what the app state settled on.
+function StartProbe() {
+  const { isSignedIn } = useApp();
+  return <Text testID="start-screen">{isSignedIn ? 'signed-in' : 'guest-mode'}</Text>;
+}
+
+const routes = { _layout: () => <RootLayout />, index: StartProbe, 'open-link': OpenLink };
 
 // The router's test renderer turns on fake timers; the database and fonts settle in promises.
 async function flush() {
@@ -131,7 +138,7 @@ test('the start route shows only once the fonts, the database and the auth state
   act(() => fakeAuth.setLoaded(true));
   await flush();
   expect(screen.getByTestId('start-screen')).toBeTruthy();
-  expect(screen.getByTestId('guest-mode')).toBeTruthy();
+  expect(screen.getByText('guest-mode')).toBeTruthy();
 });
 
 test('a database that will not open shows a retry that opens it afresh', async () => {

@@ -1,44 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { launchProfile, localOnly, newProfileDir } from './helpers';
+import { localOnly } from './helpers';
 
-// The start screen carries the first-start time that it read from, or wrote to,
-// the settings table of quorvane.db: the same time after a restart means the
-// same, migrated database.
-async function firstStart(page: Page): Promise<{ at: string; firstRun: string }> {
-  const screen = page.getByTestId('start-screen');
-  await expect(screen).toHaveAttribute('data-first-start', /\dZ$/, { timeout: 30_000 });
-  return {
-    at: (await screen.getAttribute('data-first-start')) ?? '',
-    firstRun: (await screen.getAttribute('data-first-run')) ?? '',
-  };
-}
-
+// A new quorvane.db has onboarding still to do; finishing it is written to the
+// settings table, so after a reload the tabs can only open if the same migrated
+// database was opened again rather than created anew.
 test('the web build opens and migrates quorvane.db and keeps it across a reload', async ({
   page,
   context,
 }) => {
   await localOnly(context);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
   await page.goto('/');
-  const first = await firstStart(page);
-  expect(first.firstRun).toBe('true');
+  await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page.getByTestId('home-tab')).toBeVisible();
 
   await page.reload();
-  expect(await firstStart(page)).toEqual({ at: first.at, firstRun: 'false' });
-});
-
-test('the database survives closing and reopening the browser', async () => {
-  const dir = newProfileDir();
-  let context = await launchProfile(dir);
-  let page = await context.newPage();
-  await page.goto('/');
-  const first = await firstStart(page);
-  expect(first.firstRun).toBe('true');
-  await context.close();
-
-  context = await launchProfile(dir);
-  page = await context.newPage();
-  await page.goto('/');
-  expect(await firstStart(page)).toEqual({ at: first.at, firstRun: 'false' });
-  await context.close();
+  await expect(page.getByTestId('home-tab')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('onboarding')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

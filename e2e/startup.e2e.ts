@@ -21,7 +21,8 @@ test('a cold start reaches the first screen in guest mode without leaving this m
   page.on('pageerror', (error) => errors.push(error.message));
 
   await page.goto('/');
-  await expect(page.getByTestId('guest-mode')).toBeVisible({ timeout: 30_000 });
+  // A guest on a new database is led to onboarding.
+  await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 30_000 });
   expect(outside).toEqual([]);
   expect(errors).toEqual([]);
   // The typeface came from the bundle.

@@ -72,7 +72,7 @@ export async function benchWeb(
         const page = await context.newPage();
         const start = Date.now();
         await page.goto(url);
-        await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+        await page.getByTestId('onboarding').waitFor({ timeout: 30_000 });
         times.push(Date.now() - start);
       } finally {
         await context.close();
