@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, AppState, Text, type AlertButton } from 'react-native';
 
 import ActiveRoute from '../routes/workout/active';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { saveOwnPlan } from '../store/plans';
-import { cancelSession, getSession, startPlanSession } from '../store/sessions';
+import { cancelSession, getSession, startFreeSession, startPlanSession } from '../store/sessions';
 import { GUEST, getSetting, updateSettings } from '../store/settings';
 import { playedHaptics, resetHaptics } from '../test/fakeHaptics';
-import { notificationCalls, resetNotifications, scheduledNotifications } from '../test/fakeNotifications';
+import {
+  notificationCalls,
+  resetNotifications,
+  scheduledNotifications,
+  showNotification,
+  shownNow,
+} from '../test/fakeNotifications';
 import {
   installWorkoutNotification,
   moduleCalls,
@@ -291,6 +297,32 @@ describe('the set picker', () => {
   });
 });
 
+describe('coming back to the foreground', () => {
+  test('clears shown rest alerts and schedules the running rest afresh', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    // The test set-up's AppState never changes state: record the listeners instead.
+    const original = AppState.addEventListener;
+    AppState.addEventListener = ((_type: string, listener: (state: string) => void) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    }) as typeof AppState.addEventListener;
+    try {
+      await openActive();
+      const at = await tick(1);
+      await waitFor(() => expect(restAlerts()).toHaveLength(1));
+      showNotification('fired', { kind: 'rest-over' });
+      await act(async () => {
+        for (const listener of listeners) listener('active');
+      });
+      await waitFor(() => expect(notificationCalls().filter((c) => c.op === 'scheduleAt')).toHaveLength(2));
+      expect(restAlerts().map((n) => n.date)).toEqual([at + 120_000]);
+      expect(shownNow()).toEqual([]);
+    } finally {
+      AppState.addEventListener = original;
+    }
+  });
+});
+
 describe('exact alarms', () => {
   test('a phone without exact alarms is asked once per install, after the first scheduled alert', async () => {
     resetWorkoutNotification();
@@ -366,6 +398,7 @@ describe('sets and exercises', () => {
       last = await tick(n, exercise);
     await waitFor(() => expect(screen.getByText('6/6 sets done')).toBeTruthy());
     expect(await getSetting(db, `idle:${sessionId}`)).toBeNull();
+    await waitFor(() => expect(ongoingNotification()?.exerciseName).toBeNull());
     await advance(60_000);
     const added = Date.now();
     await act(async () => {
@@ -374,6 +407,21 @@ describe('sets and exercises', () => {
     await waitFor(async () => expect(await getSetting(db, `idle:${sessionId}`)).not.toBeNull());
     const spans = JSON.parse((await getSetting(db, `idle:${sessionId}`))!) as { from: number; to: number }[];
     expect(spans).toEqual([{ from: last, to: added }]);
+  });
+});
+
+describe('a free workout without exercises', () => {
+  test('shows the empty note, no sets and a notification without an exercise', async () => {
+    await cancelSession(db, sessionId);
+    await startFreeSession(db, GUEST);
+    renderApp(db, { 'workout/active': ActiveRoute }, '/workout/active');
+    await screen.findByText('No exercises yet. Add one to start logging sets.');
+    expect(screen.getByText('Free workout')).toBeTruthy();
+    expect(screen.getByText('0/0 sets done')).toBeTruthy();
+    expect(screen.queryByText(/^Plan:/)).toBeNull();
+    await waitFor(() =>
+      expect(ongoingNotification()).toMatchObject({ title: 'Free workout', exerciseName: null }),
+    );
   });
 });
 
