@@ -287,4 +287,48 @@ describe('trainedExercises', () => {
     ]);
     expect((await trainedExercises(db, OWNER, 2)).map((e) => e.name)).toEqual(['Squat', 'Bench']);
   });
+
+  test('the best set: most reps at the top weight across sessions, an exercise twice in a session counted once', async () => {
+    workout(local(5, 1), {}, [
+      {
+        exerciseId: SQUAT,
+        name: 'Squat',
+        sets: [
+          [100, 3, true],
+          [100, 6, true],
+          [100, 4, true],
+          [120, 9, false],
+        ],
+      },
+      { exerciseId: SQUAT, name: 'Squat', sets: [[90, 12, true]] },
+      { exerciseId: BENCH, name: 'Bench', sets: [[80, null, true]] },
+    ]);
+    workout(local(5, 2), {}, [
+      {
+        exerciseId: SQUAT,
+        name: 'Squat',
+        sets: [
+          [100, 5, true],
+          [95, 20, true],
+        ],
+      },
+      {
+        exerciseId: BENCH,
+        name: 'Bench',
+        sets: [
+          [80, 2, true],
+          [60, 10, true],
+        ],
+      },
+      { exerciseId: ROW, name: 'Row', sets: [[70, 8, false]] },
+    ]);
+    workout(local(5, 3), {}, [{ exerciseId: BENCH, name: 'Bench', sets: [[null, 30, true]] }]);
+    workout(local(5, 4), { status: 'cancelled' }, [
+      { exerciseId: SQUAT, name: 'Squat', sets: [[100, 10, true]] },
+    ]);
+    expect(await trainedExercises(db, OWNER)).toEqual([
+      { exerciseId: BENCH, name: 'Bench', sessions: 3, bestWeightKg: 80, bestReps: 2 },
+      { exerciseId: SQUAT, name: 'Squat', sessions: 2, bestWeightKg: 100, bestReps: 6 },
+    ]);
+  });
 });

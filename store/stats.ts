@@ -199,27 +199,52 @@ export async function trainedExercises(
   owner: string,
   limit: number = DEFAULT_TRAINED_LIMIT,
 ): Promise<TrainedExercise[]> {
-  const groups = await db.getAllAsync<{ exercise_id: string; name: string; sessions: number }>(
-    `SELECT se.exercise_id, MAX(se.exercise_name) AS name, COUNT(DISTINCT s.id) AS sessions
-       FROM sessions s
-       JOIN session_exercises se ON se.session_id = s.id
-      WHERE ${COUNTED_SESSION}
-        AND EXISTS (SELECT 1 FROM session_sets ss WHERE ss.session_exercise_id = se.id AND ss.completed = 1)
-      GROUP BY se.exercise_id
-      ORDER BY sessions DESC, name ASC
-      LIMIT ?`,
+  // One statement: each session exercise with a completed set and its heaviest
+  // weight, read once; then per exercise. The reps of the best set are looked
+  // up only in the session exercises that reached the exercise's top weight,
+  // so ties on weight go to the most reps exactly. Scanning sessions in rowid
+  // order lets the first grouping stream instead of sorting every set.
+  const rows = await db.getAllAsync<{
+    exercise_id: string;
+    name: string;
+    sessions: number;
+    weight_kg: number | null;
+    reps: number | null;
+  }>(
+    `WITH trained AS MATERIALIZED (
+       SELECT se.id, se.exercise_id, se.exercise_name AS name, se.session_id, MAX(ss.weight_kg) AS weight_kg
+         FROM sessions s NOT INDEXED
+         JOIN session_exercises se ON se.session_id = s.id
+         JOIN session_sets ss ON ss.session_exercise_id = se.id
+        WHERE ${COUNTED_SESSION} AND ss.completed = 1
+        GROUP BY s.rowid, se.sort_order, se.rowid
+     ),
+     top AS MATERIALIZED (
+       SELECT exercise_id, MAX(name) AS name, COUNT(DISTINCT session_id) AS sessions, MAX(weight_kg) AS weight_kg
+         FROM trained
+        GROUP BY exercise_id
+        ORDER BY sessions DESC, name ASC
+        LIMIT ?
+     ),
+     -- One pass over the session exercises, each looked up in the few top ones.
+     best AS (
+       SELECT t.exercise_id, MAX(ss.reps) AS reps
+         FROM trained t
+        CROSS JOIN top ON top.exercise_id = t.exercise_id AND t.weight_kg IS top.weight_kg
+        CROSS JOIN session_sets ss ON ss.session_exercise_id = t.id
+        WHERE ss.completed = 1 AND ss.weight_kg IS top.weight_kg
+        GROUP BY t.exercise_id
+     )
+     SELECT top.exercise_id, top.name, top.sessions, top.weight_kg, best.reps
+       FROM top LEFT JOIN best ON best.exercise_id = top.exercise_id
+      ORDER BY top.sessions DESC, top.name ASC`,
     [owner, limit],
   );
-  const result: TrainedExercise[] = [];
-  for (const group of groups) {
-    const best = await bestSet(db, owner, group.exercise_id);
-    result.push({
-      exerciseId: group.exercise_id,
-      name: group.name,
-      sessions: group.sessions,
-      bestWeightKg: best?.weight_kg ?? null,
-      bestReps: best?.reps ?? null,
-    });
-  }
-  return result;
+  return rows.map((r) => ({
+    exerciseId: r.exercise_id,
+    name: r.name,
+    sessions: r.sessions,
+    bestWeightKg: r.weight_kg,
+    bestReps: r.reps,
+  }));
 }
