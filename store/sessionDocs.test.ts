@@ -5,11 +5,13 @@ import { migrateDbIfNeeded } from './migrate';
 import {
   adoptGuestActiveSession,
   applyServerDocument,
+  applyServerDocuments,
   batchDocuments,
   clearOwnerData,
   completeImportBatch,
   dirtyDocuments,
   guestSessionCount,
+  markManySynced,
   markSynced,
   markSyncError,
   nextImportBatch,
@@ -210,6 +212,22 @@ describe('session documents', () => {
   });
 });
 
+describe('marks for a pushed batch', () => {
+  test('each row is cleared only when it is still the version that was pushed', async () => {
+    for (const id of ['a', 'b', 'c']) {
+      insertWorkout(db.raw, { id, owner: USER, startedAt: '2024-05-01T10:00:00.000Z' });
+      setRow(id, { dirty: 1, updated_at: '2024-06-02T00:00:00.000Z', sync_error: 'before' });
+    }
+    await markManySynced(db, [
+      { id: 'a', updatedAt: '2024-06-02T00:00:00.000Z' },
+      { id: 'b', updatedAt: '2024-06-01T00:00:00.000Z' },
+    ]);
+    expect(row('a')).toMatchObject({ dirty: 0, sync_error: null });
+    expect(row('b')).toMatchObject({ dirty: 1, sync_error: 'before' });
+    expect(row('c')).toMatchObject({ dirty: 1, sync_error: 'before' });
+  });
+});
+
 describe('normalizeDates', () => {
   test('offset times become UTC with milliseconds, empty ones null', () => {
     const doc = normalizeDates(
@@ -307,6 +325,109 @@ describe('applyServerDocument', () => {
     expect(row('s1')).toMatchObject({ owner: USER, updated_at: '2024-05-01T10:00:00.000Z' });
     expect(exerciseIds()).toHaveLength(1);
     expect(db.raw.prepare('SELECT COUNT(*) AS n FROM session_sets').get()).toEqual({ n: 2 });
+  });
+});
+
+describe('applyServerDocuments', () => {
+  const doc = (id: string, patch: Partial<SessionDocument> = {}): SessionDocument => {
+    const base = serverDoc({ clientId: id });
+    return {
+      ...base,
+      exercises: base.exercises.map((e) => ({
+        ...e,
+        clientId: `${id}-e`,
+        sets: e.sets.map((set) => ({ ...set, clientId: `${id}-s` })),
+      })),
+      ...patch,
+    };
+  };
+  const exercisesOf = (id: string) =>
+    (
+      db.raw.prepare('SELECT id FROM session_exercises WHERE session_id = ? ORDER BY id').all(id) as {
+        id: string;
+      }[]
+    ).map((r) => r.id);
+
+  test('a page as one after the other: refused documents skipped, a later copy of a session wins', async () => {
+    insertWorkout(db.raw, { id: 'mine', owner: USER, startedAt: '2024-05-01T10:00:00.000Z' });
+    setRow('mine', { dirty: 1, updated_at: '2024-05-03T00:00:00.000Z' });
+    insertWorkout(db.raw, { id: 'theirs', owner: OTHER, startedAt: '2024-05-01T10:00:00.000Z' });
+    // Only once the first copy is written is the local row clean, and the second copy taken.
+    insertWorkout(db.raw, { id: 'a', owner: USER, startedAt: '2024-05-01T10:00:00.000Z' });
+    setRow('a', { dirty: 1, updated_at: '2024-05-01T12:00:00.000Z' });
+    const noName = doc('no-name');
+    delete (noName.exercises[0] as Partial<SessionDocument['exercises'][0]>).exerciseName;
+    const skipped: unknown[] = [];
+    await applyServerDocuments(
+      db,
+      USER,
+      [
+        doc('a', { title: 'first' }),
+        doc('bad-value', { title: {} as unknown as string }),
+        noName,
+        doc('mine'),
+        doc('theirs'),
+        doc('a', { title: 'second', updatedAt: '2024-05-01T00:00:00.000Z' }),
+      ],
+      (error) => skipped.push(error),
+    );
+    expect(skipped).toHaveLength(2);
+    expect(db.raw.prepare("SELECT title, dirty FROM sessions WHERE id = 'a'").get()).toEqual({
+      title: 'second',
+      dirty: 0,
+    });
+    expect(exercisesOf('a')).toEqual(['a-e']);
+    expect(row('bad-value')).toBeUndefined();
+    expect(row('no-name')).toBeUndefined();
+    expect(row('mine')).toMatchObject({ dirty: 1, updated_at: '2024-05-03T00:00:00.000Z' });
+    expect(row('theirs')).toMatchObject({ owner: OTHER });
+  });
+
+  test('the same session twice in a page: the second copy is weighed against what the first wrote', async () => {
+    insertWorkout(db.raw, { id: 'a', owner: USER, startedAt: '2024-05-01T10:00:00.000Z' });
+    setRow('a', { dirty: 1, updated_at: '2024-05-01T12:00:00.000Z' });
+    await applyServerDocuments(
+      db,
+      USER,
+      [doc('a', { title: 'first' }), doc('a', { title: 'second', updatedAt: '2024-05-01T00:00:00.000Z' })],
+      (error) => {
+        throw error;
+      },
+    );
+    expect(db.raw.prepare("SELECT title, dirty FROM sessions WHERE id = 'a'").get()).toEqual({
+      title: 'second',
+      dirty: 0,
+    });
+  });
+
+  test("a document that takes a later session's exercise id is refused while that session still holds it", async () => {
+    const [held] = insertWorkout(db.raw, {
+      id: 'old',
+      owner: USER,
+      startedAt: '2024-05-01T10:00:00.000Z',
+      exercises: [{ exerciseId: exerciseId(1), sets: [[50, 5, true]] }],
+    });
+    setRow('old', { dirty: 0 });
+    const taker = doc('taker');
+    taker.exercises[0]!.clientId = held!;
+    const skipped: unknown[] = [];
+    await applyServerDocuments(db, USER, [taker, doc('old')], (error) => skipped.push(error));
+    expect(skipped).toHaveLength(1);
+    expect(row('taker')).toBeUndefined();
+    expect(exercisesOf('old')).toEqual(['old-e']);
+  });
+
+  test('a refusal that ends the page leaves nothing of it written', async () => {
+    const noName = doc('no-name');
+    delete (noName.exercises[0] as Partial<SessionDocument['exercises'][0]>).exerciseName;
+    const fault = new Error('stop');
+    await expect(
+      applyServerDocuments(db, USER, [doc('a'), noName, doc('b')], () => {
+        throw fault;
+      }),
+    ).rejects.toBe(fault);
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(db.raw.inTransaction).toBe(false);
   });
 });
 

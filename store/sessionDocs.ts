@@ -7,7 +7,7 @@ import { emit } from './events';
 import { newId } from './ids';
 import { readServerTime } from './merge';
 import { clearOwnerPlans, serverPlanId } from './plans';
-import { toSet, type PlanSnapshot, type SessionSource, type SessionStatus, type SetRow } from './sessions';
+import { type PlanSnapshot, type SessionSource, type SessionStatus, type SetRow } from './sessions';
 import { GUEST, profileSyncedKey } from './settings';
 import { clearOwnerWater, waterCursorKey } from './water';
 
@@ -101,6 +101,9 @@ interface ExerciseRow {
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
+const SESSION_COLUMNS =
+  'id, source, plan_id, plan_snapshot, title, status, started_at, ended_at, notes, updated_at, deleted_at';
+
 /**
  * Documents of the given sessions in the given order, missing ones left out.
  * A batch is read in three queries, not three per session: the push and the
@@ -109,14 +112,23 @@ const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 async function documentsOf(db: Database, ids: readonly string[]): Promise<SessionDocument[]> {
   if (ids.length === 0) return [];
   const rows = await db.getAllAsync<SessionRow>(
-    `SELECT id, source, plan_id, plan_snapshot, title, status, started_at, ended_at, notes, updated_at, deleted_at
-       FROM sessions WHERE id IN (${marks(ids.length)})`,
+    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE id IN (${marks(ids.length)})`,
     [...ids],
   );
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const ordered: SessionRow[] = [];
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (row) ordered.push(row);
+  }
+  return documentsOfRows(db, ordered);
+}
+
+async function documentsOfRows(db: Database, rows: readonly SessionRow[]): Promise<SessionDocument[]> {
+  if (rows.length === 0) return [];
   // A tombstone goes without its exercises and sets.
   const live = rows.filter((r) => r.deleted_at === null).map((r) => r.id);
   const exercises = new Map<string, SessionExerciseDocument[]>();
-  const byExercise = new Map<string, SetDocument[]>();
   if (live.length > 0) {
     const exerciseRows = await db.getAllAsync<ExerciseRow>(
       `SELECT id, session_id, exercise_id, exercise_name, sort_order, notes FROM session_exercises
@@ -124,13 +136,25 @@ async function documentsOf(db: Database, ids: readonly string[]): Promise<Sessio
       live,
     );
     const setRows = await db.getAllAsync<SetRow>(
-      `SELECT ss.* FROM session_sets ss JOIN session_exercises se ON se.id = ss.session_exercise_id
+      `SELECT ss.id, ss.session_exercise_id, ss.set_number, ss.weight_kg, ss.reps, ss.duration_seconds,
+              ss.distance_meters, ss.completed, ss.completed_at, ss.notes
+         FROM session_exercises se JOIN session_sets ss ON ss.session_exercise_id = se.id
         WHERE se.session_id IN (${marks(live.length)}) ORDER BY ss.set_number`,
       live,
     );
+    const byExercise = new Map<string, SetDocument[]>();
     for (const row of setRows) {
-      const { id: clientId, ...set } = toSet(row);
-      const doc: SetDocument = { clientId, ...set };
+      const doc: SetDocument = {
+        clientId: row.id,
+        setNumber: row.set_number,
+        weightKg: row.weight_kg,
+        reps: row.reps,
+        durationSeconds: row.duration_seconds,
+        distanceMeters: row.distance_meters,
+        completed: row.completed === 1,
+        completedAt: row.completed_at,
+        notes: row.notes,
+      };
       const list = byExercise.get(row.session_exercise_id);
       if (list) list.push(doc);
       else byExercise.set(row.session_exercise_id, [doc]);
@@ -155,27 +179,20 @@ async function documentsOf(db: Database, ids: readonly string[]): Promise<Sessio
       planIds.set(row.plan_id, await serverPlanId(db, row.plan_id));
     }
   }
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  const docs: SessionDocument[] = [];
-  for (const id of ids) {
-    const row = byId.get(id);
-    if (!row) continue;
-    docs.push({
-      clientId: row.id,
-      source: row.source as SessionSource,
-      planId: row.plan_id === null ? null : (planIds.get(row.plan_id) ?? null),
-      planSnapshot: parseSnapshot(row.plan_snapshot),
-      title: row.title,
-      status: row.status as SessionStatus,
-      startedAt: row.started_at,
-      endedAt: row.ended_at,
-      notes: row.notes,
-      updatedAt: row.updated_at,
-      deletedAt: row.deleted_at,
-      exercises: row.deleted_at === null ? (exercises.get(row.id) ?? []) : [],
-    });
-  }
-  return docs;
+  return rows.map((row) => ({
+    clientId: row.id,
+    source: row.source as SessionSource,
+    planId: row.plan_id === null ? null : (planIds.get(row.plan_id) ?? null),
+    planSnapshot: parseSnapshot(row.plan_snapshot),
+    title: row.title,
+    status: row.status as SessionStatus,
+    startedAt: row.started_at,
+    endedAt: row.ended_at,
+    notes: row.notes,
+    updatedAt: row.updated_at,
+    deletedAt: row.deleted_at,
+    exercises: row.deleted_at === null ? (exercises.get(row.id) ?? []) : [],
+  }));
 }
 
 /**
@@ -201,22 +218,31 @@ export function normalizeDates(doc: SessionDocument): SessionDocument {
 
 /** The owner's dirty sessions, oldest change first, tombstones and the running workout included. */
 export async function dirtyDocuments(db: Database, owner: string, limit: number): Promise<SessionDocument[]> {
-  const rows = await db.getAllAsync<{ id: string }>(
-    'SELECT id FROM sessions WHERE owner = ? AND dirty = 1 ORDER BY updated_at, rowid LIMIT ?',
+  const rows = await db.getAllAsync<SessionRow>(
+    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE owner = ? AND dirty = 1 ORDER BY updated_at, rowid LIMIT ?`,
     [owner, limit],
   );
-  return documentsOf(
-    db,
-    rows.map((r) => r.id),
-  );
+  return documentsOfRows(db, rows);
 }
 
 /** Clean only while the row is still the version that was pushed. */
 export async function markSynced(db: Database, id: string, pushedUpdatedAt: string): Promise<void> {
-  await db.runAsync('UPDATE sessions SET dirty = 0, sync_error = NULL WHERE id = ? AND updated_at = ?', [
-    id,
-    pushedUpdatedAt,
-  ]);
+  await markManySynced(db, [{ id, updatedAt: pushedUpdatedAt }]);
+}
+
+/** `markSynced` for many sessions in one statement. */
+export async function markManySynced(
+  db: Database,
+  pushed: readonly { id: string; updatedAt: string }[],
+): Promise<void> {
+  if (pushed.length === 0) return;
+  // The id list lets the primary key find the rows; the pairs then check each time.
+  await db.runAsync(
+    `UPDATE sessions SET dirty = 0, sync_error = NULL
+      WHERE id IN (${marks(pushed.length)})
+        AND (id, updated_at) IN (VALUES ${pushed.map(() => '(?, ?)').join(', ')})`,
+    [...pushed.map((p) => p.id), ...pushed.flatMap((p) => [p.id, p.updatedAt])],
+  );
 }
 
 export async function markSyncError(db: Database, id: string, error: string): Promise<void> {
@@ -234,63 +260,53 @@ export async function applyServerDocument(
   owner: string,
   received: SessionDocument,
 ): Promise<void> {
-  const doc = normalizeDates(received);
-  await db.withExclusiveTransactionAsync(async (txn) => {
-    // Read inside the transaction, so no local edit can slip in between.
-    const local = await txn.getFirstAsync<{ owner: string; dirty: number; updated_at: string }>(
-      'SELECT owner, dirty, updated_at FROM sessions WHERE id = ?',
-      [doc.clientId],
-    );
-    if (local && local.owner !== owner) return;
-    if (local && local.dirty === 1 && laterInstant(local.updated_at, doc.updatedAt)) return;
+  await applyServerDocuments(db, owner, [received], (error) => {
+    throw error;
+  });
+}
 
-    if (local) {
-      await txn.runAsync(
-        `DELETE FROM session_sets WHERE session_exercise_id IN
-           (SELECT id FROM session_exercises WHERE session_id = ?)`,
-        [doc.clientId],
-      );
-      await txn.runAsync('DELETE FROM session_exercises WHERE session_id = ?', [doc.clientId]);
-      await txn.runAsync('DELETE FROM sessions WHERE id = ?', [doc.clientId]);
-    }
-    await txn.runAsync(
-      `INSERT INTO sessions (id, owner, source, plan_id, plan_snapshot, title, status, started_at, ended_at,
-                             notes, updated_at, deleted_at, dirty, sync_error)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, NULL)`,
-      [
-        doc.clientId,
-        owner,
-        doc.source,
-        doc.planId,
-        doc.planSnapshot == null ? null : JSON.stringify(doc.planSnapshot),
-        doc.title,
-        doc.status,
-        doc.startedAt,
-        doc.endedAt,
-        doc.notes,
-        doc.updatedAt,
-        doc.deletedAt,
-      ].map(sqlValue),
-    );
-    // Many rows per statement: a pulled page holds thousands of sets.
-    await insertRows(
-      txn,
-      'session_exercises (id, session_id, exercise_id, exercise_name, sort_order, notes)',
-      doc.exercises.map((e) => [
-        e.clientId,
-        doc.clientId,
-        e.exerciseId,
-        e.exerciseName,
-        e.sortOrder,
-        e.notes,
-      ]),
-    );
-    await insertRows(
-      txn,
-      `session_sets (id, session_exercise_id, set_number, weight_kg, reps, duration_seconds, distance_meters,
-                     completed, completed_at, notes)`,
-      doc.exercises.flatMap((e) =>
-        e.sets.map((s) => [
+interface LocalVersion {
+  owner: string;
+  dirty: number;
+  updated_at: string;
+}
+
+/** The rows one received document becomes, values checked and converted. */
+interface DocumentRows {
+  id: string;
+  updatedAt: string;
+  session: SqlParam[];
+  exercises: SqlParam[][];
+  sets: SqlParam[][];
+}
+
+type SqlParam = string | number | null;
+
+function documentRows(owner: string, received: SessionDocument): DocumentRows {
+  const doc = normalizeDates(received);
+  return {
+    id: doc.clientId,
+    updatedAt: doc.updatedAt,
+    session: [
+      doc.clientId,
+      owner,
+      doc.source,
+      doc.planId,
+      doc.planSnapshot == null ? null : JSON.stringify(doc.planSnapshot),
+      doc.title,
+      doc.status,
+      doc.startedAt,
+      doc.endedAt,
+      doc.notes,
+      doc.updatedAt,
+      doc.deletedAt,
+    ].map(sqlValue),
+    exercises: doc.exercises.map((e) =>
+      [e.clientId, doc.clientId, e.exerciseId, e.exerciseName, e.sortOrder, e.notes].map(sqlValue),
+    ),
+    sets: doc.exercises.flatMap((e) =>
+      e.sets.map((s) =>
+        [
           s.clientId,
           e.clientId,
           s.setNumber,
@@ -301,25 +317,193 @@ export async function applyServerDocument(
           s.completed === true ? 1 : 0,
           s.completedAt,
           s.notes,
-        ]),
+        ].map(sqlValue),
       ),
+    ),
+  };
+}
+
+const SESSION_INSERT = `sessions (id, owner, source, plan_id, plan_snapshot, title, status, started_at, ended_at,
+                       notes, updated_at, deleted_at, dirty, sync_error)`;
+const EXERCISE_INSERT = 'session_exercises (id, session_id, exercise_id, exercise_name, sort_order, notes)';
+const SET_INSERT = `session_sets (id, session_exercise_id, set_number, weight_kg, reps, duration_seconds,
+                   distance_meters, completed, completed_at, notes)`;
+
+/**
+ * `applyServerDocument` for a pulled page, in one exclusive transaction. A
+ * document that cannot be stored is handed to `skip` and left out; when
+ * `skip` throws, the whole page is undone and the error goes to the caller.
+ */
+export async function applyServerDocuments(
+  db: Database,
+  owner: string,
+  received: readonly SessionDocument[],
+  skip: (error: unknown) => void,
+): Promise<void> {
+  if (received.length === 0) return;
+  // Converting first: a document with a bad value never reaches the database.
+  const docs: DocumentRows[] = [];
+  for (const doc of received) {
+    try {
+      docs.push(documentRows(owner, doc));
+    } catch (error) {
+      skip(error);
+    }
+  }
+  if (docs.length === 0) return;
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    // Read inside the transaction, so no local edit can slip in between.
+    const local = await localVersions(
+      txn,
+      docs.map((d) => d.id),
     );
+    const keeps = (row: LocalVersion | undefined, doc: DocumentRows) =>
+      row !== undefined &&
+      (row.owner !== owner || (row.dirty === 1 && laterInstant(row.updated_at, doc.updatedAt)));
+    // Written together only where that ends as one after the other would: each
+    // session once, and no document taking over the ids of a later one's old rows.
+    const unique = new Set(docs.map((d) => d.id)).size === docs.length;
+    if (unique) {
+      const wanted = docs.filter((d) => !keeps(local.get(d.id), d));
+      if (wanted.length === 0) return;
+      if (!(await takesOverOldRows(txn, wanted, local))) {
+        await txn.execAsync('SAVEPOINT page');
+        try {
+          await writeDocuments(txn, wanted, local);
+          await txn.execAsync('RELEASE page');
+          return;
+        } catch (error) {
+          // Some document breaks a constraint: undo and take them one at a time.
+          await undo(txn, 'page', error);
+        }
+      }
+    }
+    for (const doc of docs) {
+      await txn.execAsync('SAVEPOINT doc');
+      try {
+        const current = await localVersions(txn, [doc.id]);
+        if (!keeps(current.get(doc.id), doc)) await writeDocuments(txn, [doc], current);
+        await txn.execAsync('RELEASE doc');
+      } catch (error) {
+        await undo(txn, 'doc', error);
+        skip(error);
+      }
+    }
   });
+}
+
+/** Whether a document would insert an exercise or set id that a later document's old rows still hold. */
+async function takesOverOldRows(
+  txn: Database,
+  docs: readonly DocumentRows[],
+  local: ReadonlyMap<string, LocalVersion>,
+): Promise<boolean> {
+  const replaced = docs.filter((d) => local.has(d.id)).map((d) => d.id);
+  if (replaced.length === 0) return false;
+  const position = new Map(docs.map((d, i) => [d.id, i]));
+  const firstUse = (rows: (d: DocumentRows) => SqlParam[][]) => {
+    const first = new Map<SqlParam, number>();
+    docs.forEach((d, i) => {
+      for (const r of rows(d)) if (!first.has(r[0]!)) first.set(r[0]!, i);
+    });
+    return first;
+  };
+  const exerciseUse = firstUse((d) => d.exercises);
+  const setUse = firstUse((d) => d.sets);
+  const list = marks(replaced.length);
+  const old = await txn.getAllAsync<{ session_id: string; id: string; is_set: number }>(
+    `SELECT session_id, id, 0 AS is_set FROM session_exercises WHERE session_id IN (${list})
+     UNION ALL
+     SELECT se.session_id, ss.id, 1 FROM session_exercises se JOIN session_sets ss ON ss.session_exercise_id = se.id
+      WHERE se.session_id IN (${list})`,
+    [...replaced, ...replaced],
+  );
+  return old.some((r) => {
+    const used = (r.is_set === 1 ? setUse : exerciseUse).get(r.id);
+    return used !== undefined && used < position.get(r.session_id)!;
+  });
+}
+
+/** Back to the savepoint; when that is gone too, the original error counts. */
+async function undo(txn: Database, savepoint: string, error: unknown): Promise<void> {
+  try {
+    await txn.execAsync(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+  } catch {
+    throw error;
+  }
+}
+
+async function localVersions(txn: Database, ids: string[]): Promise<Map<string, LocalVersion>> {
+  const rows = await txn.getAllAsync<LocalVersion & { id: string }>(
+    `SELECT id, owner, dirty, updated_at FROM sessions WHERE id IN (${marks(ids.length)})`,
+    ids,
+  );
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+async function writeDocuments(
+  txn: Database,
+  docs: readonly DocumentRows[],
+  local: ReadonlyMap<string, LocalVersion>,
+): Promise<void> {
+  const replaced = docs.filter((d) => local.has(d.id)).map((d) => d.id);
+  for (let i = 0; i < replaced.length; i += ROWS_PER_INSERT) {
+    const chunk = replaced.slice(i, i + ROWS_PER_INSERT);
+    const list = marks(chunk.length);
+    await txn.runAsync(
+      `DELETE FROM session_sets WHERE session_exercise_id IN
+         (SELECT id FROM session_exercises WHERE session_id IN (${list}))`,
+      chunk,
+    );
+    await txn.runAsync(`DELETE FROM session_exercises WHERE session_id IN (${list})`, chunk);
+    await txn.runAsync(`DELETE FROM sessions WHERE id IN (${list})`, chunk);
+  }
+  await insertRows(
+    txn,
+    SESSION_INSERT,
+    docs.map((d) => [...d.session, 0, null]),
+  );
+  // Many rows per statement: a pulled page holds thousands of sets.
+  await insertRows(
+    txn,
+    EXERCISE_INSERT,
+    docs.flatMap((d) => d.exercises),
+  );
+  await insertRows(
+    txn,
+    SET_INSERT,
+    docs.flatMap((d) => d.sets),
+  );
 }
 
 const ROWS_PER_INSERT = 200;
 
-async function insertRows(db: Database, into: string, rows: unknown[][]): Promise<void> {
+// The text of each insert shape is built once: a page repeats the same few.
+const insertTexts = new Map<string, string>();
+
+function insertText(into: string, rows: number, width: number): string {
+  const key = `${into}|${rows}|${width}`;
+  let text = insertTexts.get(key);
+  if (text === undefined) {
+    const row = `(${marks(width)})`;
+    text = `INSERT INTO ${into} VALUES ${Array.from({ length: rows }, () => row).join(', ')}`;
+    insertTexts.set(key, text);
+  }
+  return text;
+}
+
+async function insertRows(db: Database, into: string, rows: SqlParam[][]): Promise<void> {
   for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
-    const chunk = rows.slice(i, i + ROWS_PER_INSERT);
-    const values = chunk.map((r) => `(${marks(r.length)})`).join(', ');
-    await db.runAsync(`INSERT INTO ${into} VALUES ${values}`, chunk.flat().map(sqlValue));
+    const end = Math.min(rows.length, i + ROWS_PER_INSERT);
+    const params: SqlParam[] = [];
+    for (let r = i; r < end; r++) for (const value of rows[r]!) params.push(value);
+    await db.runAsync(insertText(into, end - i, rows[i]!.length), params);
   }
 }
 
 // A received field that is missing binds as NULL, so NOT NULL columns refuse it;
 // a value of the wrong kind fails the write instead of being stored.
-function sqlValue(value: unknown): string | number | null {
+function sqlValue(value: unknown): SqlParam {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' || typeof value === 'number') return value;
   if (typeof value === 'boolean') return value ? 1 : 0;

@@ -24,10 +24,11 @@ import {
 } from '../store/plans';
 import {
   adoptGuestActiveSession,
-  applyServerDocument,
+  applyServerDocuments,
   batchDocuments,
   completeImportBatch,
   dirtyDocuments,
+  markManySynced,
   markSynced,
   markSyncError,
   nextImportBatch,
@@ -233,6 +234,8 @@ interface PushKind<D extends { updatedAt: string }> {
   key: (doc: D) => string;
   dirty: (db: Database, owner: string, limit: number) => Promise<D[]>;
   accepted: (db: Database, id: string, pushedUpdatedAt: string) => Promise<void>;
+  /** Marks many accepted documents at once, when the kind can. */
+  acceptedMany?: (db: Database, pushed: { id: string; updatedAt: string }[]) => Promise<void>;
   rejected?: (db: Database, id: string, error: string) => Promise<void>;
 }
 
@@ -244,6 +247,7 @@ const SESSION_PUSH: PushKind<SessionDocument> = {
   key: (doc) => doc.clientId,
   dirty: dirtyDocuments,
   accepted: markSynced,
+  acceptedMany: markManySynced,
   rejected: markSyncError,
 };
 
@@ -295,18 +299,30 @@ async function pushLoop<D extends { updatedAt: string }>(db: Database, owner: st
     });
     const sent = new Map(docs.map((doc) => [kind.key(doc), doc]));
     let anyAccepted = false;
+    // Runs of acceptances go out as one statement; a rejection in between is
+    // written in its place, so the results still apply in their order.
+    let pending: { id: string; updatedAt: string }[] = [];
+    const flush = async () => {
+      if (pending.length === 0) return;
+      const run = pending;
+      pending = [];
+      if (kind.acceptedMany) await kind.acceptedMany(db, run);
+      else for (const p of run) await kind.accepted(db, p.id, p.updatedAt);
+    };
     for (const result of resultsOf(reply, kind.path)) {
       const id = result?.[kind.resultKey];
       const doc = typeof id === 'string' ? sent.get(id) : undefined;
       if (id === undefined || doc === undefined) continue;
       if (result.outcome === 'rejected') {
+        await flush();
         await kind.rejected?.(db, id, nonEmpty(result.error) ? result.error : 'rejected');
       } else {
         // The time that was sent: a row edited while the request was out stays dirty.
-        await kind.accepted(db, id, doc.updatedAt);
+        pending.push({ id, updatedAt: doc.updatedAt });
         anyAccepted = true;
       }
     }
+    await flush();
     if (!anyAccepted) return;
   }
 }
@@ -355,20 +371,17 @@ async function mergeOne(step: SyncStep, merge: () => Promise<boolean | void>): P
 
 async function pullPages<D>(
   db: Database,
-  step: SyncStep,
   cursorKey: string,
   pagePath: string,
   read: (reply: unknown) => { docs: D[]; nextCursor?: unknown; hasMore?: unknown },
-  merge: (doc: D) => Promise<boolean | void>,
+  mergePage: (docs: D[]) => Promise<boolean>,
 ): Promise<boolean> {
   let cursor = await getSetting(db, cursorKey);
   let changed = false;
   for (let page = 0; page < MAX_PULL_PAGES; page++) {
     const query = nonEmpty(cursor) ? `&cursor=${encodeURIComponent(cursor)}` : '';
     const { docs, nextCursor, hasMore } = read(await api(pagePath + query, { auth: true }));
-    for (const doc of docs) {
-      if (await mergeOne(step, () => merge(doc))) changed = true;
-    }
+    if (await mergePage(docs)) changed = true;
     // Stored once the page is merged: an interrupted page is fetched again.
     if (nonEmpty(nextCursor)) {
       cursor = nextCursor;
@@ -384,7 +397,6 @@ async function pullSessions(db: Database, owner: string): Promise<void> {
   try {
     await pullPages<SessionDocument>(
       db,
-      'pull',
       syncCursorKey(owner),
       `/sync/sessions?limit=${SESSION_PAGE}`,
       (reply) => {
@@ -393,7 +405,13 @@ async function pullSessions(db: Database, owner: string): Promise<void> {
         if (page.sessions.length > 0) received = true;
         return { docs: page.sessions, nextCursor: page.nextCursor, hasMore: page.hasMore };
       },
-      (doc) => applyServerDocument(db, owner, doc),
+      async (docs) => {
+        await applyServerDocuments(db, owner, docs, (error) => {
+          if (isStorageFault(error)) throw error;
+          reportFailure('pull', error);
+        });
+        return docs.length > 0;
+      },
     );
   } finally {
     // Also after a failed page: what earlier pages wrote must reach the screens.
@@ -406,7 +424,6 @@ async function pullWater(db: Database, owner: string): Promise<void> {
   try {
     changed = await pullPages<WaterDocument>(
       db,
-      'water-pull',
       waterCursorKey(owner),
       `/sync/water?limit=${WATER_PAGE}`,
       (reply) => {
@@ -414,9 +431,12 @@ async function pullWater(db: Database, owner: string): Promise<void> {
         const docs = Array.isArray(page?.water) ? page.water : [];
         return { docs, nextCursor: page?.nextCursor, hasMore: page?.hasMore };
       },
-      async (doc) => {
-        const written = await applyServerWater(db, owner, doc);
-        if (written) changed = true;
+      async (docs) => {
+        let written = false;
+        for (const doc of docs) {
+          // At once: a fault later in the page must not hide what was written.
+          if (await mergeOne('water-pull', () => applyServerWater(db, owner, doc))) written = changed = true;
+        }
         return written;
       },
     );
