@@ -9,7 +9,7 @@ import { AppConfig } from '../app/config';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { startFakeApi } from '../test/fakeApi';
 import { syncFamily, syncServer } from '../test/fakeSyncApi';
-import { openTestDb } from '../test/sqlite';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
 const SESSIONS = 2000;
@@ -61,6 +61,64 @@ async function bareRound(url: string, requests: { method: string; path: string; 
   return performance.now() - start;
 }
 
+async function phoneWithDirtyWorkouts(count: number, prefix: string): Promise<TestDatabase> {
+  const phone = openTestDb();
+  await migrateDbIfNeeded(phone);
+  for (let i = 0; i < count; i++) {
+    insertWorkout(phone.raw, {
+      id: `${prefix}-${String(i).padStart(5, '0')}`,
+      owner: USER,
+      startedAt: new Date(Date.UTC(2023, 0, 1) + i * 3_600_000).toISOString(),
+      exercises: [1, 2, 3].map((n) => ({
+        exerciseId: exerciseId(n),
+        sets: [
+          [60, 10, true],
+          [62.5, 8, true],
+          [65, 6, true],
+        ],
+      })),
+    });
+  }
+  phone.raw.prepare('UPDATE sessions SET dirty = 1').run();
+  return phone;
+}
+
+function serverWorkouts(srv: ReturnType<typeof syncServer>, count: number, prefix: string): void {
+  for (let i = 0; i < count; i++) {
+    srv.writeSession(USER, {
+      clientId: `${prefix}-${i}`,
+      source: 'free',
+      planId: null,
+      planSnapshot: null,
+      title: null,
+      status: 'completed',
+      startedAt: new Date(Date.UTC(2023, 0, 1) + i * 3_600_000).toISOString(),
+      endedAt: null,
+      notes: null,
+      updatedAt: '2024-01-01T00:00:00.000Z',
+      deletedAt: null,
+      exercises: [1, 2, 3].map((n) => ({
+        clientId: `${prefix}-${i}-${n}`,
+        exerciseId: exerciseId(n),
+        sortOrder: n,
+        exerciseName: 'Lift',
+        notes: null,
+        sets: [1, 2, 3].map((s) => ({
+          clientId: `${prefix}-${i}-${n}-${s}`,
+          setNumber: s,
+          weightKg: 60,
+          reps: 10,
+          durationSeconds: null,
+          distanceMeters: null,
+          completed: true,
+          completedAt: null,
+          notes: null,
+        })),
+      })),
+    });
+  }
+}
+
 export async function benchSync(report: SyncReport): Promise<void> {
   loadTestStandIns();
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -76,24 +134,14 @@ export async function benchSync(report: SyncReport): Promise<void> {
     // Push: a phone with 2,000 unsent workouts; the pull finds nothing new.
     api.install(syncFamily);
     api.on('GET', '/sync/sessions', () => ({ sessions: [], hasMore: false }));
-    const phone = openTestDb();
-    await migrateDbIfNeeded(phone);
-    for (let i = 0; i < SESSIONS; i++) {
-      insertWorkout(phone.raw, {
-        id: `push-${String(i).padStart(5, '0')}`,
-        owner: USER,
-        startedAt: new Date(Date.UTC(2023, 0, 1) + i * 3_600_000).toISOString(),
-        exercises: [1, 2, 3].map((n) => ({
-          exerciseId: exerciseId(n),
-          sets: [
-            [60, 10, true],
-            [62.5, 8, true],
-            [65, 6, true],
-          ],
-        })),
-      });
-    }
-    phone.raw.prepare('UPDATE sessions SET dirty = 1').run();
+    // One small run first, so the sync is measured warm, like the floor.
+    const warm = await phoneWithDirtyWorkouts(40, 'warm');
+    await syncAccount(warm, USER);
+    warm.close();
+    api.reset();
+    api.install(syncFamily);
+    api.on('GET', '/sync/sessions', () => ({ sessions: [], hasMore: false }));
+    const phone = await phoneWithDirtyWorkouts(SESSIONS, 'push');
     let start = performance.now();
     // At most 50 requests of 20 per run: two runs take the 2,000.
     while (
@@ -113,43 +161,18 @@ export async function benchSync(report: SyncReport): Promise<void> {
     );
     phone.close();
 
-    // Pull: a new phone of a user whose 2,000 workouts are on the server.
+    // Pull: a new phone of a user whose 2,000 workouts are on the server,
+    // again after one small warm-up pull.
     api.reset();
     api.install(syncFamily);
-    const srv = syncServer(api);
-    for (let i = 0; i < SESSIONS; i++) {
-      srv.writeSession(USER, {
-        clientId: `pull-${i}`,
-        source: 'free',
-        planId: null,
-        planSnapshot: null,
-        title: null,
-        status: 'completed',
-        startedAt: new Date(Date.UTC(2023, 0, 1) + i * 3_600_000).toISOString(),
-        endedAt: null,
-        notes: null,
-        updatedAt: '2024-01-01T00:00:00.000Z',
-        deletedAt: null,
-        exercises: [1, 2, 3].map((n) => ({
-          clientId: `pull-${i}-${n}`,
-          exerciseId: exerciseId(n),
-          sortOrder: n,
-          exerciseName: 'Lift',
-          notes: null,
-          sets: [1, 2, 3].map((s) => ({
-            clientId: `pull-${i}-${n}-${s}`,
-            setNumber: s,
-            weightKg: 60,
-            reps: 10,
-            durationSeconds: null,
-            distanceMeters: null,
-            completed: true,
-            completedAt: null,
-            notes: null,
-          })),
-        })),
-      });
-    }
+    serverWorkouts(syncServer(api), 40, 'warm');
+    const warmPull = openTestDb();
+    await migrateDbIfNeeded(warmPull);
+    await syncAccount(warmPull, USER);
+    warmPull.close();
+    api.reset();
+    api.install(syncFamily);
+    serverWorkouts(syncServer(api), SESSIONS, 'pull');
     const fresh = openTestDb();
     await migrateDbIfNeeded(fresh);
     start = performance.now();
