@@ -14,15 +14,7 @@ import { renderApp } from '../test/renderApp';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { insertWorkout } from '../test/workouts';
 import { colors, fonts } from '../ui/theme';
-import { Account } from './Account';
 
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
@@ -66,7 +58,8 @@ function lastAlert() {
 }
 
 async function show() {
-  renderApp(db, { '(tabs)/account': Account }, '/account');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  renderApp(db, { '(tabs)/account': require('../routes/(tabs)/account') }, '/account');
   await screen.findByText(/^(Account|Tài khoản)$/, {}, { timeout: 10000 });
 }
 
@@ -125,6 +118,28 @@ describe('the guest card', () => {
     expect(screen.queryByText('Sign out')).toBeNull();
     expect(screen.getByText('Shared links')).toBeTruthy();
     expect(screen.getByText('Language, privacy')).toBeTruthy();
+  });
+
+  test('holds the sign-in buttons under its heading, before the numbered steps', async () => {
+    await show();
+    const order = [
+      'Sign in to back up and sync',
+      'Continue with Google',
+      'Sign in with one of the options above',
+    ];
+    const tree = JSON.stringify(screen.toJSON());
+    const positions = order.map((text) => tree.indexOf(text));
+    expect(positions.every((at) => at >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(screen.getByTestId('sign-in-email')).toBeTruthy();
+  });
+
+  test('a signed-in user sees no sign-in buttons', async () => {
+    fakeAuth.signIn(USER);
+    await show();
+    expect(screen.getByText('Lan Anh')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-google')).toBeNull();
+    expect(screen.queryByText('Sign in to back up and sync')).toBeNull();
   });
 });
 

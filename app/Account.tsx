@@ -22,6 +22,7 @@ import { colors } from '../ui/theme';
 import { Title } from '../ui/Title';
 import { AccountDisabledCard } from './AccountDisabledCard';
 import { useApp, type SyncState } from './AppStateProvider';
+import { SignInOptions } from './SignInOptions';
 import { signOutAccount } from './signOut';
 
 type Lookup = (key: string, params?: Record<string, string | number>) => string;
@@ -83,7 +84,7 @@ export function Account() {
 
   return (
     <Screen>
-      <Title>{t('account.title')}</Title>
+      <Title testID="account-tab">{t('account.title')}</Title>
 
       {isSignedIn ? (
         <View style={styles.profile}>
@@ -120,6 +121,7 @@ export function Account() {
             </Text>
           </View>
           <Text weight="bold">{t('account.signInTitle')}</Text>
+          <SignInOptions />
           {[t('account.step1'), t('account.step2'), t('account.step3')].map((step, i) => (
             <View key={step} style={styles.step}>
               <View style={styles.stepNumber}>

@@ -7,16 +7,10 @@ import { renderApp } from '../test/renderApp';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { CARD_GAP, cardWidthFor, currentSlide } from './onboardingPaging';
 
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 
 let db: TestDatabase;
 

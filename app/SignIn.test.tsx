@@ -9,16 +9,10 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { AppConfig } from './config';
 import { resetNativeGoogle } from './signInGoogle';
 
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 
 const ANN = { email: 'ann@example.com', password: 'correct horse', user: { id: 'user_ann' } };
 let db: TestDatabase;

@@ -10,16 +10,10 @@ import { connectedTrainer, trainersFamily, trainersServer } from '../test/fakeTr
 import { renderApp } from '../test/renderApp';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 
 // React Native's fetch runs over its mocked XHR here; talk to the fake server over real HTTP.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,10 +1,6 @@
 // Renders real route files inside the app's own state provider, on a real
 // SQLite database. The test file itself must swap the auth layer first:
 //   jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-// and, while jest leaves the ES module `standard-navigation` untransformed, stand it in:
-//   jest.mock('standard-navigation', () => ({
-//     createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
-//   }));
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';

@@ -1,3 +1,3 @@
-import { AccountTabPlaceholder } from '../../app/TabPlaceholders';
+import { Account } from '../../app/Account';
 
-export default AccountTabPlaceholder;
+export default Account;
