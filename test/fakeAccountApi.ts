@@ -1,6 +1,7 @@
 // The account family of the fake API: deleting "/me", the push token, the
-// notification switches, the user's trainers and the trainer application.
-import type { ConnectedTrainer, TrainerApplicationState } from '../coaching/clientApi';
+// notification switches and the trainer application. The user's trainers are
+// the trainers family's (fakeTrainersApi).
+import type { TrainerApplicationState } from '../coaching/clientApi';
 import type { NotificationPreferences, PushTokenRegistration } from '../health/notifications';
 import type { FakeApi } from './fakeApi';
 
@@ -8,7 +9,6 @@ export interface AccountUserState {
   deleted: boolean;
   pushTokens: Map<string, PushTokenRegistration>;
   notificationSettings: NotificationPreferences;
-  trainers: ConnectedTrainer[];
   application: TrainerApplicationState;
 }
 
@@ -28,7 +28,6 @@ export function accountServer(api: FakeApi): AccountServer {
             deleted: false,
             pushTokens: new Map(),
             notificationSettings: {},
-            trainers: [],
             application: { isTrainer: false, contactEmail: null, application: null, files: [] },
           };
           users.set(id, state);
@@ -89,6 +88,5 @@ export function accountFamily(api: FakeApi): void {
     },
     required,
   );
-  api.on('GET', '/me/trainers', (req) => user(req.userId).trainers, required);
   api.on('GET', '/me/trainer-application', (req) => user(req.userId).application, required);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { loadSettings, updateSettings } from '../../store/settings';
 import { migrateDbIfNeeded } from '../../store/migrate';
@@ -8,28 +8,29 @@ import { accountFamily } from '../../test/fakeAccountApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { resetNotifications, setPermission } from '../../test/fakeNotifications';
 import { syncFamily } from '../../test/fakeSyncApi';
+import { trainersFamily } from '../../test/fakeTrainersApi';
 import { renderApp } from '../../test/renderApp';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
-import { NotificationSettings } from './NotificationSettings';
-import { TrainingSettings } from './TrainingSettings';
+import { colors } from '../../ui/theme';
 
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
 jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
 jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
 jest.mock('../../platform/browser', () => jest.requireActual('../../test/fakeBrowser'));
+// The runner's own locale stand-in reports a US phone, which would make lb the default unit.
+jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 globalThis.fetch = require('node-fetch') as typeof fetch;
 
-const server = withFakeApi(syncFamily, accountFamily);
+/* eslint-disable @typescript-eslint/no-require-imports */
+const TRAINING = { 'settings/training': require('../../routes/settings/training') };
+const TRAINERS = { 'settings/trainers': require('../../routes/settings/trainers') };
+const NOTIFICATIONS = { 'settings/notifications': require('../../routes/settings/notifications') };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const server = withFakeApi(syncFamily, accountFamily, trainersFamily);
 let db: TestDatabase;
 
 beforeEach(async () => {
@@ -50,12 +51,12 @@ const stored = () => loadSettings(db);
 
 describe('training settings', () => {
   async function open() {
-    renderApp(db, { 'settings/training': TrainingSettings }, '/settings/training');
+    renderApp(db, TRAINING, '/settings/training');
     await screen.findByText('Units & training');
   }
 
   test('"uk" writes kg, st and in with the step 0.5', async () => {
-    await updateSettings(db, { weightStep: 2.5 });
+    await updateSettings(db, { weightUnit: 'lb', bodyWeightUnit: 'lb', lengthUnit: 'in', weightStep: 5 });
     await open();
     fireEvent.press(screen.getByRole('radio', { name: 'UK' }));
     await waitFor(async () =>
@@ -69,9 +70,109 @@ describe('training settings', () => {
   });
 });
 
+describe('the custom weight step', () => {
+  const OTHER = { en: 'Other', vi: 'Khác' } as const;
+  const FIELD = { en: 'Custom weight increment in', vi: 'Bước tăng mức tạ tự nhập, đơn vị' } as const;
+  type Lang = keyof typeof OTHER;
+
+  async function openWith(language: Lang, weightUnit: 'kg' | 'lb', weightStep: number) {
+    await updateSettings(db, { language, weightUnit, weightStep });
+    renderApp(db, TRAINING, '/settings/training');
+    await screen.findByText(language === 'en' ? 'Units & training' : 'Đơn vị & tập luyện');
+  }
+  const field = (language: Lang, unit: string) => screen.getByLabelText(`${FIELD[language]} ${unit}`);
+  const checked = (name: string) =>
+    screen.getByRole('radio', { name }).props.accessibilityState?.checked as boolean;
+
+  async function typeCustom(language: Lang, unit: string, text: string) {
+    fireEvent.press(screen.getByRole('radio', { name: OTHER[language] }));
+    fireEvent.changeText(await waitFor(() => field(language, unit)), text);
+    await act(async () => fireEvent(field(language, unit), 'submitEditing'));
+  }
+
+  test.each([
+    ['en', '0.75 kg'],
+    ['vi', '0,75 kg'],
+  ] as const)(
+    '"0,75" in kg is stored as 0.75 and the custom option reads it (%s)',
+    async (language, label) => {
+      await openWith(language, 'kg', 2.5);
+      await typeCustom(language, 'kg', '0,75');
+      await waitFor(async () => expect((await stored()).weightStep).toBe(0.75));
+      await waitFor(() => expect(checked(label)).toBe(true));
+      expect(checked(language === 'en' ? '2.5 kg' : '2,5 kg')).toBe(false);
+      expect(field(language, 'kg').props.value).toBe('0,75');
+    },
+  );
+
+  test.each([
+    ['en', 'kg', '0.3', 'Enter a multiple of 0.25 kg, up to 20 kg'],
+    ['en', 'kg', '0', 'Enter a multiple of 0.25 kg, up to 20 kg'],
+    ['en', 'kg', '20.25', 'Enter a multiple of 0.25 kg, up to 20 kg'],
+    ['vi', 'kg', '0,3', 'Nhập bội số của 0,25 kg, tối đa 20 kg'],
+    ['en', 'lb', '50.25', 'Enter a multiple of 0.25 lb, up to 50 lb'],
+    ['vi', 'lb', '50,25', 'Nhập bội số của 0,25 lb, tối đa 50 lb'],
+  ] as const)('%s: %s %s is refused with the hint', async (language, unit, text, hint) => {
+    const preset = unit === 'kg' ? 2.5 : 5;
+    await openWith(language, unit, preset);
+    await typeCustom(language, unit, text);
+    expect(await screen.findByText(hint)).toBeTruthy();
+    expect(StyleSheet.flatten(field(language, unit).props.style)).toMatchObject({
+      borderColor: colors.danger,
+    });
+    expect((await stored()).weightStep).toBe(preset);
+
+    fireEvent.changeText(field(language, unit), '1');
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  test.each([
+    ['kg', '20', 20],
+    ['lb', '50', 50],
+  ] as const)('the largest step in %s, %s, is accepted', async (unit, text, step) => {
+    await openWith('en', unit, unit === 'kg' ? 2.5 : 5);
+    await typeCustom('en', unit, text);
+    await waitFor(async () => expect((await stored()).weightStep).toBe(step));
+    expect(screen.queryByText(/^Enter a multiple/)).toBeNull();
+  });
+
+  test('typing a preset closes the field and turns that preset on', async () => {
+    await openWith('en', 'kg', 0.5);
+    await typeCustom('en', 'kg', '2.5');
+    await waitFor(async () => expect((await stored()).weightStep).toBe(2.5));
+    await waitFor(() => expect(checked('2.5 kg')).toBe(true));
+    expect(checked('Other')).toBe(false);
+    expect(screen.queryByLabelText('Custom weight increment in kg')).toBeNull();
+  });
+
+  test('leaving the field empty changes nothing and shows no error', async () => {
+    await openWith('en', 'kg', 1.25);
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    await act(async () => fireEvent(await waitFor(() => field('en', 'kg')), 'blur'));
+    expect(screen.queryByText(/^Enter a multiple/)).toBeNull();
+    expect((await stored()).weightStep).toBe(1.25);
+    expect(checked('Other')).toBe(true);
+  });
+});
+
+describe('trainer settings', () => {
+  test.each([
+    ['pt', false],
+    ['admin', false],
+    ['PT', true],
+    [null, true],
+  ] as const)('a user with the role %s is offered to become a trainer: %s', async (role, offered) => {
+    fakeAuth.signIn({ id: 'u1', role });
+    renderApp(db, TRAINERS, '/settings/trainers');
+    await screen.findByText('My trainers');
+    await waitFor(() => expect(server.current.requestsTo('GET', '/me/trainers')).toHaveLength(1));
+    expect(screen.queryByText('Become a trainer') !== null).toBe(offered);
+  });
+});
+
 describe('notification settings', () => {
   async function open() {
-    renderApp(db, { 'settings/notifications': NotificationSettings }, '/settings/notifications');
+    renderApp(db, NOTIFICATIONS, '/settings/notifications');
     await screen.findByText('Workout reminders');
   }
   const trainerSwitch = () => screen.getByLabelText('From your trainer');

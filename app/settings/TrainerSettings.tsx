@@ -7,7 +7,6 @@ import { getTrainerApplication } from '../../coaching/clientApi';
 import { TrainerRow } from '../../coaching/TrainerRow';
 import { useMyTrainers, useRemote } from '../../coaching/useMyTrainers';
 import { useI18n } from '../../i18n';
-import { useAuthUser } from '../../platform/auth';
 import { GUEST } from '../../store/settings';
 import { NavRow } from '../../ui/NavRow';
 import { settingStyles } from '../../ui/settingStyles';
@@ -15,8 +14,7 @@ import { SettingsScreen } from '../../ui/SettingsScreen';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { useApp } from '../AppStateProvider';
-
-const TRAINER_ROLES = ['pt', 'admin'];
+import { useIsTrainer } from '../useIsTrainer';
 
 export function TrainerSettings() {
   const { isSignedIn, owner } = useApp();
@@ -66,8 +64,7 @@ export function TrainerSettings() {
 function BecomeTrainerRow() {
   const { t } = useI18n();
   const router = useRouter();
-  const role = useAuthUser()?.role ?? null;
-  const isTrainer = role !== null && TRAINER_ROLES.includes(role);
+  const isTrainer = useIsTrainer();
   const application = useRemote(getTrainerApplication, !isTrainer);
   if (isTrainer) return null;
 
