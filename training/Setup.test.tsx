@@ -10,14 +10,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { colors } from '../ui/theme';
 import { PLAN_IDS } from './routine';
 
-// The router's navigator helper ships as an ES module that this jest set-up does not transform.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
