@@ -8,10 +8,11 @@ import { GUEST, updateSettings } from '../store/settings';
 import { renderApp } from '../test/renderApp';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout, type ExerciseSpec } from '../test/workouts';
+import FinishRoute from '../routes/workout/finish';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => require('../test/fakeCrashReporter'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
 
@@ -57,7 +58,7 @@ async function openFinish() {
     {
       '(tabs)/index': Stub('Home'),
       'workout/active': Stub('Live workout'),
-      'workout/finish': require('../routes/workout/finish'),
+      'workout/finish': FinishRoute,
       'session/[id]': Stub('Session detail'),
     },
     '/',

@@ -12,10 +12,11 @@ import { shareFamily } from '../test/fakeShareApi';
 import { renderApp } from '../test/renderApp';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId } from '../test/workouts';
+import StartRoute from '../routes/workout/start';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => require('../test/fakeCrashReporter'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/share', () => jest.requireActual('../test/fakeShare'));
 
 // React Native's fetch runs over its mocked XHR here; talk to the fake server over real HTTP.
@@ -55,7 +56,7 @@ async function openStart(url = '/workout/start') {
   const utils = renderApp(
     db,
     {
-      'workout/start': require('../routes/workout/start'),
+      'workout/start': StartRoute,
       'workout/active': Stub('Live workout'),
       'workout/add-exercise': Stub('Add exercise'),
       '(tabs)/account': Stub('Account'),
