@@ -21,9 +21,6 @@ jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNot
 jest.mock('../platform/device', () => jest.requireActual('../test/fakeDevice'));
 jest.mock('../platform/browser', () => jest.requireActual('../test/fakeBrowser'));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = require('node-fetch') as typeof fetch;
-
 const server = withFakeApi(syncFamily, accountFamily);
 let db: TestDatabase;
 

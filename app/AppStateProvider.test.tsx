@@ -15,10 +15,6 @@ import { DatabaseHandleProvider } from './database';
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 
-// React Native's fetch runs over its mocked XHR here; talk to the fake server over real HTTP.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = require('node-fetch') as typeof fetch;
-
 const server = withFakeApi(syncFamily);
 let db: TestDatabase;
 

@@ -15,10 +15,6 @@ jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 
-// React Native's fetch runs over its mocked XHR here; talk to the fake server over real HTTP.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = require('node-fetch') as typeof fetch;
-
 const server = withFakeApi(syncFamily, trainersFamily);
 let db: TestDatabase;
 

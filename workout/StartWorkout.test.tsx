@@ -19,10 +19,6 @@ jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/share', () => jest.requireActual('../test/fakeShare'));
 
-// React Native's fetch runs over its mocked XHR here; talk to the fake server over real HTTP.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = require('node-fetch') as typeof fetch;
-
 const USER = 'user_1';
 const PUSH = 'a1000000-0000-4000-8000-000000000001';
 const server = withFakeApi(shareFamily, (api) => api.on('GET', '/me/trainers', () => []));

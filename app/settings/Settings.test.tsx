@@ -21,9 +21,6 @@ jest.mock('../../platform/browser', () => jest.requireActual('../../test/fakeBro
 // The runner's own locale stand-in reports a US phone, which would make lb the default unit.
 jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = require('node-fetch') as typeof fetch;
-
 /* eslint-disable @typescript-eslint/no-require-imports */
 const TRAINING = { 'settings/training': require('../../routes/settings/training') };
 const TRAINERS = { 'settings/trainers': require('../../routes/settings/trainers') };
