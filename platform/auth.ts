@@ -4,11 +4,9 @@
 // Secrets handled here (session tokens, passwords, e-mail codes) are passed
 // straight to the SDK and never logged, kept in our state or put in errors; the
 // SDK keeps its client token in the phone's secure store.
-import { ClerkProvider, isClerkAPIResponseError, useAuth, useClerk, useSSO, useUser } from '@clerk/expo';
-import { useSignInWithGoogle } from '@clerk/expo/google';
-import { tokenCache } from '@clerk/expo/token-cache';
+import type { useAuth, useClerk, useSSO, useUser } from '@clerk/expo';
+import type { useSignInWithGoogle } from '@clerk/expo/google';
 import { requireOptionalNativeModule } from 'expo';
-import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 import {
   createContext,
@@ -102,6 +100,27 @@ class AuthUnavailableError extends Error {
   }
 }
 
+interface ClerkSdk {
+  core: typeof import('@clerk/expo');
+  google: typeof import('@clerk/expo/google');
+  tokenCache: typeof import('@clerk/expo/token-cache').tokenCache;
+}
+
+let sdk: ClerkSdk | null = null;
+
+// The SDK is large and a build without a publishable key never uses it: it is
+// required when first needed, not evaluated at start.
+function clerkSdk(): ClerkSdk {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+  sdk ??= {
+    core: require('@clerk/expo') as ClerkSdk['core'],
+    google: require('@clerk/expo/google') as ClerkSdk['google'],
+    tokenCache: (require('@clerk/expo/token-cache') as typeof import('@clerk/expo/token-cache')).tokenCache,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return sdk;
+}
+
 const unavailable = (what: string) => () => Promise.reject(new AuthUnavailableError(what));
 
 const GUEST_ACTIONS: AuthActions = {
@@ -141,8 +160,9 @@ const AuthContext = createContext<AuthContextValue>({
 export function AuthProvider({ children }: { children: ReactNode }) {
   const publishableKey = AppConfig.authPublishableKey;
   if (!publishableKey) return createElement(Fragment, null, children);
-  const props = { publishableKey, tokenCache } as ComponentProps<typeof ClerkProvider>;
-  return createElement(ClerkProvider, props, createElement(ClerkBridge, null, children));
+  const { core, tokenCache } = clerkSdk();
+  const props = { publishableKey, tokenCache } as ComponentProps<typeof core.ClerkProvider>;
+  return createElement(core.ClerkProvider, props, createElement(ClerkBridge, null, children));
 }
 
 type ClerkInstance = ReturnType<typeof useClerk>;
@@ -194,11 +214,12 @@ function useGaveUpWaiting(isLoaded: boolean): boolean {
 }
 
 function ClerkBridge({ children }: { children?: ReactNode }) {
-  const auth = useAuth();
-  const { user } = useUser();
-  const clerk = useClerk();
-  const { startSSOFlow } = useSSO();
-  const { startGoogleAuthenticationFlow } = useSignInWithGoogle();
+  const { core, google } = clerkSdk();
+  const auth = core.useAuth();
+  const { user } = core.useUser();
+  const clerk = core.useClerk();
+  const { startSSOFlow } = core.useSSO();
+  const { startGoogleAuthenticationFlow } = google.useSignInWithGoogle();
   const gaveUp = useGaveUpWaiting(auth.isLoaded);
 
   const getToken = auth.getToken;
@@ -276,6 +297,8 @@ const CLERK_FLOWS: SignInFlows = {
   isLoaded: false,
   nativeGoogle: async () => (await liveClerk().startGoogleAuthenticationFlow()).createdSessionId ?? null,
   browserGoogle: async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only this step needs it
+    const AuthSession = require('expo-auth-session') as typeof import('expo-auth-session');
     const redirectUrl = AuthSession.makeRedirectUri({ scheme: APP_SCHEME, path: SSO_CALLBACK_PATH });
     const res = await liveClerk().startSSOFlow({ strategy: GOOGLE_STRATEGY, redirectUrl });
     return res.createdSessionId ?? null;
@@ -349,7 +372,9 @@ export async function getSessionToken(options: { skipCache?: boolean } = {}): Pr
 
 /** The status and error codes of an error reply of the auth service; null for any other failure. */
 export function authErrorReply(error: unknown): AuthErrorReply | null {
-  if (!isClerkAPIResponseError(error)) return null;
+  // Without a key nothing talks to the service, so no failure is its reply.
+  if (!sdk && !AppConfig.authPublishableKey) return null;
+  if (!clerkSdk().core.isClerkAPIResponseError(error)) return null;
   return { status: error.status, codes: (error.errors ?? []).map((e) => String(e.code)) };
 }
 
