@@ -43,28 +43,39 @@ export const EMPTY_SEED: SeedCatalog = { version: 1, exercises: [], plans: [] };
 
 const value = (v: string | number | undefined | null): SqlValue => v ?? null;
 
+// Rows per statement: each statement is a round trip to the web engine's worker,
+// and 100 rows stay under SQLite's smallest bound-parameter limit (999).
+const ROWS_PER_INSERT = 100;
+
+/** INSERT OR IGNORE of many rows in a few statements; rows keep their order, each row is kept or skipped alone. */
+async function insertRows(db: Database, head: string, rows: SqlValue[][]): Promise<void> {
+  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+    const chunk = rows.slice(i, i + ROWS_PER_INSERT);
+    const tuple = `(${chunk[0]!.map(() => '?').join(', ')})`;
+    await db.runAsync(`${head} VALUES ${chunk.map(() => tuple).join(', ')}`, chunk.flat());
+  }
+}
+
 /**
  * Writes the seed in its own order. Must run inside the caller's transaction so
  * the whole catalogue commits once. INSERT OR IGNORE keeps the first row of a
  * repeated id and skips rows that leave a NOT NULL column empty.
  */
 export async function seedCatalog(db: Database, seed: SeedCatalog): Promise<void> {
-  for (const e of seed.exercises) {
-    await db.runAsync(
-      `INSERT OR IGNORE INTO exercises
-         (id, name, description, normalized_name, muscle_group, equipment, exercise_type)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [
-        value(e.id),
-        value(e.name),
-        value(e.description),
-        normalize(`${e.name ?? ''} ${e.description ?? ''}`),
-        value(e.muscleGroup),
-        value(e.equipment),
-        value(e.exerciseType),
-      ],
-    );
-  }
+  await insertRows(
+    db,
+    `INSERT OR IGNORE INTO exercises
+       (id, name, description, normalized_name, muscle_group, equipment, exercise_type)`,
+    seed.exercises.map((e) => [
+      value(e.id),
+      value(e.name),
+      value(e.description),
+      normalize(`${e.name ?? ''} ${e.description ?? ''}`),
+      value(e.muscleGroup),
+      value(e.equipment),
+      value(e.exerciseType),
+    ]),
+  );
   for (const p of seed.plans) {
     const inserted = await db.runAsync(
       'INSERT OR IGNORE INTO plans (id, name, description) VALUES (?, ?, ?)',
@@ -77,27 +88,23 @@ export async function seedCatalog(db: Database, seed: SeedCatalog): Promise<void
     ) {
       continue;
     }
-    let sortOrder = 0;
-    for (const x of p.exercises) {
-      sortOrder += 1;
-      await db.runAsync(
-        `INSERT OR IGNORE INTO plan_exercises
-           (id, plan_id, exercise_id, sort_order, target_sets, target_reps_min, target_reps_max,
-            target_weight_kg, rest_seconds, notes)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          value(x.id),
-          value(p.id),
-          value(x.exerciseId),
-          sortOrder,
-          value(x.targetSets),
-          value(x.targetRepsMin),
-          value(x.targetRepsMax),
-          value(x.targetWeightKg),
-          value(x.restSeconds),
-          value(x.notes),
-        ],
-      );
-    }
+    await insertRows(
+      db,
+      `INSERT OR IGNORE INTO plan_exercises
+         (id, plan_id, exercise_id, sort_order, target_sets, target_reps_min, target_reps_max,
+          target_weight_kg, rest_seconds, notes)`,
+      p.exercises.map((x, i) => [
+        value(x.id),
+        value(p.id),
+        value(x.exerciseId),
+        i + 1,
+        value(x.targetSets),
+        value(x.targetRepsMin),
+        value(x.targetRepsMax),
+        value(x.targetWeightKg),
+        value(x.restSeconds),
+        value(x.notes),
+      ]),
+    );
   }
 }
