@@ -72,7 +72,18 @@ export async function benchWeb(
         const page = await context.newPage();
         const start = Date.now();
         await page.goto(url);
-        await page.getByTestId('onboarding').waitFor({ timeout: 30_000 });
+        // Checked on every frame: a locator's wait backs off to polls 500 ms apart,
+        // which would round a start up by as much.
+        await page.waitForFunction(
+          () => {
+            const screen = document.querySelector('[data-testid="onboarding"]');
+            if (!screen) return false;
+            const box = screen.getBoundingClientRect();
+            return box.width > 0 && box.height > 0 && getComputedStyle(screen).visibility !== 'hidden';
+          },
+          undefined,
+          { polling: 'raf', timeout: 30_000 },
+        );
         times.push(Date.now() - start);
       } finally {
         await context.close();
@@ -80,7 +91,8 @@ export async function benchWeb(
       }
     }
     report(
-      `web cold start to the first screen: median ${median(times).toFixed(0)} ms over ${COLD_STARTS} starts`,
+      `web cold start to the first screen: median ${median(times).toFixed(0)} ms over ${COLD_STARTS} starts ` +
+        `(${Math.min(...times)}–${Math.max(...times)} ms)`,
     );
   } finally {
     server.kill();
