@@ -15,18 +15,7 @@ function bind(params: SqlValue[] | undefined): unknown[] {
 /** A real SQLite database behind the app's database seam: in memory, or at `file`. */
 export function openTestDb(file = ':memory:'): TestDatabase {
   const sqlite = new BetterSqlite3(file);
-  // Statements are kept by their text: preparing anew on every call would make
-  // the benchmarks measure this adapter rather than the store's queries.
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  const prepare = (source: string) => {
-    let stmt = statements.get(source);
-    if (!stmt) {
-      stmt = sqlite.prepare(source);
-      if (statements.size >= 500) statements.clear();
-      statements.set(source, stmt);
-    }
-    return stmt;
-  };
+  const prepare = (source: string) => sqlite.prepare(source);
   const raw: RawDatabase = {
     async execAsync(source) {
       sqlite.exec(source);
