@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import type { PreviousSet } from '../store/sessions';
 import type { WeightUnit } from '../store/units';
 import { Button } from '../ui/Button';
+import { SheetFrame } from '../ui/SheetFrame';
 import { Text } from '../ui/Text';
-import { colors, radius } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { WheelPicker } from '../ui/WheelPicker';
 import {
   applyPrevious,
@@ -49,7 +49,6 @@ export function SetPickerSheet({
   onSave,
 }: SetPickerSheetProps) {
   const { t, fmt } = useI18n();
-  const insets = useSafeAreaInsets();
   const weights = useMemo(() => weightValues(step, unit), [step, unit]);
   const [reps] = useState(repValues);
   // Worked out once: later changes of the inputs do not move the wheels.
@@ -62,108 +61,72 @@ export function SetPickerSheet({
   const save = (markDone: boolean) => onSave(savedValues(state, unit, weights, reps), markDone);
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('picker.close')}
-        />
-        <View
-          accessibilityViewIsModal
-          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}
-        >
-          <View style={styles.grabber} />
-          <View style={styles.head}>
-            <View style={styles.headText}>
-              <Text weight="bold" size={17} accessibilityRole="header" numberOfLines={2}>
-                {title}
-              </Text>
-              <Text size={13} color={colors.muted}>
-                {previous
-                  ? t('picker.previous', {
-                      weight: fmt.weight(previous.weightKg, unit),
-                      unit,
-                      reps: previous.reps ?? '—',
-                    })
-                  : t('picker.noPrevious')}
-              </Text>
-            </View>
-            {previous ? (
-              <Button
-                label={t('picker.asLast')}
-                variant="secondary"
-                height={36}
-                onPress={() => setState((s) => applyPrevious(s, previous, unit, weights, reps))}
-              />
-            ) : null}
-          </View>
-          <View style={styles.wheels}>
-            <View style={styles.half}>
-              <Text weight="semibold" size={11} color={colors.muted} style={styles.label}>
-                {t('picker.step', { unit: unit.toUpperCase(), step: fmt.number(step) })}
-              </Text>
-              <WheelPicker
-                values={weights}
-                index={state.weightIndex}
-                onChange={onWeight}
-                format={formatWeight}
-                label={t('picker.weightA11y', { unit })}
-              />
-            </View>
-            <View style={styles.half}>
-              <Text weight="semibold" size={11} color={colors.muted} style={styles.label}>
-                {t('picker.reps')}
-              </Text>
-              <WheelPicker
-                values={reps}
-                index={state.repsIndex}
-                onChange={onReps}
-                format={plain}
-                label={t('picker.repsA11y')}
-              />
-            </View>
-          </View>
-          <View style={styles.buttons}>
-            <Button
-              label={t('picker.save')}
-              variant="secondary"
-              height={52}
-              style={styles.save}
-              onPress={() => save(false)}
-            />
-            <Button
-              label={t('picker.saveDone')}
-              height={52}
-              style={styles.saveDone}
-              onPress={() => save(true)}
-            />
-          </View>
+    <SheetFrame closeLabel={t('picker.close')} onClose={onClose} picker>
+      <View style={styles.head}>
+        <View style={styles.headText}>
+          <Text weight="bold" size={17} accessibilityRole="header" numberOfLines={2}>
+            {title}
+          </Text>
+          <Text size={13} color={colors.muted}>
+            {previous
+              ? t('picker.previous', {
+                  weight: fmt.weight(previous.weightKg, unit),
+                  unit,
+                  reps: previous.reps ?? '—',
+                })
+              : t('picker.noPrevious')}
+          </Text>
+        </View>
+        {previous ? (
+          <Button
+            label={t('picker.asLast')}
+            variant="secondary"
+            height={36}
+            onPress={() => setState((s) => applyPrevious(s, previous, unit, weights, reps))}
+          />
+        ) : null}
+      </View>
+      <View style={styles.wheels}>
+        <View style={styles.half}>
+          <Text weight="semibold" size={11} color={colors.muted} style={styles.label}>
+            {t('picker.step', { unit: unit.toUpperCase(), step: fmt.number(step) })}
+          </Text>
+          <WheelPicker
+            values={weights}
+            index={state.weightIndex}
+            onChange={onWeight}
+            format={formatWeight}
+            label={t('picker.weightA11y', { unit })}
+          />
+        </View>
+        <View style={styles.half}>
+          <Text weight="semibold" size={11} color={colors.muted} style={styles.label}>
+            {t('picker.reps')}
+          </Text>
+          <WheelPicker
+            values={reps}
+            index={state.repsIndex}
+            onChange={onReps}
+            format={plain}
+            label={t('picker.repsA11y')}
+          />
         </View>
       </View>
-    </Modal>
+      <View style={styles.buttons}>
+        <Button
+          label={t('picker.save')}
+          variant="secondary"
+          height={52}
+          style={styles.save}
+          onPress={() => save(false)}
+        />
+        <Button label={t('picker.saveDone')} height={52} style={styles.saveDone} onPress={() => save(true)} />
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: colors.overlay },
-  sheet: {
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: radius.xl + 2,
-    borderTopRightRadius: radius.xl + 2,
-    paddingTop: 10,
-    paddingHorizontal: 20,
-    gap: 14,
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.lineStrong,
-  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headText: { flex: 1, gap: 2 },
   wheels: { flexDirection: 'row', gap: 12 },
