@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import type { AssignedPlan } from '../store/assignedPlans';
-import { Icon } from '../ui/Icon';
+import { EmptyBox } from '../ui/EmptyBox';
 import { Text } from '../ui/Text';
 import { accentTint, colors, radius } from '../ui/theme';
 
@@ -16,17 +16,7 @@ export type AssignedPlanListProps = {
 export function AssignedPlanList({ plans, busy, onStart }: AssignedPlanListProps) {
   const { t, tn } = useI18n();
   if (plans.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Icon.Clipboard size={28} color={colors.muted} />
-        <Text weight="semibold" style={styles.centred}>
-          {t('client.start.empty')}
-        </Text>
-        <Text size={13} color={colors.muted} style={styles.centred}>
-          {t('client.start.emptyHint')}
-        </Text>
-      </View>
-    );
+    return <EmptyBox title={t('client.start.empty')} hint={t('client.start.emptyHint')} />;
   }
   return (
     <View style={styles.list}>
@@ -84,16 +74,6 @@ export function AssignedPlanList({ plans, busy, onStart }: AssignedPlanListProps
 
 const styles = StyleSheet.create({
   list: { gap: 12 },
-  empty: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.lineStrong,
-    borderRadius: radius.lg,
-    padding: 20,
-    alignItems: 'center',
-    gap: 6,
-  },
-  centred: { textAlign: 'center' },
   card: {
     borderWidth: 1,
     borderColor: colors.line,

@@ -15,6 +15,7 @@ import { ActiveSessionExistsError, startFreeSession, startPlanSession } from '..
 import { useLiveQuery } from '../store/useLiveQuery';
 import { createShare, readPlanForShare, shareErrorKey } from '../training/planShare';
 import { showAlert } from '../ui/alert';
+import { EmptyBox } from '../ui/EmptyBox';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
@@ -237,15 +238,7 @@ export function StartWorkout() {
       {source === 'mine' ? (
         <View style={styles.list}>
           {ownPlans.length === 0 ? (
-            <View style={styles.empty}>
-              <Icon.Clipboard size={28} color={colors.muted} />
-              <Text weight="semibold" style={styles.centred}>
-                {t('start.noOwn')}
-              </Text>
-              <Text size={13} color={colors.muted} style={styles.centred}>
-                {t('start.noOwnHint')}
-              </Text>
-            </View>
+            <EmptyBox title={t('start.noOwn')} hint={t('start.noOwnHint')} />
           ) : (
             ownPlans.map((plan) => {
               const count = tn('count.exercises', plan.exercises.length);
@@ -384,16 +377,6 @@ const styles = StyleSheet.create({
   ownCard: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   ownMain: { flex: 1, gap: 4 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  empty: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.lineStrong,
-    borderRadius: radius.lg,
-    padding: 20,
-    alignItems: 'center',
-    gap: 6,
-  },
-  centred: { textAlign: 'center' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 4 },
   note: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
 });
