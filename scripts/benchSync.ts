@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { AppConfig } from '../app/config';
 import { migrateDbIfNeeded } from '../store/migrate';
-import { startFakeApi } from '../test/fakeApi';
+import { startFakeApi, type FakeRequest } from '../test/fakeApi';
 import { syncFamily, syncServer } from '../test/fakeSyncApi';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
@@ -35,6 +35,11 @@ function loadTestStandIns() {
     }
     return resolve.call(Module, request, parent, ...rest);
   };
+}
+
+function replayOf(r: FakeRequest) {
+  const query = r.query.toString();
+  return { method: r.method, path: query ? `${r.path}?${query}` : r.path, body: r.rawBody };
 }
 
 // The fastest of three rounds: the floor should not carry a cold start.
@@ -150,9 +155,9 @@ export async function benchSync(report: SyncReport): Promise<void> {
       await syncAccount(phone, USER);
     }
     const pushMs = performance.now() - start;
-    const pushes = api
-      .requestsTo('POST', '/sync/sessions')
-      .map((r) => ({ method: 'POST', path: r.path, body: r.rawBody }));
+    // Every request of the measured runs, the other steps' small ones included:
+    // the sync's time covers them too.
+    const pushes = api.requests.map(replayOf);
     const pushFloor = await bareLoop(api.url, pushes);
     report(
       `push ${SESSIONS} dirty sessions (${pushes.length} requests)`,
@@ -178,14 +183,12 @@ export async function benchSync(report: SyncReport): Promise<void> {
     start = performance.now();
     await syncAccount(fresh, USER);
     const pullMs = performance.now() - start;
-    const pages = api
-      .requestsTo('GET', '/sync/sessions')
-      .map((r) => ({ method: 'GET', path: `${r.path}?${r.query.toString()}`, body: '' }));
+    const pages = api.requests.map(replayOf);
     const pullFloor = await bareLoop(api.url, pages);
     const stored = (fresh.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
     if (stored !== SESSIONS) throw new Error(`pulled ${stored} of ${SESSIONS} sessions`);
     report(
-      `pull ${SESSIONS} server sessions (${pages.length} pages)`,
+      `pull ${SESSIONS} server sessions (${pages.length} requests)`,
       SESSIONS / (pullMs / 1000),
       SESSIONS / (pullFloor / 1000),
     );

@@ -137,6 +137,57 @@ describe('session documents', () => {
     expect(doc?.deletedAt).toBeNull();
   });
 
+  test('a batch keeps each exercise with its own sets, and one without sets has an empty list', async () => {
+    insertWorkout(db.raw, { id: 's1', owner: USER, startedAt: '2024-05-01T10:00:00.000Z' });
+    insertWorkout(db.raw, { id: 's2', owner: USER, startedAt: '2024-05-02T10:00:00.000Z' });
+    setRow('s1', { dirty: 1, updated_at: '2024-05-03T00:00:00.000Z' });
+    setRow('s2', { dirty: 1, updated_at: '2024-05-04T00:00:00.000Z' });
+    const ins = db.raw.prepare(
+      'INSERT INTO session_exercises (id, session_id, exercise_id, exercise_name, sort_order) VALUES (?, ?, ?, ?, ?)',
+    );
+    ins.run('x2', 's2', exerciseId(1), 'Squat', 1);
+    ins.run('x1b', 's1', exerciseId(2), 'Bench', 2);
+    ins.run('x1a', 's1', exerciseId(1), 'Squat', 1);
+    ins.run('x1c', 's1', exerciseId(3), 'Row', 3);
+    const set = db.raw.prepare(
+      'INSERT INTO session_sets (id, session_exercise_id, set_number, weight_kg, reps, completed) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    set.run('x2-1', 'x2', 1, 80, 5, 1);
+    set.run('x1c-2', 'x1c', 2, 40, 12, 0);
+    set.run('x1a-3', 'x1a', 3, 60, 6, 1);
+    set.run('x1c-1', 'x1c', 1, 40, 12, 1);
+    set.run('x1a-1', 'x1a', 1, 60, 10, 1);
+
+    const docs = await dirtyDocuments(db, USER, 20);
+    const shape = docs.map((d) => [
+      d.clientId,
+      d.exercises.map((e) => [e.clientId, e.sets.map((s) => [s.clientId, s.setNumber, s.weightKg])]),
+    ]);
+    expect(shape).toEqual([
+      [
+        's1',
+        [
+          [
+            'x1a',
+            [
+              ['x1a-1', 1, 60],
+              ['x1a-3', 3, 60],
+            ],
+          ],
+          ['x1b', []],
+          [
+            'x1c',
+            [
+              ['x1c-1', 1, 40],
+              ['x1c-2', 2, 40],
+            ],
+          ],
+        ],
+      ],
+      ['s2', [['x2', [['x2-1', 1, 80]]]]],
+    ]);
+  });
+
   test('a tombstone has no exercises, keeps its fields and carries deletedAt', async () => {
     insertWorkout(db.raw, {
       id: 's1',

@@ -7,7 +7,7 @@ import { emit } from './events';
 import { newId } from './ids';
 import { readServerTime } from './merge';
 import { clearOwnerPlans, serverPlanId } from './plans';
-import { type PlanSnapshot, type SessionSource, type SessionStatus, type SetRow } from './sessions';
+import { type PlanSnapshot, type SessionSource, type SessionStatus } from './sessions';
 import { GUEST, profileSyncedKey } from './settings';
 import { clearOwnerWater, waterCursorKey } from './water';
 
@@ -90,13 +90,22 @@ export async function toDocument(db: Database, id: string): Promise<SessionDocum
   return (await documentsOf(db, [id]))[0] ?? null;
 }
 
-interface ExerciseRow {
+interface ExerciseSetRow {
   id: string;
   session_id: string;
   exercise_id: string;
   exercise_name: string;
   sort_order: number;
   notes: string | null;
+  set_id: string | null;
+  set_number: number | null;
+  weight_kg: number | null;
+  reps: number | null;
+  duration_seconds: number | null;
+  distance_meters: number | null;
+  completed: number | null;
+  completed_at: string | null;
+  set_notes: string | null;
 }
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
@@ -106,7 +115,7 @@ const SESSION_COLUMNS =
 
 /**
  * Documents of the given sessions in the given order, missing ones left out.
- * A batch is read in three queries, not three per session: the push and the
+ * A batch is read in two queries, not two per session: the push and the
  * guest import build up to 20 at a time.
  */
 async function documentsOf(db: Database, ids: readonly string[]): Promise<SessionDocument[]> {
@@ -130,47 +139,44 @@ async function documentsOfRows(db: Database, rows: readonly SessionRow[]): Promi
   const live = rows.filter((r) => r.deleted_at === null).map((r) => r.id);
   const exercises = new Map<string, SessionExerciseDocument[]>();
   if (live.length > 0) {
-    const exerciseRows = await db.getAllAsync<ExerciseRow>(
-      `SELECT id, session_id, exercise_id, exercise_name, sort_order, notes FROM session_exercises
-        WHERE session_id IN (${marks(live.length)}) ORDER BY sort_order`,
+    // Exercises and their sets in one query, in the order the two indexes give
+    // them, so no sort is needed; an exercise without sets comes with null set fields.
+    const joined = await db.getAllAsync<ExerciseSetRow>(
+      `SELECT se.id, se.session_id, se.exercise_id, se.exercise_name, se.sort_order, se.notes,
+              ss.id AS set_id, ss.set_number, ss.weight_kg, ss.reps, ss.duration_seconds,
+              ss.distance_meters, ss.completed, ss.completed_at, ss.notes AS set_notes
+         FROM session_exercises se LEFT JOIN session_sets ss ON ss.session_exercise_id = se.id
+        WHERE se.session_id IN (${marks(live.length)})
+        ORDER BY se.session_id, se.sort_order, se.rowid, ss.set_number, ss.rowid`,
       live,
     );
-    const setRows = await db.getAllAsync<SetRow>(
-      `SELECT ss.id, ss.session_exercise_id, ss.set_number, ss.weight_kg, ss.reps, ss.duration_seconds,
-              ss.distance_meters, ss.completed, ss.completed_at, ss.notes
-         FROM session_exercises se JOIN session_sets ss ON ss.session_exercise_id = se.id
-        WHERE se.session_id IN (${marks(live.length)}) ORDER BY ss.set_number`,
-      live,
-    );
-    const byExercise = new Map<string, SetDocument[]>();
-    for (const row of setRows) {
-      const doc: SetDocument = {
-        clientId: row.id,
-        setNumber: row.set_number,
+    let current: SessionExerciseDocument | null = null;
+    for (const row of joined) {
+      if (current === null || current.clientId !== row.id) {
+        current = {
+          clientId: row.id,
+          exerciseId: row.exercise_id,
+          sortOrder: row.sort_order,
+          exerciseName: row.exercise_name,
+          notes: row.notes,
+          sets: [],
+        };
+        const list = exercises.get(row.session_id);
+        if (list) list.push(current);
+        else exercises.set(row.session_id, [current]);
+      }
+      if (row.set_id === null) continue;
+      current.sets.push({
+        clientId: row.set_id,
+        setNumber: row.set_number!,
         weightKg: row.weight_kg,
         reps: row.reps,
         durationSeconds: row.duration_seconds,
         distanceMeters: row.distance_meters,
         completed: row.completed === 1,
         completedAt: row.completed_at,
-        notes: row.notes,
-      };
-      const list = byExercise.get(row.session_exercise_id);
-      if (list) list.push(doc);
-      else byExercise.set(row.session_exercise_id, [doc]);
-    }
-    for (const e of exerciseRows) {
-      const doc: SessionExerciseDocument = {
-        clientId: e.id,
-        exerciseId: e.exercise_id,
-        sortOrder: e.sort_order,
-        exerciseName: e.exercise_name,
-        notes: e.notes,
-        sets: byExercise.get(e.id) ?? [],
-      };
-      const list = exercises.get(e.session_id);
-      if (list) list.push(doc);
-      else exercises.set(e.session_id, [doc]);
+        notes: row.set_notes,
+      });
     }
   }
   const planIds = new Map<string, string | null>();
