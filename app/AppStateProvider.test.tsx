@@ -8,6 +8,7 @@ import { isAccountDisabled, noteAccountState } from '../sync/api';
 import { withFakeApi } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { syncFamily } from '../test/fakeSyncApi';
+import { flush } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { AppStateProvider, useApp } from './AppStateProvider';
 import { DatabaseHandleProvider } from './database';
@@ -51,7 +52,7 @@ function renderApp() {
 async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 20_000; i++) {
     if (done()) return;
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await flush();
   }
   throw new Error('timed out');
 }

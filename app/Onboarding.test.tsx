@@ -4,6 +4,7 @@ import { migrateDbIfNeeded } from '../store/migrate';
 import { loadSettings, updateSettings } from '../store/settings';
 import { fakeAuth } from '../test/fakeAuth';
 import { renderApp } from '../test/renderApp';
+import { FIRST_RUN_ROUTES } from '../test/routes';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { CARD_GAP, cardWidthFor, currentSlide } from './onboardingPaging';
 
@@ -23,23 +24,8 @@ beforeEach(async () => {
 
 afterEach(() => db.close());
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the real route modules */
-const ROUTES = {
-  index: require('../routes/index'),
-  onboarding: require('../routes/onboarding'),
-  setup: require('../routes/setup'),
-  '(tabs)/_layout': require('../routes/(tabs)/_layout'),
-  '(tabs)/index': require('../routes/(tabs)/index'),
-  '(tabs)/history': require('../routes/(tabs)/history'),
-  '(tabs)/progress': require('../routes/(tabs)/progress'),
-  '(tabs)/coach': require('../routes/(tabs)/coach'),
-  '(tabs)/trainer': require('../routes/(tabs)/trainer'),
-  '(tabs)/account': require('../routes/(tabs)/account'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 async function openOnboarding() {
-  const utils = renderApp(db, ROUTES, '/onboarding');
+  const utils = renderApp(db, FIRST_RUN_ROUTES, '/onboarding');
   await screen.findByTestId('onboarding');
   return utils;
 }

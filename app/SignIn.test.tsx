@@ -5,6 +5,8 @@ import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings } from '../store/settings';
 import { authError, fakeAuth } from '../test/fakeAuth';
 import { renderApp } from '../test/renderApp';
+import { TAB_ROUTES } from '../test/routes';
+import { flush } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { AppConfig } from './config';
 import { resetNativeGoogle } from './signInGoogle';
@@ -41,18 +43,11 @@ const ROUTES = {
   index: require('../routes/index'),
   'sign-in-email': require('../routes/sign-in-email'),
   'sso-callback': require('../routes/sso-callback'),
-  '(tabs)/_layout': require('../routes/(tabs)/_layout'),
-  '(tabs)/index': require('../routes/(tabs)/index'),
-  '(tabs)/history': require('../routes/(tabs)/history'),
-  '(tabs)/progress': require('../routes/(tabs)/progress'),
-  '(tabs)/coach': require('../routes/(tabs)/coach'),
-  '(tabs)/trainer': require('../routes/(tabs)/trainer'),
-  '(tabs)/account': require('../routes/(tabs)/account'),
+  ...TAB_ROUTES,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 function open(url: string) {
   const utils = renderApp(db, ROUTES, url);

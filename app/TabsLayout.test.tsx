@@ -8,6 +8,8 @@ import { fakeAuth } from '../test/fakeAuth';
 import { syncFamily } from '../test/fakeSyncApi';
 import { connectedTrainer, trainersFamily, trainersServer } from '../test/fakeTrainersApi';
 import { renderApp } from '../test/renderApp';
+import { FIRST_RUN_ROUTES } from '../test/routes';
+import { flush } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
@@ -29,21 +31,6 @@ beforeEach(async () => {
 
 afterEach(() => db.close());
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the real route modules */
-const ROUTES = {
-  index: require('../routes/index'),
-  onboarding: require('../routes/onboarding'),
-  setup: require('../routes/setup'),
-  '(tabs)/_layout': require('../routes/(tabs)/_layout'),
-  '(tabs)/index': require('../routes/(tabs)/index'),
-  '(tabs)/history': require('../routes/(tabs)/history'),
-  '(tabs)/progress': require('../routes/(tabs)/progress'),
-  '(tabs)/coach': require('../routes/(tabs)/coach'),
-  '(tabs)/trainer': require('../routes/(tabs)/trainer'),
-  '(tabs)/account': require('../routes/(tabs)/account'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 // The router resolves "/" (the root index, or the tabs' index) against the route it
 // is on, which its module keeps from the previous test; a fresh start is on none.
 function forgetLastRoute() {
@@ -54,10 +41,10 @@ function forgetLastRoute() {
 }
 
 async function open(url = '/') {
-  const utils = renderApp(db, ROUTES, url);
+  const utils = renderApp(db, FIRST_RUN_ROUTES, url);
   // The router's test render turns fake timers on; the requests to the local server need real ones.
   jest.useRealTimers();
-  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  await flush();
   return utils;
 }
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Alert, Text, type AlertButton } from 'react-native';
 
 import { migrateDbIfNeeded } from '../store/migrate';
 import { getActiveSessionId, getSession } from '../store/sessions';
 import { GUEST, updateSettings } from '../store/settings';
 import { renderApp } from '../test/renderApp';
+import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout, type ExerciseSpec } from '../test/workouts';
 import FinishRoute from '../routes/workout/finish';
@@ -18,27 +18,19 @@ jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/f
 
 const ACTIVE = 'live-1';
 let db: TestDatabase;
-let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
+let alerts: RecordedAlert[];
 
 beforeEach(async () => {
   db = openTestDb();
   await migrateDbIfNeeded(db);
   await updateSettings(db, { language: 'en', onboardingDone: true });
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
+  alerts = recordAlerts();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
   db.close();
 });
-
-const Stub = (name: string) =>
-  function StubScreen() {
-    return <Text>{name} screen</Text>;
-  };
 
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
 
@@ -56,10 +48,10 @@ async function openFinish() {
   const utils = renderApp(
     db,
     {
-      '(tabs)/index': Stub('Home'),
-      'workout/active': Stub('Live workout'),
+      '(tabs)/index': stubScreen('Home'),
+      'workout/active': stubScreen('Live workout'),
       'workout/finish': FinishRoute,
-      'session/[id]': Stub('Session detail'),
+      'session/[id]': stubScreen('Session detail'),
     },
     '/',
   );

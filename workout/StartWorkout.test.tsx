@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text, type AlertButton } from 'react-native';
 
 import { migrateDbIfNeeded } from '../store/migrate';
 import { saveOwnPlan } from '../store/plans';
@@ -10,6 +9,7 @@ import { fakeAuth } from '../test/fakeAuth';
 import { resetShare, sharedTexts } from '../test/fakeShare';
 import { shareFamily } from '../test/fakeShareApi';
 import { renderApp } from '../test/renderApp';
+import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId } from '../test/workouts';
 import StartRoute from '../routes/workout/start';
@@ -24,7 +24,7 @@ const PUSH = 'a1000000-0000-4000-8000-000000000001';
 const server = withFakeApi(shareFamily, (api) => api.on('GET', '/me/trainers', () => []));
 
 let db: TestDatabase;
-let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
+let alerts: RecordedAlert[];
 
 beforeEach(async () => {
   fakeAuth.reset();
@@ -32,10 +32,7 @@ beforeEach(async () => {
   db = openTestDb();
   await migrateDbIfNeeded(db);
   await updateSettings(db, { language: 'en', onboardingDone: true });
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
+  alerts = recordAlerts();
 });
 
 afterEach(() => {
@@ -43,20 +40,15 @@ afterEach(() => {
   db.close();
 });
 
-const Stub = (name: string) =>
-  function StubScreen() {
-    return <Text>{name} screen</Text>;
-  };
-
 async function openStart(url = '/workout/start') {
   const utils = renderApp(
     db,
     {
       'workout/start': StartRoute,
-      'workout/active': Stub('Live workout'),
-      'workout/add-exercise': Stub('Add exercise'),
-      '(tabs)/account': Stub('Account'),
-      'plan/[id]': Stub('Own plan'),
+      'workout/active': stubScreen('Live workout'),
+      'workout/add-exercise': stubScreen('Add exercise'),
+      '(tabs)/account': stubScreen('Account'),
+      'plan/[id]': stubScreen('Own plan'),
     },
     url,
   );
