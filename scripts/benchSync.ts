@@ -37,7 +37,9 @@ function loadTestStandIns() {
   };
 }
 
-function replayOf(r: FakeRequest) {
+type Replay = { method: string; path: string; body: string };
+
+function replayOf(r: FakeRequest): Replay {
   const query = r.query.toString();
   return { method: r.method, path: query ? `${r.path}?${query}` : r.path, body: r.rawBody };
 }
@@ -124,6 +126,13 @@ function serverWorkouts(srv: ReturnType<typeof syncServer>, count: number, prefi
   }
 }
 
+const ROUNDS = 3;
+
+// Collects the set-up's garbage before a timed round, where node allows it.
+function settle(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 export async function benchSync(report: SyncReport): Promise<void> {
   loadTestStandIns();
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -135,64 +144,77 @@ export async function benchSync(report: SyncReport): Promise<void> {
   const config = AppConfig as { apiBaseUrl: string };
   config.apiBaseUrl = api.url;
   fakeAuth.signIn({ id: USER }, TOKEN);
-  try {
-    // Push: a phone with 2,000 unsent workouts; the pull finds nothing new.
-    api.install(syncFamily);
-    api.on('GET', '/sync/sessions', () => ({ sessions: [], hasMore: false }));
-    // One small run first, so the sync is measured warm, like the floor.
-    const warm = await phoneWithDirtyWorkouts(40, 'warm');
-    await syncAccount(warm, USER);
-    warm.close();
+
+  // Push: a phone with 2,000 unsent workouts; the pull finds nothing new.
+  const pushRound = async (count: number, prefix: string) => {
     api.reset();
     api.install(syncFamily);
     api.on('GET', '/sync/sessions', () => ({ sessions: [], hasMore: false }));
-    const phone = await phoneWithDirtyWorkouts(SESSIONS, 'push');
-    let start = performance.now();
+    const phone = await phoneWithDirtyWorkouts(count, prefix);
+    settle();
+    const start = performance.now();
     // At most 50 requests of 20 per run: two runs take the 2,000.
     while (
       (phone.raw.prepare('SELECT COUNT(*) AS n FROM sessions WHERE dirty = 1').get() as { n: number }).n > 0
     ) {
       await syncAccount(phone, USER);
     }
-    const pushMs = performance.now() - start;
+    const ms = performance.now() - start;
+    phone.close();
     // Every request of the measured runs, the other steps' small ones included:
     // the sync's time covers them too.
-    const pushes = api.requests.map(replayOf);
-    const pushFloor = await bareLoop(api.url, pushes);
-    report(
-      `push ${SESSIONS} dirty sessions (${pushes.length} requests)`,
-      SESSIONS / (pushMs / 1000),
-      SESSIONS / (pushFloor / 1000),
-    );
-    phone.close();
+    return { ms, requests: api.requests.map(replayOf) };
+  };
 
-    // Pull: a new phone of a user whose 2,000 workouts are on the server,
-    // again after one small warm-up pull.
+  // Pull: a new phone of a user whose 2,000 workouts are on the server.
+  const pullRound = async (count: number, prefix: string) => {
     api.reset();
     api.install(syncFamily);
-    serverWorkouts(syncServer(api), 40, 'warm');
-    const warmPull = openTestDb();
-    await migrateDbIfNeeded(warmPull);
-    await syncAccount(warmPull, USER);
-    warmPull.close();
-    api.reset();
-    api.install(syncFamily);
-    serverWorkouts(syncServer(api), SESSIONS, 'pull');
+    serverWorkouts(syncServer(api), count, prefix);
     const fresh = openTestDb();
     await migrateDbIfNeeded(fresh);
-    start = performance.now();
+    settle();
+    const start = performance.now();
     await syncAccount(fresh, USER);
-    const pullMs = performance.now() - start;
-    const pages = api.requests.map(replayOf);
-    const pullFloor = await bareLoop(api.url, pages);
+    const ms = performance.now() - start;
     const stored = (fresh.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
-    if (stored !== SESSIONS) throw new Error(`pulled ${stored} of ${SESSIONS} sessions`);
-    report(
-      `pull ${SESSIONS} server sessions (${pages.length} requests)`,
-      SESSIONS / (pullMs / 1000),
-      SESSIONS / (pullFloor / 1000),
-    );
     fresh.close();
+    if (stored !== count) throw new Error(`pulled ${stored} of ${count} sessions`);
+    return { ms, requests: api.requests.map(replayOf) };
+  };
+
+  // Like the floor, the sync is measured warm and as the best of its rounds,
+  // each on a fresh phone and server; each round's requests are replayed right
+  // after it, against the server state they met.
+  const best = async (
+    round: (count: number, prefix: string) => Promise<{ ms: number; requests: Replay[] }>,
+  ) => {
+    await round(40, 'warm');
+    let ms = Infinity;
+    let floorMs = Infinity;
+    let requests = 0;
+    for (let i = 0; i < ROUNDS; i++) {
+      const r = await round(SESSIONS, `r${i}`);
+      ms = Math.min(ms, r.ms);
+      floorMs = Math.min(floorMs, await bareLoop(api.url, r.requests));
+      requests = r.requests.length;
+    }
+    return { ms, floorMs, requests };
+  };
+
+  try {
+    const push = await best(pushRound);
+    report(
+      `push ${SESSIONS} dirty sessions (${push.requests} requests)`,
+      SESSIONS / (push.ms / 1000),
+      SESSIONS / (push.floorMs / 1000),
+    );
+    const pull = await best(pullRound);
+    report(
+      `pull ${SESSIONS} server sessions (${pull.requests} requests)`,
+      SESSIONS / (pull.ms / 1000),
+      SESSIONS / (pull.floorMs / 1000),
+    );
   } finally {
     await api.close();
   }
