@@ -8,25 +8,19 @@ import {
   type AssignedPlanDocument,
   type TrainerSchedule,
 } from './assignedPlans';
-import { subscribe, type ChangeTag } from './events';
+import type { ChangeTag } from './events';
 import { migrateDbIfNeeded } from './migrate';
 import { saveOwnPlan } from './plans';
 import type { SeedCatalog } from './seed';
 import { getSetting, loadSettings, setSetting } from './settings';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { recordChanges, seedExercises } from '../test/store';
 
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 
 const SEED: SeedCatalog = {
   version: 1,
-  exercises: ['ex-squat', 'ex-row'].map((id) => ({
-    id,
-    name: id,
-    description: id,
-    muscleGroup: 'legs',
-    equipment: 'barbell',
-    exerciseType: 'strength',
-  })),
+  exercises: seedExercises(['ex-squat', 'ex-row']),
   plans: [],
 };
 
@@ -40,8 +34,7 @@ let unsubscribe: () => void;
 beforeEach(async () => {
   db = openTestDb();
   await migrateDbIfNeeded(db, { seed: SEED });
-  events = [];
-  unsubscribe = subscribe((tags) => events.push(tags));
+  ({ events, unsubscribe } = recordChanges());
 });
 
 afterEach(() => {

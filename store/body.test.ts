@@ -16,10 +16,12 @@ import {
   type MeasurementDocument,
   type MeasurementInput,
 } from './body';
-import { subscribe, type ChangeTag } from './events';
+import type { ChangeTag } from './events';
 import { migrateDbIfNeeded } from './migrate';
+import { EMPTY_SEED } from './seed';
 import { loadSettings, updateSettings, type TrainingProfile } from './settings';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { recordChanges } from '../test/store';
 
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 
@@ -33,9 +35,8 @@ let unsubscribe: () => void;
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   db = openTestDb();
-  await migrateDbIfNeeded(db, { seed: { version: 1, exercises: [], plans: [] } });
-  events = [];
-  unsubscribe = subscribe((tags) => events.push(tags));
+  await migrateDbIfNeeded(db, { seed: EMPTY_SEED });
+  ({ events, unsubscribe } = recordChanges());
 });
 
 afterEach(() => {

@@ -11,11 +11,12 @@ import {
   type CatalogExercise,
   type CatalogPlan,
 } from './catalog';
-import { subscribe, type ChangeTag } from './events';
+import type { ChangeTag } from './events';
 import { migrateDbIfNeeded } from './migrate';
 import { normalize } from './normalize';
 import { SEED_CATALOG } from './seedData';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { recordChanges } from '../test/store';
 
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 
@@ -40,8 +41,7 @@ let unsubscribe: () => void;
 beforeEach(async () => {
   db = openTestDb();
   await migrateDbIfNeeded(db);
-  events = [];
-  unsubscribe = subscribe((tags) => events.push(tags));
+  ({ events, unsubscribe } = recordChanges());
 });
 
 afterEach(() => {

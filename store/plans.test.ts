@@ -1,4 +1,4 @@
-import { subscribe, type ChangeTag } from './events';
+import type { ChangeTag } from './events';
 import { migrateDbIfNeeded } from './migrate';
 import {
   adoptGuestPlans,
@@ -19,19 +19,13 @@ import {
 } from './plans';
 import type { SeedCatalog } from './seed';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { recordChanges, seedExercises } from '../test/store';
 
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 
 const SEED: SeedCatalog = {
   version: 1,
-  exercises: ['ex-squat', 'ex-bench', 'ex-row'].map((id) => ({
-    id,
-    name: id,
-    description: id,
-    muscleGroup: 'legs',
-    equipment: 'barbell',
-    exerciseType: 'strength',
-  })),
+  exercises: seedExercises(['ex-squat', 'ex-bench', 'ex-row']),
   plans: [
     {
       id: 'cat-plan',
@@ -53,8 +47,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   db = openTestDb();
   await migrateDbIfNeeded(db, { seed: SEED });
-  events = [];
-  unsubscribe = subscribe((tags) => events.push(tags));
+  ({ events, unsubscribe } = recordChanges());
 });
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { setCurrentLang } from '../i18n/text';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { recordChanges } from '../test/store';
 import { exerciseId, insertWorkout, type SetSpec } from '../test/workouts';
-import { subscribe, type ChangeTag } from './events';
+import type { ChangeTag } from './events';
 import { migrateDbIfNeeded } from './migrate';
 import {
   ActiveSessionExistsError,
@@ -44,8 +45,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   db = openTestDb();
   await migrateDbIfNeeded(db);
-  events = [];
-  unsubscribe = subscribe((tags) => events.push(tags));
+  ({ events, unsubscribe } = recordChanges());
 });
 
 afterEach(() => {

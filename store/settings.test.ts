@@ -1,5 +1,4 @@
 import type { Database } from './db';
-import { subscribe } from './events';
 import { migrateDbIfNeeded } from './migrate';
 import {
   GUEST,
@@ -17,6 +16,7 @@ import {
 } from './settings';
 import { setDeviceLocales, type MeasurementSystem } from '../test/fakeLocale';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { recordChanges } from '../test/store';
 
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 
@@ -42,8 +42,7 @@ beforeEach(async () => {
   await migrateDbIfNeeded(db);
   // The upgrade fills in the unit rows; these tests start from an empty table.
   db.raw.exec('DELETE FROM settings');
-  events = [];
-  unsubscribe = subscribe((tags) => events.push(tags));
+  ({ events, unsubscribe } = recordChanges());
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
-import { subscribe, type ChangeTag } from './events';
+import type { ChangeTag } from './events';
 import { guidFromKey } from './ids';
 import { migrateDbIfNeeded } from './migrate';
+import { EMPTY_SEED } from './seed';
 import {
   addWater,
   addWaterOnce,
@@ -21,6 +22,7 @@ import {
   type WaterDocument,
 } from './water';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { recordChanges } from '../test/store';
 
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 
@@ -35,9 +37,8 @@ let unsubscribe: () => void;
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   db = openTestDb();
-  await migrateDbIfNeeded(db, { seed: { version: 1, exercises: [], plans: [] } });
-  events = [];
-  unsubscribe = subscribe((tags) => events.push(tags));
+  await migrateDbIfNeeded(db, { seed: EMPTY_SEED });
+  ({ events, unsubscribe } = recordChanges());
 });
 
 afterEach(() => {

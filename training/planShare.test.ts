@@ -1,4 +1,4 @@
-import { subscribe, type ChangeTag } from '../store/events';
+import type { ChangeTag } from '../store/events';
 import { migrateDbIfNeeded } from '../store/migrate';
 import {
   adoptGuestPlans,
@@ -15,6 +15,7 @@ import { reply, withFakeApi } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { shareFamily, shareServer } from '../test/fakeShareApi';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { recordChanges, seedExercises } from '../test/store';
 import {
   createShare,
   findSavedShare,
@@ -30,14 +31,7 @@ jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 
 const SEED: SeedCatalog = {
   version: 1,
-  exercises: ['ex-squat', 'ex-bench', 'ex-row'].map((id) => ({
-    id,
-    name: id,
-    description: id,
-    muscleGroup: 'legs',
-    equipment: 'barbell',
-    exerciseType: 'strength',
-  })),
+  exercises: seedExercises(['ex-squat', 'ex-bench', 'ex-row']),
   plans: [
     {
       id: 'cat-plan',
@@ -58,8 +52,7 @@ beforeEach(async () => {
   fakeAuth.reset();
   db = openTestDb();
   await migrateDbIfNeeded(db, { seed: SEED });
-  events = [];
-  unsubscribe = subscribe((tags) => events.push(tags));
+  ({ events, unsubscribe } = recordChanges());
 });
 
 afterEach(() => {
