@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useI18n } from '../i18n';
 import type { AssignedPlan } from '../store/assignedPlans';
 import { EmptyBox } from '../ui/EmptyBox';
+import { planCardStyles } from '../ui/planCardStyles';
 import { Text } from '../ui/Text';
 import { accentTint, colors, radius } from '../ui/theme';
 
@@ -31,7 +32,7 @@ export function AssignedPlanList({ plans, busy, onStart }: AssignedPlanListProps
             accessibilityRole="button"
             accessibilityLabel={t('client.start.a11y', { name: plan.name, trainer, count })}
             accessibilityState={{ disabled: busy }}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            style={({ pressed }) => [planCardStyles.card, pressed && styles.pressed]}
           >
             <View style={styles.top}>
               <View style={styles.grow}>
@@ -74,14 +75,6 @@ export function AssignedPlanList({ plans, busy, onStart }: AssignedPlanListProps
 
 const styles = StyleSheet.create({
   list: { gap: 12 },
-  card: {
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radius.lg,
-    padding: 14,
-    gap: 8,
-    minHeight: 44,
-  },
   pressed: { opacity: 0.8 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1, gap: 2 },

@@ -18,6 +18,7 @@ import { showAlert } from '../ui/alert';
 import { EmptyBox } from '../ui/EmptyBox';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { planCardStyles } from '../ui/planCardStyles';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/Segmented';
 import { Text } from '../ui/Text';
@@ -209,7 +210,7 @@ export function StartWorkout() {
                 onPress={() => void start(plan.id)}
                 accessibilityRole="button"
                 accessibilityLabel={t('start.planA11y', { name: text.name, count })}
-                style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+                style={({ pressed }) => [planCardStyles.card, pressed && styles.pressed]}
               >
                 <View style={styles.cardTop}>
                   <View style={styles.grow}>
@@ -244,7 +245,7 @@ export function StartWorkout() {
               const count = tn('count.exercises', plan.exercises.length);
               return (
                 // The options button stands beside the card, not inside it, so each is its own control.
-                <View key={plan.id} style={[styles.card, styles.ownCard]}>
+                <View key={plan.id} style={[planCardStyles.card, styles.ownCard]}>
                   <Pressable
                     onPress={() => void start(plan.id)}
                     onLongPress={() => openOptions(plan)}
@@ -366,14 +367,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   list: { gap: 12 },
-  card: {
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radius.lg,
-    padding: 14,
-    gap: 8,
-    minHeight: 44,
-  },
   ownCard: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   ownMain: { flex: 1, gap: 4 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
