@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -153,13 +153,7 @@ export function AddExercise() {
           style={styles.input}
         />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipsRow}
-        contentContainerStyle={styles.chips}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ChipRow>
         {MUSCLE_FILTERS.map((code) => (
           <Chip
             key={code ?? 'all'}
@@ -168,14 +162,8 @@ export function AddExercise() {
             onPress={() => setMuscle(code)}
           />
         ))}
-      </ScrollView>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipsRow}
-        contentContainerStyle={styles.chips}
-        keyboardShouldPersistTaps="handled"
-      >
+      </ChipRow>
+      <ChipRow>
         <Chip
           label={t('add.allEquipment')}
           selected={equipment === null}
@@ -189,7 +177,7 @@ export function AddExercise() {
             onPress={() => setEquipment(code)}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
       <FlatList
         data={list}
         extraData={picks}
@@ -221,6 +209,21 @@ export function AddExercise() {
         />
       </View>
     </KeyboardAvoidingView>
+  );
+}
+
+/** A row of filter chips that scrolls sideways. */
+function ChipRow({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipsRow}
+      contentContainerStyle={styles.chips}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
   );
 }
 
