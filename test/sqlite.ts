@@ -8,6 +8,26 @@ export type TestDatabase = Database & {
   close(): void;
 };
 
+// The engine's native half is loaded once per jest worker and builds its errors
+// with the error class of the test file that loaded it first; seen from a later
+// file (notably after a screen test) those are not Errors at all. Failures are
+// handed on as this file's own Error, with SQLite's message and code.
+function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(typeof message === 'string' ? message : String(error)), { code });
+}
+
+function rethrowing<A extends unknown[], R>(call: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return async (...args) => {
+    try {
+      return await call(...args);
+    } catch (error) {
+      throw asError(error);
+    }
+  };
+}
+
 function bind(params: SqlValue[] | undefined): unknown[] {
   return (params ?? []).map((v) => (v instanceof Uint8Array ? Buffer.from(v) : v));
 }
@@ -17,29 +37,29 @@ export function openTestDb(file = ':memory:'): TestDatabase {
   const sqlite = new BetterSqlite3(file);
   const prepare = (source: string) => sqlite.prepare(source);
   const raw: RawDatabase = {
-    async execAsync(source) {
+    execAsync: rethrowing(async (source: string) => {
       sqlite.exec(source);
-    },
-    async runAsync(source, params) {
+    }),
+    runAsync: rethrowing(async (source: string, params: SqlValue[]) => {
       const r = prepare(source).run(...bind(params));
       return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
-    },
-    async getFirstAsync<T>(source: string, params?: SqlValue[]) {
+    }),
+    getFirstAsync: rethrowing(async (source: string, params: SqlValue[]) => {
       const stmt = prepare(source);
       if (!stmt.reader) {
         stmt.run(...bind(params));
         return null;
       }
-      return (stmt.get(...bind(params)) as T | undefined) ?? null;
-    },
-    async getAllAsync<T>(source: string, params?: SqlValue[]) {
+      return stmt.get(...bind(params)) ?? null;
+    }) as RawDatabase['getFirstAsync'],
+    getAllAsync: rethrowing(async (source: string, params: SqlValue[]) => {
       const stmt = prepare(source);
       if (!stmt.reader) {
         stmt.run(...bind(params));
         return [];
       }
-      return stmt.all(...bind(params)) as T[];
-    },
+      return stmt.all(...bind(params));
+    }) as RawDatabase['getAllAsync'],
     async withTransactionAsync(task) {
       await runInTransaction('BEGIN', task);
     },
@@ -48,13 +68,17 @@ export function openTestDb(file = ':memory:'): TestDatabase {
     },
   };
   async function runInTransaction(begin: string, task: () => Promise<void>) {
-    sqlite.exec(begin);
+    try {
+      sqlite.exec(begin);
+    } catch (e) {
+      throw asError(e);
+    }
     try {
       await task();
       sqlite.exec('COMMIT');
     } catch (e) {
       if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
-      throw e;
+      throw asError(e);
     }
   }
   const db = Object.assign(createDatabase(raw, { exclusiveSupported: true }), {
