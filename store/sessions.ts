@@ -2,7 +2,7 @@
 // a session's content or state marks it for the sync (`touch`) and emits
 // "sessions" once the write is on disk.
 import { tCurrent } from '../i18n';
-import { getPlan } from './catalog';
+import { getPlan, type PlanExercise } from './catalog';
 import type { Database, SqlValue } from './db';
 import { emit } from './events';
 import { newId } from './ids';
@@ -12,17 +12,8 @@ import { nowIso } from './time';
 export type SessionSource = 'free' | 'plan';
 export type SessionStatus = 'in_progress' | 'completed' | 'cancelled';
 
-export interface PlanSnapshotExercise {
-  exerciseId: string;
-  exerciseName: string;
-  sortOrder: number;
-  targetSets: number | null;
-  targetRepsMin: number | null;
-  targetRepsMax: number | null;
-  targetWeightKg: number | null;
-  restSeconds: number | null;
-  notes: string | null;
-}
+/** A plan item as copied into a workout when it starts: the plan's row without its own id. */
+export type PlanSnapshotExercise = Omit<PlanExercise, 'id'>;
 
 export interface PlanSnapshot {
   id: string;

@@ -19,14 +19,7 @@ type GlyphProps = {
 // the accessibility tree.
 export function IconGlyph({ size, color, strokeWidth, ends, viewBox = '0 0 24 24', children }: GlyphProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={viewBox}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <FilledGlyph size={size} viewBox={viewBox}>
       <G
         fill="none"
         stroke={color}
@@ -36,11 +29,11 @@ export function IconGlyph({ size, color, strokeWidth, ends, viewBox = '0 0 24 24
       >
         {children}
       </G>
-    </Svg>
+    </FilledGlyph>
   );
 }
 
-/** The frame of an icon that draws only fills. */
+/** The frame of every icon; on its own, the frame of an icon that draws only fills. */
 export function FilledGlyph({
   size,
   viewBox = '0 0 24 24',
