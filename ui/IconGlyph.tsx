@@ -19,7 +19,14 @@ type GlyphProps = {
 // the accessibility tree.
 export function IconGlyph({ size, color, strokeWidth, ends, viewBox = '0 0 24 24', children }: GlyphProps) {
   return (
-    <FilledGlyph size={size} viewBox={viewBox}>
+    <Svg
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <G
         fill="none"
         stroke={color}
@@ -29,11 +36,11 @@ export function IconGlyph({ size, color, strokeWidth, ends, viewBox = '0 0 24 24
       >
         {children}
       </G>
-    </FilledGlyph>
+    </Svg>
   );
 }
 
-/** The frame of every icon; on its own, the frame of an icon that draws only fills. */
+/** The frame of an icon that draws only fills. */
 export function FilledGlyph({
   size,
   viewBox = '0 0 24 24',
