@@ -98,10 +98,10 @@ async function main(): Promise<void> {
         `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${verdict} of ${budgetMs} ms)`,
       );
     }, dir);
-    await benchSync((label, perSecond, floorPerSecond) =>
+    await benchSync((label, perSecond, floorPerSecond, ratio) =>
       console.log(
-        `${label}: ${perSecond.toFixed(0)} sessions/s, bare HTTP floor ${floorPerSecond.toFixed(0)} sessions/s ` +
-          `(${(floorPerSecond / perSecond).toFixed(2)}× the floor's time)`,
+        `${label}: median ${perSecond.toFixed(0)} sessions/s, bare HTTP floor ${floorPerSecond.toFixed(0)} sessions/s; ` +
+          `${ratio.toFixed(2)}× the floor's time (median of the rounds' ratios; target within 1.5×)`,
       ),
     );
     await benchTick((label, times, budgetMs) => {

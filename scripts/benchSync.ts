@@ -16,7 +16,8 @@ const SESSIONS = 2000;
 const USER = 'bench';
 const TOKEN = `token-${USER}`;
 
-export type SyncReport = (label: string, perSecond: number, floorPerSecond: number) => void;
+/** Sessions per second of the sync and of the floor (medians), and the median of each round's ratio of times. */
+export type SyncReport = (label: string, perSecond: number, floorPerSecond: number, ratio: number) => void;
 
 // The phone's auth service and crash reporter do not load in node: the bench
 // runs the sync over their test stand-ins, as the tests do.
@@ -44,14 +45,7 @@ function replayOf(r: FakeRequest): Replay {
   return { method: r.method, path: query ? `${r.path}?${query}` : r.path, body: r.rawBody };
 }
 
-// The fastest of three rounds: the floor should not carry a cold start.
-async function bareLoop(url: string, requests: { method: string; path: string; body: string }[]) {
-  const rounds: number[] = [];
-  for (let i = 0; i < 3; i++) rounds.push(await bareRound(url, requests));
-  return Math.min(...rounds);
-}
-
-async function bareRound(url: string, requests: { method: string; path: string; body: string }[]) {
+async function bareRound(url: string, requests: readonly Replay[]): Promise<number> {
   const start = performance.now();
   for (const r of requests) {
     const response = await fetch(url + '/api/v1' + r.path, {
@@ -126,7 +120,13 @@ function serverWorkouts(srv: ReturnType<typeof syncServer>, count: number, prefi
   }
 }
 
-const ROUNDS = 3;
+const ROUNDS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
 
 // Collects the set-up's garbage before a timed round, where node allows it.
 function settle(): void {
@@ -145,76 +145,106 @@ export async function benchSync(report: SyncReport): Promise<void> {
   config.apiBaseUrl = api.url;
   fakeAuth.signIn({ id: USER }, TOKEN);
 
-  // Push: a phone with 2,000 unsent workouts; the pull finds nothing new.
-  const pushRound = async (count: number, prefix: string) => {
-    api.reset();
-    api.install(syncFamily);
-    api.on('GET', '/sync/sessions', () => ({ sessions: [], hasMore: false }));
-    const phone = await phoneWithDirtyWorkouts(count, prefix);
+  // A round: the server is set up, a fresh phone syncs with it (timed); then the
+  // server is set up again the same way and the very requests of that sync are
+  // sent by the bare loop (timed). Both sides get the same server state, the
+  // same warm-up and the same number of tries; each round's two times are taken
+  // side by side, so a slow spell of the machine weighs on both.
+  interface Round {
+    server: () => void;
+    phone: () => Promise<TestDatabase>;
+    sync: (phone: TestDatabase) => Promise<void>;
+    check: (phone: TestDatabase) => void;
+  }
+
+  const measureRound = async (round: Round) => {
+    round.server();
+    const phone = await round.phone();
     settle();
     const start = performance.now();
-    // At most 50 requests of 20 per run: two runs take the 2,000.
-    while (
-      (phone.raw.prepare('SELECT COUNT(*) AS n FROM sessions WHERE dirty = 1').get() as { n: number }).n > 0
-    ) {
-      await syncAccount(phone, USER);
-    }
+    await round.sync(phone);
     const ms = performance.now() - start;
+    round.check(phone);
     phone.close();
-    // Every request of the measured runs, the other steps' small ones included:
-    // the sync's time covers them too.
-    return { ms, requests: api.requests.map(replayOf) };
-  };
-
-  // Pull: a new phone of a user whose 2,000 workouts are on the server.
-  const pullRound = async (count: number, prefix: string) => {
-    api.reset();
-    api.install(syncFamily);
-    serverWorkouts(syncServer(api), count, prefix);
-    const fresh = openTestDb();
-    await migrateDbIfNeeded(fresh);
+    // Every request of the run, the other steps' small ones included: the
+    // sync's time covers them too.
+    const requests = api.requests.map(replayOf);
+    round.server();
     settle();
-    const start = performance.now();
-    await syncAccount(fresh, USER);
-    const ms = performance.now() - start;
-    const stored = (fresh.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
-    fresh.close();
-    if (stored !== count) throw new Error(`pulled ${stored} of ${count} sessions`);
-    return { ms, requests: api.requests.map(replayOf) };
+    const floorMs = await bareRound(api.url, requests);
+    return { ms, floorMs, requests: requests.length };
   };
 
-  // Like the floor, the sync is measured warm and as the best of its rounds,
-  // each on a fresh phone and server; each round's requests are replayed right
-  // after it, against the server state they met.
-  const best = async (
-    round: (count: number, prefix: string) => Promise<{ ms: number; requests: Replay[] }>,
-  ) => {
-    await round(40, 'warm');
-    let ms = Infinity;
-    let floorMs = Infinity;
+  const measure = async (round: (count: number, prefix: string) => Round) => {
+    await measureRound(round(SESSIONS, 'warm'));
+    const rounds: { ms: number; floorMs: number }[] = [];
     let requests = 0;
     for (let i = 0; i < ROUNDS; i++) {
-      const r = await round(SESSIONS, `r${i}`);
-      ms = Math.min(ms, r.ms);
-      floorMs = Math.min(floorMs, await bareLoop(api.url, r.requests));
-      requests = r.requests.length;
+      const r = await measureRound(round(SESSIONS, `r${i}`));
+      rounds.push(r);
+      requests = r.requests;
     }
-    return { ms, floorMs, requests };
+    return {
+      ms: median(rounds.map((r) => r.ms)),
+      floorMs: median(rounds.map((r) => r.floorMs)),
+      ratio: median(rounds.map((r) => r.ms / r.floorMs)),
+      requests,
+    };
   };
 
+  const dirtyCount = (phone: TestDatabase) =>
+    (phone.raw.prepare('SELECT COUNT(*) AS n FROM sessions WHERE dirty = 1').get() as { n: number }).n;
+
+  // Push: a phone with 2,000 unsent workouts; the pull finds nothing new.
+  const pushRound = (count: number, prefix: string): Round => ({
+    server: () => {
+      api.reset();
+      api.install(syncFamily);
+      api.on('GET', '/sync/sessions', () => ({ sessions: [], hasMore: false }));
+    },
+    phone: () => phoneWithDirtyWorkouts(count, prefix),
+    // At most 50 requests of 20 per run: two runs take the 2,000.
+    sync: async (phone) => {
+      while (dirtyCount(phone) > 0) await syncAccount(phone, USER);
+    },
+    check: () => {
+      const held = syncServer(api).user(USER).sessions.size;
+      if (held !== count) throw new Error(`pushed ${held} of ${count} sessions`);
+    },
+  });
+
+  // Pull: a new phone of a user whose 2,000 workouts are on the server.
+  const pullRound = (count: number, prefix: string): Round => ({
+    server: () => {
+      api.reset();
+      api.install(syncFamily);
+      serverWorkouts(syncServer(api), count, prefix);
+    },
+    phone: async () => {
+      const fresh = openTestDb();
+      await migrateDbIfNeeded(fresh);
+      return fresh;
+    },
+    sync: (phone) => syncAccount(phone, USER),
+    check: (phone) => {
+      const stored = (phone.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      if (stored !== count) throw new Error(`pulled ${stored} of ${count} sessions`);
+    },
+  });
+
   try {
-    const push = await best(pushRound);
-    report(
-      `push ${SESSIONS} dirty sessions (${push.requests} requests)`,
-      SESSIONS / (push.ms / 1000),
-      SESSIONS / (push.floorMs / 1000),
-    );
-    const pull = await best(pullRound);
-    report(
-      `pull ${SESSIONS} server sessions (${pull.requests} requests)`,
-      SESSIONS / (pull.ms / 1000),
-      SESSIONS / (pull.floorMs / 1000),
-    );
+    for (const [label, round] of [
+      [`push ${SESSIONS} dirty sessions`, pushRound],
+      [`pull ${SESSIONS} server sessions`, pullRound],
+    ] as const) {
+      const m = await measure(round);
+      report(
+        `${label} (${m.requests} requests)`,
+        SESSIONS / (m.ms / 1000),
+        SESSIONS / (m.floorMs / 1000),
+        m.ratio,
+      );
+    }
   } finally {
     await api.close();
   }

@@ -9,8 +9,15 @@ export interface RunResult {
   changes: number;
 }
 
+/** A statement prepared once and run many times; finalize it when done. */
+export interface Statement {
+  runAsync(params: SqlValue[]): Promise<RunResult>;
+  finalizeAsync(): Promise<void>;
+}
+
 export interface Database {
   execAsync(source: string): Promise<void>;
+  prepareAsync(source: string): Promise<Statement>;
   runAsync(source: string, params?: SqlValue[]): Promise<RunResult>;
   getFirstAsync<T>(source: string, params?: SqlValue[]): Promise<T | null>;
   getAllAsync<T>(source: string, params?: SqlValue[]): Promise<T[]>;
@@ -19,8 +26,14 @@ export interface Database {
 }
 
 /** What the engine itself offers: expo-sqlite's database, or the test adapter. */
+export interface RawStatement {
+  executeAsync(params: SqlValue[]): Promise<RunResult>;
+  finalizeAsync(): Promise<void>;
+}
+
 export interface RawDatabase {
   execAsync(source: string): Promise<void>;
+  prepareAsync(source: string): Promise<RawStatement>;
   runAsync(source: string, params: SqlValue[]): Promise<RunResult>;
   getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
   getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
@@ -30,9 +43,21 @@ export interface RawDatabase {
 
 export const DATABASE_NAME = 'quorvane.db';
 
-function plain(raw: RawDatabase): Pick<Database, 'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync'> {
+function plain(
+  raw: RawDatabase,
+): Pick<Database, 'execAsync' | 'prepareAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync'> {
   return {
     execAsync: (source) => raw.execAsync(source),
+    prepareAsync: async (source) => {
+      const statement = await raw.prepareAsync(source);
+      return {
+        runAsync: async (params) => {
+          const { lastInsertRowId, changes } = await statement.executeAsync(params);
+          return { lastInsertRowId, changes };
+        },
+        finalizeAsync: () => statement.finalizeAsync(),
+      };
+    },
     runAsync: (source, params) => raw.runAsync(source, params ?? []),
     getFirstAsync: <T>(source: string, params?: SqlValue[]) => raw.getFirstAsync<T>(source, params ?? []),
     getAllAsync: <T>(source: string, params?: SqlValue[]) => raw.getAllAsync<T>(source, params ?? []),

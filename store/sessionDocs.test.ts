@@ -137,6 +137,26 @@ describe('session documents', () => {
     expect(doc?.deletedAt).toBeNull();
   });
 
+  test.each([
+    ['a weight converted from pounds', 45 * 0.45359237, 45 * 0.45359237],
+    ['a sum with a long tail', 0.1 + 0.2, 0.1 + 0.2],
+    ['a tiny value', 1e-7, 1e-7],
+    ['a whole number', 60, 60],
+    ['a value JSON cannot hold', Infinity, null],
+  ])('%s goes out exactly as stored', async (_, stored, sent) => {
+    insertWorkout(db.raw, {
+      id: 's1',
+      owner: USER,
+      startedAt: '2024-05-01T10:00:00.000Z',
+      exercises: [{ exerciseId: exerciseId(1), sets: [[stored, 5, true]] }],
+    });
+    db.raw.prepare('UPDATE session_sets SET distance_meters = weight_kg').run();
+    const set = (await toDocument(db, 's1'))?.exercises[0]?.sets[0];
+    expect(set?.weightKg).toBe(sent);
+    expect(set?.distanceMeters).toBe(sent);
+    expect(set?.reps).toBe(5);
+  });
+
   test('a batch keeps each exercise with its own sets, and one without sets has an empty list', async () => {
     insertWorkout(db.raw, { id: 's1', owner: USER, startedAt: '2024-05-01T10:00:00.000Z' });
     insertWorkout(db.raw, { id: 's2', owner: USER, startedAt: '2024-05-02T10:00:00.000Z' });
@@ -398,6 +418,43 @@ describe('applyServerDocuments', () => {
         id: string;
       }[]
     ).map((r) => r.id);
+
+  test('a page larger than one insert statement is stored whole and reads back as it came', async () => {
+    const page = Array.from({ length: 30 }, (_, i) => {
+      const id = `p${String(i).padStart(2, '0')}`;
+      return serverDoc({
+        clientId: id,
+        startedAt: `2024-05-01T10:${String(i).padStart(2, '0')}:00+02:00`,
+        exercises: [1, 2].map((n) => ({
+          clientId: `${id}-e${n}`,
+          exerciseId: exerciseId(n),
+          sortOrder: n,
+          exerciseName: `Lift ${n}`,
+          notes: n === 2 ? 'slow' : null,
+          sets: [1, 2, 3].map((k) => ({
+            clientId: `${id}-e${n}-s${k}`,
+            setNumber: k,
+            weightKg: 20 + i + k * 2.5,
+            reps: 12 - k,
+            durationSeconds: null,
+            distanceMeters: null,
+            completed: k < 3,
+            completedAt: k < 3 ? '2024-05-01T10:10:00.000Z' : null,
+            notes: null,
+          })),
+        })),
+      });
+    });
+    await applyServerDocuments(db, USER, page, (error) => {
+      throw error;
+    });
+    const count = (table: string) =>
+      (db.raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([count('sessions'), count('session_exercises'), count('session_sets')]).toEqual([30, 60, 180]);
+    for (const doc of [page[0]!, page[17]!, page[29]!]) {
+      expect(await toDocument(db, doc.clientId)).toEqual(normalizeDates(doc));
+    }
+  });
 
   test('a page as one after the other: refused documents skipped, a later copy of a session wins', async () => {
     insertWorkout(db.raw, { id: 'mine', owner: USER, startedAt: '2024-05-01T10:00:00.000Z' });

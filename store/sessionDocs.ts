@@ -2,7 +2,7 @@
 // account in import batches, and the removal of an account's data at sign-out.
 import { clearAssignedPlans } from './assignedPlans';
 import { clearOwnerMeasurements } from './body';
-import type { Database } from './db';
+import type { Database, Statement } from './db';
 import { emit } from './events';
 import { newId } from './ids';
 import { readServerTime } from './merge';
@@ -87,25 +87,7 @@ function parseSnapshot(text: string | null): PlanSnapshot | null {
 
 /** The session as the push sends it; null when no row has that id. */
 export async function toDocument(db: Database, id: string): Promise<SessionDocument | null> {
-  return (await documentsOf(db, [id]))[0] ?? null;
-}
-
-interface ExerciseSetRow {
-  id: string;
-  session_id: string;
-  exercise_id: string;
-  exercise_name: string;
-  sort_order: number;
-  notes: string | null;
-  set_id: string | null;
-  set_number: number | null;
-  weight_kg: number | null;
-  reps: number | null;
-  duration_seconds: number | null;
-  distance_meters: number | null;
-  completed: number | null;
-  completed_at: string | null;
-  set_notes: string | null;
+  return parsed(await documentTexts(db, await sessionRows(db, [id])))[0] ?? null;
 }
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
@@ -113,16 +95,48 @@ const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 const SESSION_COLUMNS =
   'id, source, plan_id, plan_snapshot, title, status, started_at, ended_at, notes, updated_at, deleted_at';
 
-/**
- * Documents of the given sessions in the given order, missing ones left out.
- * A batch is read in two queries, not two per session: the push and the
- * guest import build up to 20 at a time.
- */
-async function documentsOf(db: Database, ids: readonly string[]): Promise<SessionDocument[]> {
+/** A session document as JSON text, with what a push needs to mark it. */
+export interface DocumentText {
+  id: string;
+  updatedAt: string;
+  json: string;
+}
+
+// A stored measure as JSON. Doubles go with 17 digits, which read back as the
+// very same value: the phone's SQLite writes JSON floats with only 15, too few
+// for a weight converted from pounds. A value JSON cannot hold (an infinity)
+// goes as null, as JSON.stringify would send it. Counts are whole numbers.
+const jsonNumber = (column: string) =>
+  `CASE WHEN typeof(${column}) <> 'real' THEN ${column}
+        WHEN abs(${column}) <= 1.7976931348623157e308 THEN json(printf('%!.17g', ${column})) END`;
+
+// The exercises of each listed session with their sets, as the document's JSON
+// list, built by SQLite: a push batch holds hundreds of sets.
+const EXERCISES_JSON = `
+SELECT se.session_id,
+       json_group_array(json_object(
+         'clientId', se.id, 'exerciseId', se.exercise_id, 'sortOrder', se.sort_order,
+         'exerciseName', se.exercise_name, 'notes', se.notes,
+         'sets', (SELECT json_group_array(json_object(
+                    'clientId', ss.id, 'setNumber', ss.set_number,
+                    'weightKg', ${jsonNumber('ss.weight_kg')}, 'reps', ss.reps,
+                    'durationSeconds', ss.duration_seconds,
+                    'distanceMeters', ${jsonNumber('ss.distance_meters')},
+                    'completed', json(iif(ss.completed = 1, 'true', 'false')),
+                    'completedAt', ss.completed_at, 'notes', ss.notes)
+                  ORDER BY ss.set_number, ss.rowid)
+                    FROM session_sets ss WHERE ss.session_exercise_id = se.id))
+         ORDER BY se.sort_order, se.rowid) AS exercises
+  FROM session_exercises se
+ WHERE se.session_id IN (SELECT value FROM json_each(?))
+ GROUP BY se.session_id`;
+
+/** Rows of the given sessions in the given order, missing ones left out. */
+async function sessionRows(db: Database, ids: readonly string[]): Promise<SessionRow[]> {
   if (ids.length === 0) return [];
   const rows = await db.getAllAsync<SessionRow>(
-    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE id IN (${marks(ids.length)})`,
-    [...ids],
+    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE id IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify(ids)],
   );
   const byId = new Map(rows.map((r) => [r.id, r]));
   const ordered: SessionRow[] = [];
@@ -130,54 +144,20 @@ async function documentsOf(db: Database, ids: readonly string[]): Promise<Sessio
     const row = byId.get(id);
     if (row) ordered.push(row);
   }
-  return documentsOfRows(db, ordered);
+  return ordered;
 }
 
-async function documentsOfRows(db: Database, rows: readonly SessionRow[]): Promise<SessionDocument[]> {
+/** The documents of the given rows as JSON text; one query for all their exercises and sets. */
+async function documentTexts(db: Database, rows: readonly SessionRow[]): Promise<DocumentText[]> {
   if (rows.length === 0) return [];
   // A tombstone goes without its exercises and sets.
   const live = rows.filter((r) => r.deleted_at === null).map((r) => r.id);
-  const exercises = new Map<string, SessionExerciseDocument[]>();
+  const exercises = new Map<string, string>();
   if (live.length > 0) {
-    // Exercises and their sets in one query, in the order the two indexes give
-    // them, so no sort is needed; an exercise without sets comes with null set fields.
-    const joined = await db.getAllAsync<ExerciseSetRow>(
-      `SELECT se.id, se.session_id, se.exercise_id, se.exercise_name, se.sort_order, se.notes,
-              ss.id AS set_id, ss.set_number, ss.weight_kg, ss.reps, ss.duration_seconds,
-              ss.distance_meters, ss.completed, ss.completed_at, ss.notes AS set_notes
-         FROM session_exercises se LEFT JOIN session_sets ss ON ss.session_exercise_id = se.id
-        WHERE se.session_id IN (${marks(live.length)})
-        ORDER BY se.session_id, se.sort_order, se.rowid, ss.set_number, ss.rowid`,
-      live,
-    );
-    let current: SessionExerciseDocument | null = null;
-    for (const row of joined) {
-      if (current === null || current.clientId !== row.id) {
-        current = {
-          clientId: row.id,
-          exerciseId: row.exercise_id,
-          sortOrder: row.sort_order,
-          exerciseName: row.exercise_name,
-          notes: row.notes,
-          sets: [],
-        };
-        const list = exercises.get(row.session_id);
-        if (list) list.push(current);
-        else exercises.set(row.session_id, [current]);
-      }
-      if (row.set_id === null) continue;
-      current.sets.push({
-        clientId: row.set_id,
-        setNumber: row.set_number!,
-        weightKg: row.weight_kg,
-        reps: row.reps,
-        durationSeconds: row.duration_seconds,
-        distanceMeters: row.distance_meters,
-        completed: row.completed === 1,
-        completedAt: row.completed_at,
-        notes: row.set_notes,
-      });
-    }
+    const lists = await db.getAllAsync<{ session_id: string; exercises: string }>(EXERCISES_JSON, [
+      JSON.stringify(live),
+    ]);
+    for (const list of lists) exercises.set(list.session_id, list.exercises);
   }
   const planIds = new Map<string, string | null>();
   for (const row of rows) {
@@ -185,21 +165,26 @@ async function documentsOfRows(db: Database, rows: readonly SessionRow[]): Promi
       planIds.set(row.plan_id, await serverPlanId(db, row.plan_id));
     }
   }
-  return rows.map((row) => ({
-    clientId: row.id,
-    source: row.source as SessionSource,
-    planId: row.plan_id === null ? null : (planIds.get(row.plan_id) ?? null),
-    planSnapshot: parseSnapshot(row.plan_snapshot),
-    title: row.title,
-    status: row.status as SessionStatus,
-    startedAt: row.started_at,
-    endedAt: row.ended_at,
-    notes: row.notes,
-    updatedAt: row.updated_at,
-    deletedAt: row.deleted_at,
-    exercises: row.deleted_at === null ? (exercises.get(row.id) ?? []) : [],
-  }));
+  return rows.map((row) => {
+    const head = JSON.stringify({
+      clientId: row.id,
+      source: row.source,
+      planId: row.plan_id === null ? null : (planIds.get(row.plan_id) ?? null),
+      planSnapshot: parseSnapshot(row.plan_snapshot),
+      title: row.title,
+      status: row.status,
+      startedAt: row.started_at,
+      endedAt: row.ended_at,
+      notes: row.notes,
+      updatedAt: row.updated_at,
+      deletedAt: row.deleted_at,
+    });
+    const list = row.deleted_at === null ? (exercises.get(row.id) ?? '[]') : '[]';
+    return { id: row.id, updatedAt: row.updated_at, json: `${head.slice(0, -1)},"exercises":${list}}` };
+  });
 }
+
+const parsed = (texts: readonly DocumentText[]) => texts.map((t) => JSON.parse(t.json) as SessionDocument);
 
 /**
  * A received document with every time in stored form (ISO UTC with
@@ -207,28 +192,47 @@ async function documentsOfRows(db: Database, rows: readonly SessionRow[]): Promi
  * not parse and on a document without its exercise or set lists.
  */
 export function normalizeDates(doc: SessionDocument): SessionDocument {
-  if (!Array.isArray(doc.exercises)) throw new Error('Session document without exercises');
-  const time = (value: unknown) => readServerTime(value, null);
   return {
     ...doc,
-    startedAt: time(doc.startedAt) as string,
-    endedAt: time(doc.endedAt),
-    updatedAt: time(doc.updatedAt) as string,
-    deletedAt: time(doc.deletedAt),
-    exercises: doc.exercises.map((e) => {
-      if (!Array.isArray(e.sets)) throw new Error('Session exercise document without sets');
-      return { ...e, sets: e.sets.map((s) => ({ ...s, completedAt: time(s.completedAt) })) };
-    }),
+    startedAt: storedTime(doc.startedAt) as string,
+    endedAt: storedTime(doc.endedAt),
+    updatedAt: storedTime(doc.updatedAt) as string,
+    deletedAt: storedTime(doc.deletedAt),
+    exercises: exercisesOf(doc).map((e) => ({
+      ...e,
+      sets: setsOf(e).map((s) => ({ ...s, completedAt: storedTime(s.completedAt) })),
+    })),
   };
+}
+
+const storedTime = (value: unknown) => readServerTime(value, null);
+
+function exercisesOf(doc: SessionDocument): SessionExerciseDocument[] {
+  if (!Array.isArray(doc.exercises)) throw new Error('Session document without exercises');
+  return doc.exercises;
+}
+
+function setsOf(exercise: SessionExerciseDocument): SetDocument[] {
+  if (!Array.isArray(exercise.sets)) throw new Error('Session exercise document without sets');
+  return exercise.sets;
 }
 
 /** The owner's dirty sessions, oldest change first, tombstones and the running workout included. */
 export async function dirtyDocuments(db: Database, owner: string, limit: number): Promise<SessionDocument[]> {
+  return parsed(await dirtyDocumentTexts(db, owner, limit));
+}
+
+/** `dirtyDocuments` as the push sends them. */
+export async function dirtyDocumentTexts(
+  db: Database,
+  owner: string,
+  limit: number,
+): Promise<DocumentText[]> {
   const rows = await db.getAllAsync<SessionRow>(
     `SELECT ${SESSION_COLUMNS} FROM sessions WHERE owner = ? AND dirty = 1 ORDER BY updated_at, rowid LIMIT ?`,
     [owner, limit],
   );
-  return documentsOfRows(db, rows);
+  return documentTexts(db, rows);
 }
 
 /** Clean only while the row is still the version that was pushed. */
@@ -242,12 +246,12 @@ export async function markManySynced(
   pushed: readonly { id: string; updatedAt: string }[],
 ): Promise<void> {
   if (pushed.length === 0) return;
-  // The id list lets the primary key find the rows; the pairs then check each time.
+  // Each pushed pair finds its row by the primary key and checks the time.
   await db.runAsync(
     `UPDATE sessions SET dirty = 0, sync_error = NULL
-      WHERE id IN (${marks(pushed.length)})
-        AND (id, updated_at) IN (VALUES ${pushed.map(() => '(?, ?)').join(', ')})`,
-    [...pushed.map((p) => p.id), ...pushed.flatMap((p) => [p.id, p.updatedAt])],
+      WHERE rowid IN (SELECT s.rowid FROM json_each(?) pushed
+                        JOIN sessions s ON s.id = pushed.value ->> 0 AND s.updated_at = pushed.value ->> 1)`,
+    [JSON.stringify(pushed.map((p) => [p.id, p.updatedAt]))],
   );
 }
 
@@ -277,56 +281,71 @@ interface LocalVersion {
   updated_at: string;
 }
 
-/** The rows one received document becomes, values checked and converted. */
+/**
+ * The rows one received document becomes, values checked and converted, with
+ * the dates as `normalizeDates` gives them. Each table's values come as one
+ * flat list, row after row.
+ */
 interface DocumentRows {
   id: string;
   updatedAt: string;
   session: SqlParam[];
-  exercises: SqlParam[][];
-  sets: SqlParam[][];
+  exercises: SqlParam[];
+  sets: SqlParam[];
 }
 
 type SqlParam = string | number | null;
 
-function documentRows(owner: string, received: SessionDocument): DocumentRows {
-  const doc = normalizeDates(received);
-  return {
-    id: doc.clientId,
-    updatedAt: doc.updatedAt,
-    session: [
-      doc.clientId,
-      owner,
-      doc.source,
-      doc.planId,
-      doc.planSnapshot == null ? null : JSON.stringify(doc.planSnapshot),
-      doc.title,
-      doc.status,
-      doc.startedAt,
-      doc.endedAt,
-      doc.notes,
-      doc.updatedAt,
-      doc.deletedAt,
-    ].map(sqlValue),
-    exercises: doc.exercises.map((e) =>
-      [e.clientId, doc.clientId, e.exerciseId, e.exerciseName, e.sortOrder, e.notes].map(sqlValue),
-    ),
-    sets: doc.exercises.flatMap((e) =>
-      e.sets.map((s) =>
-        [
-          s.clientId,
-          e.clientId,
-          s.setNumber,
-          s.weightKg,
-          s.reps,
-          s.durationSeconds,
-          s.distanceMeters,
-          s.completed === true ? 1 : 0,
-          s.completedAt,
-          s.notes,
-        ].map(sqlValue),
-      ),
-    ),
-  };
+const SESSION_WIDTH = 14;
+const EXERCISE_WIDTH = 6;
+const SET_WIDTH = 10;
+
+function documentRows(owner: string, doc: SessionDocument): DocumentRows {
+  const exercises: SqlParam[] = [];
+  const sets: SqlParam[] = [];
+  for (const e of exercisesOf(doc)) {
+    exercises.push(
+      sqlValue(e.clientId),
+      sqlValue(doc.clientId),
+      sqlValue(e.exerciseId),
+      sqlValue(e.exerciseName),
+      sqlValue(e.sortOrder),
+      sqlValue(e.notes),
+    );
+    for (const s of setsOf(e)) {
+      sets.push(
+        sqlValue(s.clientId),
+        sqlValue(e.clientId),
+        sqlValue(s.setNumber),
+        sqlValue(s.weightKg),
+        sqlValue(s.reps),
+        sqlValue(s.durationSeconds),
+        sqlValue(s.distanceMeters),
+        s.completed === true ? 1 : 0,
+        storedTime(s.completedAt),
+        sqlValue(s.notes),
+      );
+    }
+  }
+  const updatedAt = storedTime(doc.updatedAt) as string;
+  const session = [
+    sqlValue(doc.clientId),
+    owner,
+    sqlValue(doc.source),
+    sqlValue(doc.planId),
+    doc.planSnapshot == null ? null : JSON.stringify(doc.planSnapshot),
+    sqlValue(doc.title),
+    sqlValue(doc.status),
+    storedTime(doc.startedAt),
+    storedTime(doc.endedAt),
+    sqlValue(doc.notes),
+    updatedAt,
+    storedTime(doc.deletedAt),
+    // Written as the server's version: clean, without an error.
+    0,
+    null,
+  ];
+  return { id: doc.clientId, updatedAt, session, exercises, sets };
 }
 
 const SESSION_INSERT = `sessions (id, owner, source, plan_id, plan_snapshot, title, status, started_at, ended_at,
@@ -407,15 +426,17 @@ async function takesOverOldRows(
   const replaced = docs.filter((d) => local.has(d.id)).map((d) => d.id);
   if (replaced.length === 0) return false;
   const position = new Map(docs.map((d, i) => [d.id, i]));
-  const firstUse = (rows: (d: DocumentRows) => SqlParam[][]) => {
+  // Where each row id is first inserted: the first value of each row.
+  const firstUse = (values: (d: DocumentRows) => SqlParam[], width: number) => {
     const first = new Map<SqlParam, number>();
     docs.forEach((d, i) => {
-      for (const r of rows(d)) if (!first.has(r[0]!)) first.set(r[0]!, i);
+      const list = values(d);
+      for (let at = 0; at < list.length; at += width) if (!first.has(list[at]!)) first.set(list[at]!, i);
     });
     return first;
   };
-  const exerciseUse = firstUse((d) => d.exercises);
-  const setUse = firstUse((d) => d.sets);
+  const exerciseUse = firstUse((d) => d.exercises, EXERCISE_WIDTH);
+  const setUse = firstUse((d) => d.sets, SET_WIDTH);
   const list = marks(replaced.length);
   const old = await txn.getAllAsync<{ session_id: string; id: string; is_set: number }>(
     `SELECT session_id, id, 0 AS is_set FROM session_exercises WHERE session_id IN (${list})
@@ -441,8 +462,8 @@ async function undo(txn: Database, savepoint: string, error: unknown): Promise<v
 
 async function localVersions(txn: Database, ids: string[]): Promise<Map<string, LocalVersion>> {
   const rows = await txn.getAllAsync<LocalVersion & { id: string }>(
-    `SELECT id, owner, dirty, updated_at FROM sessions WHERE id IN (${marks(ids.length)})`,
-    ids,
+    'SELECT id, owner, dirty, updated_at FROM sessions WHERE id IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(ids)],
   );
   return new Map(rows.map((r) => [r.id, r]));
 }
@@ -464,25 +485,28 @@ async function writeDocuments(
     await txn.runAsync(`DELETE FROM session_exercises WHERE session_id IN (${list})`, chunk);
     await txn.runAsync(`DELETE FROM sessions WHERE id IN (${list})`, chunk);
   }
+  // Many rows per statement: a pulled page holds hundreds of sets.
   await insertRows(
     txn,
     SESSION_INSERT,
-    docs.map((d) => [...d.session, 0, null]),
+    SESSION_WIDTH,
+    docs.map((d) => d.session),
   );
-  // Many rows per statement: a pulled page holds thousands of sets.
   await insertRows(
     txn,
     EXERCISE_INSERT,
-    docs.flatMap((d) => d.exercises),
+    EXERCISE_WIDTH,
+    docs.map((d) => d.exercises),
   );
   await insertRows(
     txn,
     SET_INSERT,
-    docs.flatMap((d) => d.sets),
+    SET_WIDTH,
+    docs.map((d) => d.sets),
   );
 }
 
-const ROWS_PER_INSERT = 200;
+const ROWS_PER_INSERT = 50;
 
 // The text of each insert shape is built once: a page repeats the same few.
 const insertTexts = new Map<string, string>();
@@ -498,12 +522,33 @@ function insertText(into: string, rows: number, width: number): string {
   return text;
 }
 
-async function insertRows(db: Database, into: string, rows: SqlParam[][]): Promise<void> {
-  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
-    const end = Math.min(rows.length, i + ROWS_PER_INSERT);
-    const params: SqlParam[] = [];
-    for (let r = i; r < end; r++) for (const value of rows[r]!) params.push(value);
-    await db.runAsync(insertText(into, end - i, rows[i]!.length), params);
+/**
+ * Inserts the rows held in the flat value lists, many rows per statement; the
+ * statement for a full chunk is prepared once and run for each.
+ */
+async function insertRows(db: Database, into: string, width: number, lists: SqlParam[][]): Promise<void> {
+  const chunk = ROWS_PER_INSERT * width;
+  let full: Statement | null = null;
+  let params: SqlParam[] = [];
+  const send = async () => {
+    if (params.length === chunk) {
+      full ??= await db.prepareAsync(insertText(into, ROWS_PER_INSERT, width));
+      await full.runAsync(params);
+    } else if (params.length > 0) {
+      await db.runAsync(insertText(into, params.length / width, width), params);
+    }
+    params = [];
+  };
+  try {
+    for (const list of lists) {
+      for (const value of list) {
+        params.push(value);
+        if (params.length === chunk) await send();
+      }
+    }
+    await send();
+  } finally {
+    await (full as Statement | null)?.finalizeAsync();
   }
 }
 
@@ -566,8 +611,13 @@ export async function nextImportBatch(
 }
 
 /** One document per session of the batch that still exists; a deleted one goes as a tombstone. */
-export function batchDocuments(db: Database, batch: ImportBatch): Promise<SessionDocument[]> {
-  return documentsOf(db, batch.sessionIds);
+export async function batchDocuments(db: Database, batch: ImportBatch): Promise<SessionDocument[]> {
+  return parsed(await batchDocumentTexts(db, batch));
+}
+
+/** `batchDocuments` as the upload sends them. */
+export async function batchDocumentTexts(db: Database, batch: ImportBatch): Promise<DocumentText[]> {
+  return documentTexts(db, await sessionRows(db, batch.sessionIds));
 }
 
 /** After the server took the import: its sessions become the owner's, already clean. */

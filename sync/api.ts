@@ -11,6 +11,8 @@ export interface ApiOptions {
   method?: string;
   /** Any JSON value, sent as JSON text. */
   body?: unknown;
+  /** A body already in JSON text, sent as it is (in place of `body`). */
+  json?: string;
   /** true: a token is required; false: never send one; absent: send one when the user has it. */
   auth?: boolean;
   timeoutMs?: number;
@@ -60,8 +62,8 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   if (!base) throw new ApiError(0, 'not_configured', tCurrent('errors.notConfigured'));
 
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const hasBody = options.body !== undefined;
-  if (hasBody) headers['Content-Type'] = 'application/json';
+  const bodyText = options.json ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  if (bodyText !== undefined) headers['Content-Type'] = 'application/json';
 
   let sentToken = false;
   if (options.auth !== false) {
@@ -94,7 +96,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
       fetch(base + API_PREFIX + path, {
         method: options.method ?? 'GET',
         headers,
-        body: hasBody ? JSON.stringify(options.body) : undefined,
+        body: bodyText,
         signal: controller.signal,
       }),
       expired,

@@ -25,15 +25,14 @@ import {
 import {
   adoptGuestActiveSession,
   applyServerDocuments,
-  batchDocuments,
+  batchDocumentTexts,
   completeImportBatch,
-  dirtyDocuments,
+  dirtyDocumentTexts,
   markManySynced,
   markSynced,
   markSyncError,
   nextImportBatch,
   syncCursorKey,
-  type GuestImportRequest,
   type SessionDocument,
 } from '../store/sessionDocs';
 import {
@@ -226,58 +225,77 @@ export async function syncAccount(db: Database, owner: string): Promise<void> {
 
 // ---- pushes
 
-interface PushKind<D extends { updatedAt: string }> {
+/** One document of a push batch, in the JSON text it goes as. */
+interface PushItem {
+  key: string;
+  updatedAt: string;
+  json: string;
+}
+
+interface PushKind {
   path: string;
   field: string;
   batch: number;
   resultKey: 'clientId' | 'id';
-  key: (doc: D) => string;
-  dirty: (db: Database, owner: string, limit: number) => Promise<D[]>;
+  dirty: (db: Database, owner: string, limit: number) => Promise<PushItem[]>;
   accepted: (db: Database, id: string, pushedUpdatedAt: string) => Promise<void>;
   /** Marks many accepted documents at once, when the kind can. */
   acceptedMany?: (db: Database, pushed: { id: string; updatedAt: string }[]) => Promise<void>;
   rejected?: (db: Database, id: string, error: string) => Promise<void>;
 }
 
-const SESSION_PUSH: PushKind<SessionDocument> = {
+const itemsOf =
+  <D extends { id: string; updatedAt: string }>(
+    dirty: (db: Database, owner: string, limit: number) => Promise<D[]>,
+  ) =>
+  async (db: Database, owner: string, limit: number): Promise<PushItem[]> =>
+    (await dirty(db, owner, limit)).map((doc) => ({
+      key: doc.id,
+      updatedAt: doc.updatedAt,
+      json: JSON.stringify(doc),
+    }));
+
+const SESSION_PUSH: PushKind = {
   path: '/sync/sessions',
   field: 'sessions',
   batch: SESSION_PUSH_BATCH,
   resultKey: 'clientId',
-  key: (doc) => doc.clientId,
-  dirty: dirtyDocuments,
+  // Built as JSON by the database: a batch of workouts holds hundreds of sets.
+  dirty: async (db, owner, limit) =>
+    (await dirtyDocumentTexts(db, owner, limit)).map((doc) => ({
+      key: doc.id,
+      updatedAt: doc.updatedAt,
+      json: doc.json,
+    })),
   accepted: markSynced,
   acceptedMany: markManySynced,
   rejected: markSyncError,
 };
 
-const PLAN_PUSH: PushKind<PlanDocument> = {
+const PLAN_PUSH: PushKind = {
   path: '/sync/plans',
   field: 'plans',
   batch: PLAN_PUSH_BATCH,
   resultKey: 'id',
-  key: (doc) => doc.id,
-  dirty: dirtyPlanDocuments,
+  dirty: itemsOf(dirtyPlanDocuments),
   accepted: markPlanSynced,
 };
 
-const MEASUREMENT_PUSH: PushKind<MeasurementDocument> = {
+const MEASUREMENT_PUSH: PushKind = {
   path: '/sync/measurements',
   field: 'measurements',
   batch: MEASUREMENT_PUSH_BATCH,
   resultKey: 'id',
-  key: (doc) => doc.id,
-  dirty: dirtyMeasurementDocuments,
+  dirty: itemsOf(dirtyMeasurementDocuments),
   accepted: markMeasurementSynced,
 };
 
-const WATER_PUSH: PushKind<WaterDocument> = {
+const WATER_PUSH: PushKind = {
   path: '/sync/water',
   field: 'water',
   batch: WATER_PUSH_BATCH,
   resultKey: 'id',
-  key: (doc) => doc.id,
-  dirty: dirtyWaterDocuments,
+  dirty: itemsOf(dirtyWaterDocuments),
   accepted: markWaterSynced,
 };
 
@@ -287,17 +305,21 @@ function resultsOf(reply: unknown, path: string): PushResult[] {
   return results as PushResult[];
 }
 
-async function pushLoop<D extends { updatedAt: string }>(db: Database, owner: string, kind: PushKind<D>) {
+/** A JSON object of one list field whose elements are JSON texts already. */
+const listBody = (field: string, items: readonly { json: string }[], head = '') =>
+  `{${head}${JSON.stringify(field)}:[${items.map((item) => item.json).join(',')}]}`;
+
+async function pushLoop(db: Database, owner: string, kind: PushKind) {
   for (let request = 0; request < MAX_PUSH_REQUESTS; request++) {
-    const docs = await kind.dirty(db, owner, kind.batch);
-    if (docs.length === 0) return;
+    const items = await kind.dirty(db, owner, kind.batch);
+    if (items.length === 0) return;
     const reply = await api(kind.path, {
       method: 'POST',
       auth: true,
-      body: { [kind.field]: docs },
+      json: listBody(kind.field, items),
       timeoutMs: PUSH_TIMEOUT_MS,
     });
-    const sent = new Map(docs.map((doc) => [kind.key(doc), doc]));
+    const sent = new Map(items.map((item) => [item.key, item]));
     let anyAccepted = false;
     // Runs of acceptances go out as one statement; a rejection in between is
     // written in its place, so the results still apply in their order.
@@ -311,14 +333,14 @@ async function pushLoop<D extends { updatedAt: string }>(db: Database, owner: st
     };
     for (const result of resultsOf(reply, kind.path)) {
       const id = result?.[kind.resultKey];
-      const doc = typeof id === 'string' ? sent.get(id) : undefined;
-      if (id === undefined || doc === undefined) continue;
+      const item = typeof id === 'string' ? sent.get(id) : undefined;
+      if (id === undefined || item === undefined) continue;
       if (result.outcome === 'rejected') {
         await flush();
         await kind.rejected?.(db, id, nonEmpty(result.error) ? result.error : 'rejected');
       } else {
         // The time that was sent: a row edited while the request was out stays dirty.
-        pending.push({ id, updatedAt: doc.updatedAt });
+        pending.push({ id, updatedAt: item.updatedAt });
         anyAccepted = true;
       }
     }
@@ -336,8 +358,13 @@ async function importGuestSessions(db: Database, owner: string): Promise<void> {
   for (;;) {
     const batch = await nextImportBatch(db, owner, GUEST_IMPORT_BATCH);
     if (!batch) return;
-    const body: GuestImportRequest = { importId: batch.id, sessions: await batchDocuments(db, batch) };
-    await api('/guest-imports', { method: 'POST', auth: true, body, timeoutMs: PUSH_TIMEOUT_MS });
+    // A `GuestImportRequest`, its session documents already in JSON text.
+    const json = listBody(
+      'sessions',
+      await batchDocumentTexts(db, batch),
+      `"importId":${JSON.stringify(batch.id)},`,
+    );
+    await api('/guest-imports', { method: 'POST', auth: true, json, timeoutMs: PUSH_TIMEOUT_MS });
     await completeImportBatch(db, owner, batch);
   }
 }

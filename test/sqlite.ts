@@ -40,6 +40,16 @@ export function openTestDb(file = ':memory:'): TestDatabase {
     execAsync: rethrowing(async (source: string) => {
       sqlite.exec(source);
     }),
+    prepareAsync: rethrowing(async (source: string) => {
+      const stmt = prepare(source);
+      return {
+        executeAsync: rethrowing(async (params: SqlValue[]) => {
+          const r = stmt.run(...bind(params));
+          return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+        }),
+        finalizeAsync: async () => {},
+      };
+    }),
     runAsync: rethrowing(async (source: string, params: SqlValue[]) => {
       const r = prepare(source).run(...bind(params));
       return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
