@@ -25,12 +25,12 @@ export interface Database {
   withExclusiveTransactionAsync(task: (txn: Database) => Promise<void>): Promise<void>;
 }
 
-/** What the engine itself offers: expo-sqlite's database, or the test adapter. */
 export interface RawStatement {
   executeAsync(params: SqlValue[]): Promise<RunResult>;
   finalizeAsync(): Promise<void>;
 }
 
+/** What the engine itself offers: expo-sqlite's database, or the test adapter. */
 export interface RawDatabase {
   execAsync(source: string): Promise<void>;
   prepareAsync(source: string): Promise<RawStatement>;

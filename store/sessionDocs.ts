@@ -92,6 +92,9 @@ export async function toDocument(db: Database, id: string): Promise<SessionDocum
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
+// A list of ids bound as one JSON text, however long the list.
+const ID_LIST = 'SELECT value FROM json_each(?)';
+
 const SESSION_COLUMNS =
   'id, source, plan_id, plan_snapshot, title, status, started_at, ended_at, notes, updated_at, deleted_at';
 
@@ -128,14 +131,14 @@ SELECT se.session_id,
                     FROM session_sets ss WHERE ss.session_exercise_id = se.id))
          ORDER BY se.sort_order, se.rowid) AS exercises
   FROM session_exercises se
- WHERE se.session_id IN (SELECT value FROM json_each(?))
+ WHERE se.session_id IN (${ID_LIST})
  GROUP BY se.session_id`;
 
 /** Rows of the given sessions in the given order, missing ones left out. */
 async function sessionRows(db: Database, ids: readonly string[]): Promise<SessionRow[]> {
   if (ids.length === 0) return [];
   const rows = await db.getAllAsync<SessionRow>(
-    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE id IN (SELECT value FROM json_each(?))`,
+    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE id IN (${ID_LIST})`,
     [JSON.stringify(ids)],
   );
   const byId = new Map(rows.map((r) => [r.id, r]));
@@ -437,13 +440,13 @@ async function takesOverOldRows(
   };
   const exerciseUse = firstUse((d) => d.exercises, EXERCISE_WIDTH);
   const setUse = firstUse((d) => d.sets, SET_WIDTH);
-  const list = marks(replaced.length);
+  const list = JSON.stringify(replaced);
   const old = await txn.getAllAsync<{ session_id: string; id: string; is_set: number }>(
-    `SELECT session_id, id, 0 AS is_set FROM session_exercises WHERE session_id IN (${list})
+    `SELECT session_id, id, 0 AS is_set FROM session_exercises WHERE session_id IN (${ID_LIST})
      UNION ALL
      SELECT se.session_id, ss.id, 1 FROM session_exercises se JOIN session_sets ss ON ss.session_exercise_id = se.id
-      WHERE se.session_id IN (${list})`,
-    [...replaced, ...replaced],
+      WHERE se.session_id IN (${ID_LIST})`,
+    [list, list],
   );
   return old.some((r) => {
     const used = (r.is_set === 1 ? setUse : exerciseUse).get(r.id);
@@ -462,7 +465,7 @@ async function undo(txn: Database, savepoint: string, error: unknown): Promise<v
 
 async function localVersions(txn: Database, ids: string[]): Promise<Map<string, LocalVersion>> {
   const rows = await txn.getAllAsync<LocalVersion & { id: string }>(
-    'SELECT id, owner, dirty, updated_at FROM sessions WHERE id IN (SELECT value FROM json_each(?))',
+    `SELECT id, owner, dirty, updated_at FROM sessions WHERE id IN (${ID_LIST})`,
     [JSON.stringify(ids)],
   );
   return new Map(rows.map((r) => [r.id, r]));
@@ -474,16 +477,15 @@ async function writeDocuments(
   local: ReadonlyMap<string, LocalVersion>,
 ): Promise<void> {
   const replaced = docs.filter((d) => local.has(d.id)).map((d) => d.id);
-  for (let i = 0; i < replaced.length; i += ROWS_PER_INSERT) {
-    const chunk = replaced.slice(i, i + ROWS_PER_INSERT);
-    const list = marks(chunk.length);
+  if (replaced.length > 0) {
+    const list = [JSON.stringify(replaced)];
     await txn.runAsync(
       `DELETE FROM session_sets WHERE session_exercise_id IN
-         (SELECT id FROM session_exercises WHERE session_id IN (${list}))`,
-      chunk,
+         (SELECT id FROM session_exercises WHERE session_id IN (${ID_LIST}))`,
+      list,
     );
-    await txn.runAsync(`DELETE FROM session_exercises WHERE session_id IN (${list})`, chunk);
-    await txn.runAsync(`DELETE FROM sessions WHERE id IN (${list})`, chunk);
+    await txn.runAsync(`DELETE FROM session_exercises WHERE session_id IN (${ID_LIST})`, list);
+    await txn.runAsync(`DELETE FROM sessions WHERE id IN (${ID_LIST})`, list);
   }
   // Many rows per statement: a pulled page holds hundreds of sets.
   await insertRows(

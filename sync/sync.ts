@@ -227,7 +227,8 @@ export async function syncAccount(db: Database, owner: string): Promise<void> {
 
 /** One document of a push batch, in the JSON text it goes as. */
 interface PushItem {
-  key: string;
+  /** The key its result names. */
+  id: string;
   updatedAt: string;
   json: string;
 }
@@ -250,7 +251,7 @@ const itemsOf =
   ) =>
   async (db: Database, owner: string, limit: number): Promise<PushItem[]> =>
     (await dirty(db, owner, limit)).map((doc) => ({
-      key: doc.id,
+      id: doc.id,
       updatedAt: doc.updatedAt,
       json: JSON.stringify(doc),
     }));
@@ -261,12 +262,7 @@ const SESSION_PUSH: PushKind = {
   batch: SESSION_PUSH_BATCH,
   resultKey: 'clientId',
   // Built as JSON by the database: a batch of workouts holds hundreds of sets.
-  dirty: async (db, owner, limit) =>
-    (await dirtyDocumentTexts(db, owner, limit)).map((doc) => ({
-      key: doc.id,
-      updatedAt: doc.updatedAt,
-      json: doc.json,
-    })),
+  dirty: dirtyDocumentTexts,
   accepted: markSynced,
   acceptedMany: markManySynced,
   rejected: markSyncError,
@@ -319,7 +315,7 @@ async function pushLoop(db: Database, owner: string, kind: PushKind) {
       json: listBody(kind.field, items),
       timeoutMs: PUSH_TIMEOUT_MS,
     });
-    const sent = new Map(items.map((item) => [item.key, item]));
+    const sent = new Map(items.map((item) => [item.id, item]));
     let anyAccepted = false;
     // Runs of acceptances go out as one statement; a rejection in between is
     // written in its place, so the results still apply in their order.

@@ -32,6 +32,11 @@ function bind(params: SqlValue[] | undefined): unknown[] {
   return (params ?? []).map((v) => (v instanceof Uint8Array ? Buffer.from(v) : v));
 }
 
+function run(stmt: BetterSqlite3.Statement, params: SqlValue[]) {
+  const r = stmt.run(...bind(params));
+  return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+}
+
 /** A real SQLite database behind the app's database seam: in memory, or at `file`. */
 export function openTestDb(file = ':memory:'): TestDatabase {
   const sqlite = new BetterSqlite3(file);
@@ -43,17 +48,11 @@ export function openTestDb(file = ':memory:'): TestDatabase {
     prepareAsync: rethrowing(async (source: string) => {
       const stmt = prepare(source);
       return {
-        executeAsync: rethrowing(async (params: SqlValue[]) => {
-          const r = stmt.run(...bind(params));
-          return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
-        }),
+        executeAsync: rethrowing(async (params: SqlValue[]) => run(stmt, params)),
         finalizeAsync: async () => {},
       };
     }),
-    runAsync: rethrowing(async (source: string, params: SqlValue[]) => {
-      const r = prepare(source).run(...bind(params));
-      return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
-    }),
+    runAsync: rethrowing(async (source: string, params: SqlValue[]) => run(prepare(source), params)),
     getFirstAsync: rethrowing(async (source: string, params: SqlValue[]) => {
       const stmt = prepare(source);
       if (!stmt.reader) {
