@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { forgetHasTrainer } from '../coaching/hasTrainer';
+import { forgetHasTrainer } from '../coaching/client/hasTrainer';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings } from '../store/settings';
 import { reply, withFakeApi } from '../test/fakeApi';

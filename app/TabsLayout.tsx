@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps, ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { useHasTrainer } from '../coaching/hasTrainer';
+import { useHasTrainer } from '../coaching/client/hasTrainer';
 import { useI18n } from '../i18n';
 import { Icon, type IconProps } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';

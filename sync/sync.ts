@@ -1,7 +1,7 @@
 // Keeps the server's copy of a signed-in user's data in step with the phone:
 // hands the guest's rows over, pushes what is dirty, pulls what the server
 // holds, and exchanges the training profile. All state lives in the database.
-import { fetchAssignedPlans } from '../coaching/clientApi';
+import { fetchAssignedPlans } from '../coaching/client/clientApi';
 import { reportSyncFailure } from '../platform/crashReporter';
 import { replaceAssignedPlans, saveTrainerWeek } from '../store/assignedPlans';
 import {

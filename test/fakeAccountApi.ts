@@ -1,7 +1,7 @@
 // The account family of the fake API: deleting "/me", the push token, the
 // notification switches and the trainer application. The user's trainers are
 // the trainers family's (fakeTrainersApi).
-import type { TrainerApplicationState } from '../coaching/clientApi';
+import type { TrainerApplicationState } from '../coaching/client/clientApi';
 import type { NotificationPreferences, PushTokenRegistration } from '../health/notifications';
 import type { FakeApi } from './fakeApi';
 

@@ -3,7 +3,7 @@
 // and assigned plans, with in-memory state per user. Tests steer it through the
 // controller: reject chosen items, inject faults before or after a request is
 // applied, and write server-side changes as another device would.
-import type { AssignedPlansReply } from '../coaching/clientApi';
+import type { AssignedPlansReply } from '../coaching/client/clientApi';
 import type { MeasurementDocument } from '../store/body';
 import type { CatalogChanges } from '../store/catalog';
 import type { PlanDocument } from '../store/plans';

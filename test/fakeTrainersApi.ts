@@ -1,6 +1,6 @@
 // The client's-trainers family of the fake API: GET "/me/trainers" answers each
 // signed-in user's own list.
-import type { ConnectedTrainer } from '../coaching/clientApi';
+import type { ConnectedTrainer } from '../coaching/client/clientApi';
 import type { FakeApi } from './fakeApi';
 
 export interface TrainersServer {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ClientPackage, ClientPackageStatus, PaymentStatus } from '../coaching/trainerApi';
+import type { ClientPackage, ClientPackageStatus, PaymentStatus } from '../coaching/trainer/trainerApi';
 import { I18nProvider, type Lang } from '../i18n';
 import { PackageStatusBadge, PaymentBadge, WARN_COLOR } from './Badge';
 import { PackageProgress } from './PackageProgress';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ClientPackage } from '../coaching/trainerApi';
+import type { ClientPackage } from '../coaching/trainer/trainerApi';
 import { useI18n } from '../i18n';
 import { PackageStatusBadge, WARN_COLOR } from './Badge';
 import { ProgressBar } from './ProgressBar';

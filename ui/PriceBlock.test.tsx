@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PriceQuote } from '../coaching/trainerApi';
+import type { PriceQuote } from '../coaching/trainer/trainerApi';
 import { I18nProvider, type Lang } from '../i18n';
 import { PriceBlock } from './PriceBlock';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PriceQuote } from '../coaching/trainerApi';
+import type { PriceQuote } from '../coaching/trainer/trainerApi';
 import { useI18n } from '../i18n';
 import { Text } from './Text';
 import { colors } from './theme';

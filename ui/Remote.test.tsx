@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { TrainerApiError } from '../coaching/trainerApi';
+import { TrainerApiError } from '../coaching/trainer/trainerApi';
 import { I18nProvider } from '../i18n';
 import { Remote, type RemoteView } from './Remote';
 import { colors } from './theme';

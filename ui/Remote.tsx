@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { errorKey } from '../coaching/trainerApi';
+import { errorKey } from '../coaching/trainer/trainerApi';
 import { useI18n } from '../i18n';
 import { Button } from './Button';
 import { Text } from './Text';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { TrainerApiError } from '../coaching/trainerApi';
+import { TrainerApiError } from '../coaching/trainer/trainerApi';
 import { I18nProvider, type Lang } from '../i18n';
 import { Button } from './Button';
 import { useAction } from './useAction';

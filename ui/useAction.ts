@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorKey } from '../coaching/trainerApi';
+import { errorKey } from '../coaching/trainer/trainerApi';
 import { useI18n } from '../i18n';
 import { showAlert } from './alert';
 

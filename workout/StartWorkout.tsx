@@ -3,8 +3,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
-import { AssignedPlanList } from '../coaching/AssignedPlanList';
-import { useMyTrainers } from '../coaching/useMyTrainers';
+import { AssignedPlanList } from '../coaching/client/AssignedPlanList';
+import { useMyTrainers } from '../coaching/client/useMyTrainers';
 import { donateIntent } from '../health/appIntents';
 import { useI18n } from '../i18n';
 import { shareText } from '../platform/share';

@@ -14,7 +14,7 @@ import {
   type PermissionState,
 } from '../../health/notifications';
 import { trainingWeekPlanIds } from '../../health/reminders';
-import { useRemote } from '../../coaching/useMyTrainers';
+import { useRemote } from '../../coaching/client/useMyTrainers';
 import { useI18n } from '../../i18n';
 import { openAppSettings } from '../../platform/browser';
 import { GUEST, updateSettings, type TimeOfDay } from '../../store/settings';

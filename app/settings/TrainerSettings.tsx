@@ -3,9 +3,9 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { getTrainerApplication } from '../../coaching/clientApi';
-import { TrainerRow } from '../../coaching/TrainerRow';
-import { useMyTrainers, useRemote } from '../../coaching/useMyTrainers';
+import { getTrainerApplication } from '../../coaching/client/clientApi';
+import { TrainerRow } from '../../coaching/client/TrainerRow';
+import { useMyTrainers, useRemote } from '../../coaching/client/useMyTrainers';
 import { useI18n } from '../../i18n';
 import { GUEST } from '../../store/settings';
 import { NavRow } from '../../ui/NavRow';

@@ -1,7 +1,7 @@
 // The client side of coaching: calls a client makes to the API about trainers,
 // packages and what trainers assigned.
-import type { AssignedPlanDocument, TrainerSchedule } from '../store/assignedPlans';
-import { api } from '../sync/api';
+import type { AssignedPlanDocument, TrainerSchedule } from '../../store/assignedPlans';
+import { api } from '../../sync/api';
 
 export interface AssignedPlansReply {
   /** May be missing: counts as none. */

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useI18n } from '../i18n';
-import type { AssignedPlan } from '../store/assignedPlans';
-import { EmptyBox } from '../ui/EmptyBox';
-import { planCardStyles } from '../ui/planCardStyles';
-import { Text } from '../ui/Text';
-import { accentTint, colors, radius } from '../ui/theme';
+import { useI18n } from '../../i18n';
+import type { AssignedPlan } from '../../store/assignedPlans';
+import { EmptyBox } from '../../ui/EmptyBox';
+import { planCardStyles } from '../../ui/planCardStyles';
+import { Text } from '../../ui/Text';
+import { accentTint, colors, radius } from '../../ui/theme';
 
 export type AssignedPlanListProps = {
   plans: readonly AssignedPlan[];

@@ -1,10 +1,10 @@
 // A connected trainer's picture or initial, and the row that lists one.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useI18n } from '../i18n';
-import { Icon } from '../ui/Icon';
-import { Text } from '../ui/Text';
-import { accentTint, colors } from '../ui/theme';
+import { useI18n } from '../../i18n';
+import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
+import { accentTint, colors } from '../../ui/theme';
 import type { ConnectedTrainer } from './clientApi';
 
 export type TrainerAvatarProps = {

@@ -1,4 +1,4 @@
-import { en } from '../i18n/catalog';
+import { en } from '../../i18n/catalog';
 import { errorKey, TrainerApiError } from './trainerApi';
 
 describe('TrainerApiError', () => {
