@@ -8,4 +8,17 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'],
   },
+  {
+    // The platform alert does nothing in a browser: every alert goes through ui/alert.ts.
+    ignores: ['ui/alert.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Alert'][callee.property.name=/^(alert|prompt)$/]",
+          message: 'Show alerts through showAlert, showMenu or confirm of ui/alert.ts.',
+        },
+      ],
+    },
+  },
 ]);

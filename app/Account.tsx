@@ -11,7 +11,7 @@ import { countSessions } from '../store/sessions';
 import { guestSessionCount, unsyncedCount } from '../store/sessionDocs';
 import { GUEST } from '../store/settings';
 import { useLiveQuery } from '../store/useLiveQuery';
-import { confirm } from '../ui/confirm';
+import { confirm } from '../ui/alert';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { NavRow } from '../ui/NavRow';

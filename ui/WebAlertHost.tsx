@@ -1,14 +1,14 @@
-// Draws the alerts queued in webAlerts, one at a time, as a modal box. On the
+// Draws the alerts queued by ./alert, one at a time, as a modal box. On the
 // phone nothing queues alerts, so it renders nothing there.
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
+import { subscribeWebAlerts, takeWebAlerts, type AlertButton, type WebAlert } from './alert';
 import { Text } from './Text';
 import { colors, radius, space, TOUCH } from './theme';
-import { subscribeWebAlerts, takeWebAlerts, type WebAlert, type WebAlertButton } from './webAlerts';
 
-function inkOf(style: WebAlertButton['style']): string {
+function inkOf(style: AlertButton['style']): string {
   if (style === 'destructive') return colors.danger;
   if (style === 'cancel') return colors.secondary;
   return colors.accent;
@@ -31,17 +31,31 @@ export function WebAlertHost() {
   if (!alert) return null;
 
   // The alert leaves the list before its action runs, so an action may queue the next one.
-  const press = (button: WebAlertButton) => {
+  const press = (button: AlertButton) => {
     setAlerts((list) => (list[0] === alert ? list.slice(1) : list));
     button.onPress?.();
   };
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  // The back key closes an alert that has a cancel button; a menu also closes by it or a tap outside.
+  const dismiss = () => {
+    if (cancel) press(cancel);
+    else if (alert.cancelable) press({});
+  };
   const buttons = alert.buttons.length > 0 ? alert.buttons : [{}];
   const stacked = buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.scrim}>
+        {alert.cancelable ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            role="button"
+            aria-label={t('common.close')}
+            testID="web-alert-outside"
+          />
+        ) : null}
         <View style={styles.box} accessibilityViewIsModal testID="web-alert">
           <Text weight="bold" size={17} accessibilityRole="header">
             {alert.title}

@@ -30,7 +30,7 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { showAlert } from './alerts';
+import { showAlert } from '../ui/alert';
 import { ExerciseCard } from './ExerciseCard';
 import { exerciseTimes, restSecondsFor } from './exerciseTimes';
 import {

@@ -18,7 +18,7 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Text } from '../ui/Text';
 import { accentTint, colors, radius, TOUCH } from '../ui/theme';
-import { showAlert } from './alerts';
+import { showAlert } from '../ui/alert';
 import { SET_COLUMNS, SetRow } from './SetRow';
 
 export type ExerciseCardProps = {

@@ -9,7 +9,7 @@ import type { WeightUnit } from '../store/units';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { accentTintSolid, colors, radius, TOUCH } from '../ui/theme';
-import { showAlert } from './alerts';
+import { showAlert } from '../ui/alert';
 import { ValueCell } from './ValueCell';
 
 export type SetRowProps = {

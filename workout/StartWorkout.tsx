@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
 import { AssignedPlanList } from '../coaching/client/AssignedPlanList';
@@ -14,7 +14,7 @@ import { deletePlan, listOwnPlans } from '../store/plans';
 import { ActiveSessionExistsError, startFreeSession, startPlanSession } from '../store/sessions';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { createShare, readPlanForShare, shareErrorKey } from '../training/planShare';
-import { showAlert } from '../ui/alert';
+import { showAlert, showMenu } from '../ui/alert';
 import { EmptyBox } from '../ui/EmptyBox';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
@@ -24,14 +24,7 @@ import { Segmented } from '../ui/Segmented';
 import { Text } from '../ui/Text';
 import { colors, radius } from '../ui/theme';
 import { Title } from '../ui/Title';
-import type { WebAlertButton } from '../ui/webAlerts';
 import { chosenSource, trainerSegmentOffered, type PlanSource } from './startLogic';
-
-/** A menu alert that a tap outside closes. */
-function showMenu(title: string, buttons: WebAlertButton[]) {
-  if (Platform.OS === 'web') showAlert(title, undefined, buttons);
-  else Alert.alert(title, undefined, buttons, { cancelable: true });
-}
 
 export function StartWorkout() {
   const params = useLocalSearchParams<{ tab?: string | string[] }>();

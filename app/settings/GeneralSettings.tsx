@@ -1,6 +1,6 @@
 // Language, the privacy page and, for an account, its deletion.
 import { useRef } from 'react';
-import { Alert, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { openBrowser } from '../../platform/browser';
@@ -8,7 +8,7 @@ import { useAuthActions } from '../../platform/auth';
 import { GUEST, updateSettings, type Language } from '../../store/settings';
 import { api } from '../../sync/api';
 import { privacyUrl } from '../../training/privacy';
-import { confirm } from '../../ui/confirm';
+import { confirm, showAlert } from '../../ui/alert';
 import { NavRow } from '../../ui/NavRow';
 import { Segmented } from '../../ui/Segmented';
 import { settingStyles } from '../../ui/settingStyles';
@@ -42,7 +42,7 @@ export function GeneralSettings() {
         await deleteUser();
         await clearAccount(db, signedIn);
       } catch {
-        Alert.alert(t('account.deleteFailed'), t('account.checkNetwork'));
+        showAlert(t('account.deleteFailed'), t('account.checkNetwork'));
       }
     } finally {
       deleting.current = false;

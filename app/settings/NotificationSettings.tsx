@@ -1,7 +1,7 @@
 // Pushes from the trainer, workout reminders and their time, and a notice when
 // the phone blocks the app's notifications.
 import { useCallback, useEffect, useState } from 'react';
-import { Alert, AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   askNotificationPermission,
@@ -18,6 +18,7 @@ import { useRemote } from '../../coaching/client/useMyTrainers';
 import { useI18n } from '../../i18n';
 import { openAppSettings } from '../../platform/browser';
 import { GUEST, updateSettings, type TimeOfDay } from '../../store/settings';
+import { showAlert } from '../../ui/alert';
 import { Icon } from '../../ui/Icon';
 import { LinkButton } from '../../ui/LinkButton';
 import { settingStyles } from '../../ui/settingStyles';
@@ -76,7 +77,7 @@ export function NotificationSection() {
     const answer = await askNotificationPermission();
     setPermission(answer);
     if (!answer.granted) {
-      Alert.alert(t('notify.blockedTitle'), t('notify.blockedBody'), [
+      showAlert(t('notify.blockedTitle'), t('notify.blockedBody'), [
         { text: t('common.cancel'), style: 'cancel' },
         { text: t('notify.openSettings'), onPress: () => void openAppSettings().catch(() => {}) },
       ]);
@@ -94,7 +95,7 @@ export function NotificationSection() {
       if (value) void registerPushToken(lang);
     } catch {
       setOverride({ owner: who, value: old });
-      Alert.alert(t('notify.saveFailed'));
+      showAlert(t('notify.saveFailed'));
     }
   };
 

@@ -212,6 +212,8 @@ describe('notification settings', () => {
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
         'Could not save the notification settings. Check your connection and try again.',
+        undefined,
+        undefined,
       ),
     );
     expect(trainerSwitch().props.value).toBe(true);
