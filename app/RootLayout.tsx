@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppIntentsBridge } from '../health/AppIntentsBridge';
 import { NotificationsBridge } from '../health/NotificationsBridge';
+import { installForegroundRule } from '../health/notifications';
 import { AuthProvider } from '../platform/auth';
 import { crashReportingEnabled, initCrashReporting, withCrashReporting } from '../platform/crashReporter';
 import { colors } from '../ui/theme';
@@ -20,6 +21,8 @@ import { Observe, ObserveRoot, startConfig } from './observe';
 import { StartupError } from './StartupError';
 
 initCrashReporting();
+// Before the first notification can arrive with the app in front.
+installForegroundRule();
 // Holding and hiding the splash must never stop the start.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 Observe.configure(startConfig(crashReportingEnabled));

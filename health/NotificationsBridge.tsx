@@ -1,5 +1,160 @@
-// Notification channels, the push token, reminders and notification taps are
-// handled here once the notifications arrive; until then it does nothing.
-export function NotificationsBridge() {
+// Keeps the phone's notifications in step with the app while it runs: channels
+// and the push registration, the workout reminders, and what the user does with
+// a notification (a tap, a button) or what arrives while the app is in front.
+// It renders nothing.
+import { router, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { useApp, type AppContextValue } from '../app/AppStateProvider';
+import { useI18n, type I18nContextValue } from '../i18n';
+import {
+  addArrivalListener,
+  addResponseListener,
+  clearLastResponse,
+  lastResponse,
+  type NotificationResponse,
+  type Unsubscribe,
+} from '../platform/notifications';
+import { getPlan } from '../store/catalog';
+import type { Database } from '../store/db';
+import { GUEST } from '../store/settings';
+import {
+  channelNames,
+  ensureChannels,
+  registerPushToken,
+  REQUEST_ACCEPTED_KIND,
+  REQUEST_KIND,
+  TRAINER_KINDS,
+  type NotificationData,
+} from './notifications';
+import { REMINDER_KIND, rescheduleReminders, trainingWeekPlanIds } from './reminders';
+
+interface Latest {
+  owner: string;
+  settings: AppContextValue['settings'];
+  t: I18nContextValue['t'];
+  planText: I18nContextValue['planText'];
+}
+
+/** What a tap on a notification of this kind opens, after onboarding. */
+function routeOf(kind: unknown): Href | null {
+  if (kind === REMINDER_KIND) return '/workout/start';
+  if (kind === 'water') return '/water';
+  if (typeof kind === 'string' && TRAINER_KINDS.includes(kind)) {
+    return { pathname: '/workout/start', params: { tab: 'pt' } };
+  }
+  if (kind === REQUEST_KIND) return '/(tabs)/trainer';
   return null;
+}
+
+/** Kinds whose tap brings news from the server: the tap syncs. */
+function syncsOnTap(kind: unknown): boolean {
+  return kind === REQUEST_ACCEPTED_KIND || (typeof kind === 'string' && TRAINER_KINDS.includes(kind));
+}
+
+/** A platform without notifications has no listeners to add: nothing to remove then. */
+function listen(add: () => Unsubscribe): Unsubscribe {
+  try {
+    return add();
+  } catch {
+    return () => {};
+  }
+}
+
+export function NotificationsBridge() {
+  const { db, owner, settings, requestSync } = useApp();
+  const { t, lang, planText } = useI18n();
+
+  const latest = useRef<Latest>({ owner, settings, t, planText });
+  useEffect(() => {
+    latest.current = { owner, settings, t, planText };
+  });
+
+  // 1. Channels (their names follow the language), then the push registration.
+  useEffect(() => {
+    let gone = false;
+    void ensureChannels(channelNames(latest.current.t)).then(() => {
+      if (!gone && owner !== GUEST) void registerPushToken(lang);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [owner, lang]);
+
+  // 2. Workout reminders, on a key of what they show; a plan renamed alone waits for the next change.
+  const week = trainingWeekPlanIds(settings, owner);
+  const reminderKey = JSON.stringify([settings.reminders, settings.reminderTime, week, lang]);
+  useEffect(() => {
+    let stale = false;
+    void scheduleWorkoutReminders(db, latest.current, () => stale);
+    return () => {
+      stale = true;
+    };
+  }, [reminderKey, db]);
+
+  // 3. The foreground counter: the water tasks run again on each return to the app.
+  const [, setForegrounds] = useState(0);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setForegrounds((n) => n + 1);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // 9. The tap router: set up afresh, with an empty record, for a new database or sync.
+  useEffect(() => {
+    const handled = new Set<string>();
+    let gone = false;
+
+    const handle = (response: NotificationResponse) => {
+      if (handled.has(response.requestId)) return;
+      handled.add(response.requestId);
+      const kind = (response.data as NotificationData).kind;
+      if (syncsOnTap(kind)) requestSync();
+      const route = routeOf(kind);
+      if (route !== null && latest.current.settings.onboardingDone) router.push(route);
+    };
+
+    const stopResponses = listen(() => addResponseListener(handle));
+    const stopArrivals = listen(() =>
+      addArrivalListener((notification) => {
+        const kind = (notification.data as NotificationData).kind;
+        if (typeof kind === 'string' && TRAINER_KINDS.includes(kind)) requestSync();
+      }),
+    );
+    lastResponse()
+      .then(async (response) => {
+        if (!response || gone) return;
+        handle(response);
+        await clearLastResponse();
+      })
+      .catch(() => {});
+
+    return () => {
+      gone = true;
+      stopResponses();
+      stopArrivals();
+    };
+  }, [db, requestSync]);
+
+  return null;
+}
+
+async function scheduleWorkoutReminders(db: Database, now: Latest, stale: () => boolean): Promise<void> {
+  const { settings, owner, t, planText } = now;
+  const week = trainingWeekPlanIds(settings, owner) ?? [];
+  const names = new Map<string, string>();
+  for (const planId of new Set(week.filter((id): id is string => id !== null))) {
+    const plan = await getPlan(db, planId).catch(() => null);
+    if (plan) names.set(planId, planText(plan).name);
+  }
+  if (stale()) return;
+  await rescheduleReminders(settings, owner, {
+    title: t('notify.reminderTitle'),
+    body: (planId) => {
+      const name = names.get(planId);
+      return name === undefined ? t('notify.reminderBodyGeneric') : t('notify.reminderBody', { plan: name });
+    },
+  });
 }

@@ -3,20 +3,38 @@
 import { AppConfig } from '../app/config';
 import { androidId, readSecure, writeSecure } from '../platform/device';
 import {
+  cancelScheduled,
   getPermission,
   pushToken,
   requestPermission,
+  scheduledIds,
   setChannel,
+  setForegroundHandler,
   type PermissionState,
 } from '../platform/notifications';
 import { newId } from '../store/ids';
 import { api } from '../sync/api';
+import { REST_ALERT_KIND } from '../workout/restAlert';
 
 export type { PermissionState } from '../platform/notifications';
 
 export const TRAINER_CHANNEL = 'trainer';
 export const REMINDER_CHANNEL = 'reminders';
 export const WATER_CHANNEL = 'water';
+
+/** Server pushes about the user's plans or weekly schedule from a trainer. */
+export const TRAINER_KINDS: readonly string[] = ['plan_assigned', 'schedule_changed'];
+/** Someone asked this trainer to coach them. */
+export const REQUEST_KIND = 'trainer_request';
+/** A trainer accepted the user's request. */
+export const REQUEST_ACCEPTED_KIND = 'trainer_request_accepted';
+
+/** What the app reads of a notification's data; `kind` routes taps and arrivals. */
+export interface NotificationData {
+  kind?: unknown;
+  planId?: unknown;
+  ml?: unknown;
+}
 
 export const INSTALL_ID_KEY = 'quorvane.installId';
 const PUSH_TOKEN_TIMEOUT_MS = 10000;
@@ -61,6 +79,37 @@ export async function ensureChannels(names: ChannelNames): Promise<void> {
     await setChannel({ id: WATER_CHANNEL, name: names.water, importance: 'high' });
   } catch {
     // The next call tries again.
+  }
+}
+
+let ruleInstalled = false;
+
+/**
+ * How notifications that arrive with the app in front are presented: the rest-over
+ * alert stays silent (the live workout shows the end of the rest itself), every
+ * other one shows with its sound. Installed once; where the platform has no
+ * notifications it does nothing.
+ */
+export function installForegroundRule(): void {
+  if (ruleInstalled) return;
+  try {
+    setForegroundHandler((data) => {
+      const shown = (data as NotificationData).kind !== REST_ALERT_KIND;
+      return { banner: shown, list: shown, sound: shown };
+    });
+    ruleInstalled = true;
+  } catch {
+    // No notifications on this platform.
+  }
+}
+
+/** Cancels, all at once, every scheduled notification whose identifier starts with `prefix`; never fails. */
+export async function cancelScheduledWithPrefix(prefix: string): Promise<void> {
+  try {
+    const ids = await scheduledIds();
+    await Promise.all(ids.filter((id) => id.startsWith(prefix)).map((id) => cancelScheduled(id)));
+  } catch {
+    // The run goes on; the next one cancels again.
   }
 }
 

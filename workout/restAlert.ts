@@ -2,6 +2,7 @@
 // so the user hears of it with the app in the background. At most one is pending;
 // requests run one after another in the order they were made, so a request that
 // a later one overtakes can never leave its notification behind.
+import { serialQueue } from '../health/runQueue';
 import {
   cancelScheduled,
   getPermission,
@@ -30,16 +31,10 @@ export interface RestAlertTexts {
 }
 
 let pending: string | null = null;
-let queue: Promise<unknown> = Promise.resolve();
+const enqueue = serialQueue();
 let channelMade = false;
 let granted = false;
 let prompted = false;
-
-function enqueue<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step);
-  queue = run.catch(() => undefined);
-  return run;
-}
 
 // A refusal is not kept: the permission is read again at every rest, so allowing
 // notifications in the phone's settings takes effect without a restart. The

@@ -1,0 +1,272 @@
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { AppStateProvider } from '../app/AppStateProvider';
+import { AppConfig } from '../app/config';
+import { DatabaseHandleProvider } from '../app/database';
+import { migrateDbIfNeeded } from '../store/migrate';
+import { updateSettings, type AppSettings } from '../store/settings';
+import { PLAN_IDS } from '../training/routine';
+import { withFakeApi } from '../test/fakeApi';
+import { accountFamily } from '../test/fakeAccountApi';
+import { fakeAuth } from '../test/fakeAuth';
+import { resetDevice, setAndroidId } from '../test/fakeDevice';
+import * as fake from '../test/fakeNotifications';
+import { flush, stubScreen } from '../test/screens';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { NotificationsBridge } from './NotificationsBridge';
+
+jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
+jest.mock('../platform/device', () => jest.requireActual('../test/fakeDevice'));
+jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
+
+// Counts the sync requests instead of running syncs: the bridge only asks for them.
+const mockSyncs = { count: 0 };
+jest.mock('../app/syncRunner', () => {
+  const actual = jest.requireActual<typeof import('../app/syncRunner')>('../app/syncRunner');
+  return {
+    ...actual,
+    createSyncRunner: (options: Parameters<typeof actual.createSyncRunner>[0]) => ({
+      ...actual.createSyncRunner(options),
+      requestSync: () => {
+        mockSyncs.count += 1;
+      },
+    }),
+  };
+});
+
+const server = withFakeApi(accountFamily);
+const USER = { id: 'u1', fullName: 'Lan Anh', primaryEmail: 'lan@example.com' };
+const MISSING_PLAN = 'a1000000-0000-4000-8000-00000000dead';
+let db: TestDatabase;
+let view: ReturnType<typeof renderRouter>;
+
+const config = AppConfig as { pushProjectId: string };
+const projectBefore = config.pushProjectId;
+beforeAll(() => {
+  config.pushProjectId = 'project-1';
+});
+afterAll(() => {
+  config.pushProjectId = projectBefore;
+});
+
+async function start(patch: Partial<AppSettings> = {}, signedIn = false) {
+  if (signedIn) fakeAuth.signIn(USER);
+  await updateSettings(db, { language: 'en', onboardingDone: true, ...patch });
+  function Layout() {
+    return (
+      <DatabaseHandleProvider db={db}>
+        <AppStateProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+          <NotificationsBridge />
+        </AppStateProvider>
+      </DatabaseHandleProvider>
+    );
+  }
+  view = renderRouter(
+    {
+      _layout: Layout,
+      index: stubScreen('home'),
+      'workout/start': stubScreen('start'),
+      water: stubScreen('water'),
+      '(tabs)/trainer': stubScreen('trainer'),
+    },
+    { initialUrl: '/' },
+  );
+  // The router's test render turns fake timers on; the local server needs real ones.
+  jest.useRealTimers();
+  // A cold start may already have opened a screen on top.
+  await screen.findByText('home screen', { includeHiddenElements: true }, { timeout: 10000 });
+  await flush();
+}
+
+function week(owner: string, days: (string | null)[]): AppSettings['trainerWeek'] {
+  return { owner, trainerName: null, days, updatedAt: '2026-01-01T00:00:00.000Z' };
+}
+
+const tap = (kind: string, requestId = `n-${kind}`) => ({
+  actionId: fake.DEFAULT_ACTION,
+  requestId,
+  data: { kind },
+});
+
+const reminders = () =>
+  fake
+    .scheduledNotifications()
+    .filter((n) => n.id.startsWith('reminder-'))
+    .sort((x, y) => x.id.localeCompare(y.id));
+
+beforeEach(async () => {
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  fakeAuth.reset();
+  fake.resetNotifications();
+  resetDevice();
+  mockSyncs.count = 0;
+});
+
+afterEach(() => db.close());
+
+describe('workout reminders', () => {
+  test('name each day’s plan, or say so generically when the plan cannot be read', async () => {
+    await start({
+      reminders: true,
+      reminderTime: { hours: 7, minutes: 30 },
+      trainerWeek: week('guest', [
+        PLAN_IDS.push,
+        null,
+        PLAN_IDS.pull,
+        null,
+        PLAN_IDS.push,
+        null,
+        MISSING_PLAN,
+      ]),
+    });
+    await waitFor(() => expect(reminders()).toHaveLength(4));
+    expect(reminders().map((n) => [n.id, n.body, n.data.planId, n.channelId])).toEqual([
+      ['reminder-0', 'Your Push workout is waiting. Open the app to start.', PLAN_IDS.push, 'reminders'],
+      ['reminder-2', 'Your Pull workout is waiting. Open the app to start.', PLAN_IDS.pull, 'reminders'],
+      ['reminder-4', 'Your Push workout is waiting. Open the app to start.', PLAN_IDS.push, 'reminders'],
+      ['reminder-6', "Today's workout is waiting. Open the app to start.", MISSING_PLAN, 'reminders'],
+    ]);
+    expect(reminders()[0]?.title).toBe('Training day today');
+  });
+
+  test('two quick changes of the time end with the second’s reminders only', async () => {
+    await start({
+      reminders: true,
+      trainerWeek: week('guest', [PLAN_IDS.push, null, null, null, null, null, null]),
+    });
+    await waitFor(() => expect(reminders()).toHaveLength(1));
+    await act(async () => {
+      await updateSettings(db, { reminderTime: { hours: 6, minutes: 0 } });
+      await updateSettings(db, { reminderTime: { hours: 9, minutes: 15 } });
+    });
+    await waitFor(() =>
+      expect(reminders().map((n) => n.trigger)).toEqual([
+        { type: 'weekly', weekday: 2, hours: 9, minutes: 15 },
+      ]),
+    );
+    await flush();
+    expect(reminders()).toHaveLength(1);
+  });
+});
+
+describe('the tap router', () => {
+  test.each([
+    { kind: 'reminder', path: '/workout/start', params: {}, syncs: 0 },
+    { kind: 'water', path: '/water', params: {}, syncs: 0 },
+    { kind: 'trainer_request', path: '/trainer', params: {}, syncs: 0 },
+    { kind: 'plan_assigned', path: '/workout/start', params: { tab: 'pt' }, syncs: 1 },
+    { kind: 'schedule_changed', path: '/workout/start', params: { tab: 'pt' }, syncs: 1 },
+    // Its screen comes with the client side; until then the tap only syncs.
+    { kind: 'trainer_request_accepted', path: '/', params: {}, syncs: 1 },
+    { kind: 'rest-over', path: '/', params: {}, syncs: 0 },
+    { kind: 'something-new', path: '/', params: {}, syncs: 0 },
+  ])('a "$kind" tap opens $path and asks for $syncs sync(s)', async ({ kind, path, params, syncs }) => {
+    await start();
+    const before = mockSyncs.count;
+    act(() => fake.respond(tap(kind)));
+    await flush();
+    expect(view.getPathname()).toBe(path);
+    expect(view.getSearchParams()).toEqual(params);
+    expect(mockSyncs.count - before).toBe(syncs);
+  });
+
+  test('before onboarding a tap opens nothing but still syncs', async () => {
+    await start({ onboardingDone: false });
+    const before = mockSyncs.count;
+    act(() => {
+      fake.respond(tap('reminder'));
+      fake.respond(tap('plan_assigned'));
+    });
+    await flush();
+    expect(view.getPathname()).toBe('/');
+    expect(mockSyncs.count - before).toBe(1);
+  });
+
+  test('a cold start is handled once, then cleared; the same response through the listener is not', async () => {
+    fake.setLastResponse(tap('plan_assigned', 'push-1'));
+    const before = mockSyncs.count;
+    await start();
+    await waitFor(() => expect(view.getPathname()).toBe('/workout/start'));
+    expect(view.getSearchParams()).toEqual({ tab: 'pt' });
+    expect(fake.notificationCalls().filter((c) => c.op === 'clearLastResponse')).toHaveLength(1);
+    const afterCold = mockSyncs.count;
+    // The auth load asks once by itself; the push once more.
+    expect(afterCold - before).toBe(2);
+
+    act(() => fake.respond(tap('plan_assigned', 'push-1')));
+    await flush();
+    expect(mockSyncs.count).toBe(afterCold);
+  });
+
+  test('arrivals sync for the trainer kinds only', async () => {
+    await start();
+    const before = mockSyncs.count;
+    act(() => {
+      for (const kind of [
+        'plan_assigned',
+        'schedule_changed',
+        'trainer_request_accepted',
+        'trainer_request',
+        'reminder',
+      ]) {
+        fake.arrive(`a-${kind}`, { kind });
+      }
+    });
+    expect(mockSyncs.count - before).toBe(2);
+    expect(view.getPathname()).toBe('/');
+  });
+
+  test('leaving removes both listeners', async () => {
+    await start();
+    expect(fake.listenerCounts()).toEqual({ responses: 1, arrivals: 1 });
+    view.unmount();
+    expect(fake.listenerCounts()).toEqual({ responses: 0, arrivals: 0 });
+  });
+});
+
+describe('channels and push registration', () => {
+  const channels = () => ['trainer', 'reminders', 'water'].map((id) => fake.channelNamed(id));
+
+  test('a guest gets the three channels and no registration', async () => {
+    await start();
+    await waitFor(() => expect(channels().every(Boolean)).toBe(true));
+    expect(channels()).toEqual([
+      { id: 'trainer', name: 'From your trainer', importance: 'high' },
+      { id: 'reminders', name: 'Workout reminders', importance: 'default' },
+      { id: 'water', name: expect.any(String), importance: 'high' },
+    ]);
+    await flush();
+    expect(server.current.requestsTo('PUT', '/me/push-token')).toEqual([]);
+  });
+
+  test('signed in, the install id, token, platform and locale go to the server; a new language renames, registers and reschedules', async () => {
+    setAndroidId('android-1');
+    await start(
+      { reminders: true, trainerWeek: week('u1', [PLAN_IDS.push, null, null, null, null, null, null]) },
+      true,
+    );
+    await waitFor(() => expect(server.current.requestsTo('PUT', '/me/push-token')).toHaveLength(1));
+    expect(server.current.requestsTo('PUT', '/me/push-token')[0]?.body).toEqual({
+      installId: 'android-1',
+      token: 'ExponentPushToken[fake]',
+      platform: 'android',
+      locale: 'en',
+    });
+
+    await act(() => updateSettings(db, { language: 'vi' }));
+    await waitFor(() => expect(server.current.requestsTo('PUT', '/me/push-token')).toHaveLength(2));
+    expect(server.current.requestsTo('PUT', '/me/push-token')[1]?.body).toMatchObject({
+      installId: 'android-1',
+      locale: 'vi',
+    });
+    expect(fake.channelNamed('trainer')?.name).toBe('Tin từ PT');
+    expect(fake.channelNamed('reminders')?.name).toBe('Nhắc lịch tập');
+    await waitFor(() => expect(reminders()[0]?.title).toBe('Hôm nay là ngày tập'));
+    expect(reminders()[0]?.body).toBe('Buổi Push đang chờ bạn. Mở app để bắt đầu.');
+  });
+});
