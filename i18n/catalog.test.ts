@@ -11,7 +11,7 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   share: { keys: 50, families: ['share', 'openLink', 'sharedPlan'] },
   client: { keys: 178, families: ['client'] },
   directory: { keys: 205, families: ['dir', 'trainer', 'tabs'] },
-  trainer: { keys: 333, families: ['trainer'] },
+  trainer: { keys: 336, families: ['trainer'] },
   auth: { keys: 36, families: ['auth'] },
   body: { keys: 44, families: ['body', 'measure', 'progress', 'account'] },
   notifications: { keys: 18, families: ['notify'] },
@@ -82,9 +82,9 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1369;
+const TOTAL_KEYS = 1372;
 const TOTAL_FAMILIES = 41;
-const TOTAL_PLURALS = 27;
+const TOTAL_PLURALS = 30;
 const BASE_KEYS = 455;
 // The one text a screen writes a value right behind.
 const TRAILING_SPACE = ['finish.record'];

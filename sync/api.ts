@@ -5,7 +5,7 @@ import { tCurrent } from '../i18n';
 import { getSessionToken } from '../platform/auth';
 
 export const DEFAULT_TIMEOUT_MS = 20000;
-const API_PREFIX = '/api/v1';
+export const API_PREFIX = '/api/v1';
 
 export interface ApiOptions {
   method?: string;
@@ -36,7 +36,8 @@ export class ApiError extends Error {
   }
 }
 
-function baseAddress(): string {
+/** The API's base address without a trailing "/"; empty when the build has none. */
+export function baseAddress(): string {
   return AppConfig.apiBaseUrl.replace(/\/$/, '');
 }
 
@@ -50,6 +51,44 @@ function bodyField(body: unknown, field: keyof ApiErrorBody): string | undefined
   if (typeof body !== 'object' || body === null) return undefined;
   const value = (body as Record<string, unknown>)[field];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** What came back of one exchange: the status and the body text ("" for 204, which is not read). */
+export interface RawReply {
+  status: number;
+  text: string;
+}
+
+/**
+ * One HTTP exchange with the API; null when no reply came within `timeoutMs`
+ * or the request failed. The time limit covers the whole exchange, the reply
+ * body included: a server that sends its headers and then stalls must not hold
+ * the caller (and every later sync) for good.
+ */
+export async function exchange(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+  timeoutMs: number,
+): Promise<RawReply | null> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('timed out'));
+    }, timeoutMs);
+  });
+  expired.catch(() => {});
+  try {
+    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
+    const status = response.status;
+    const text = status === 204 ? '' : await Promise.race([response.text(), expired]);
+    return { status, text };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -76,38 +115,13 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     }
   }
 
-  // The time limit covers the whole exchange, the reply body included: a server
-  // that sends its headers and then stalls must not hold the caller (and every
-  // later sync) for good.
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('timed out'));
-    }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  });
-  expired.catch(() => {});
-
-  let status: number;
-  let text: string;
-  try {
-    const response = await Promise.race([
-      fetch(base + API_PREFIX + path, {
-        method: options.method ?? 'GET',
-        headers,
-        body: bodyText,
-        signal: controller.signal,
-      }),
-      expired,
-    ]);
-    status = response.status;
-    text = status === 204 ? '' : await Promise.race([response.text(), expired]);
-  } catch {
-    throw networkError();
-  } finally {
-    clearTimeout(timer);
-  }
+  const reply = await exchange(
+    base + API_PREFIX + path,
+    { method: options.method ?? 'GET', headers, body: bodyText },
+    options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+  );
+  if (!reply) throw networkError();
+  const { status, text } = reply;
 
   const body: unknown = text === '' ? undefined : JSON.parse(text);
   const code = bodyField(body, 'code');

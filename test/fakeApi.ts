@@ -15,6 +15,8 @@ export interface FakeRequest {
   /** The path after "/api/v1", without the query. */
   path: string;
   query: URLSearchParams;
+  /** The query as sent, with its "?" (empty without one). */
+  search: string;
   headers: IncomingHttpHeaders;
   rawBody: string;
   /** The body parsed as JSON; undefined when empty or not JSON. */
@@ -236,6 +238,7 @@ export async function startFakeApi(): Promise<FakeApi> {
       method,
       path,
       query: parsed.searchParams,
+      search: parsed.search,
       headers,
       rawBody,
       body,
