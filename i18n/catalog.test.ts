@@ -16,7 +16,8 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   body: { keys: 44, families: ['body', 'measure', 'progress', 'account'] },
   notifications: { keys: 18, families: ['notify'] },
   intents: { keys: 5, families: ['intents'] },
-  water: { keys: 45, families: ['water'] },
+  // Two lock-screen texts counted elsewhere have no screen and no wording, so they stay out.
+  water: { keys: 43, families: ['water'] },
   common: { keys: 20, families: ['common', 'count', 'config', 'tabs'] },
   labels: { keys: 17, families: ['muscle', 'equipment'] },
   onboarding: { keys: 27, families: ['onboarding'] },
@@ -82,7 +83,7 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1372;
+const TOTAL_KEYS = 1370;
 const TOTAL_FAMILIES = 41;
 const TOTAL_PLURALS = 30;
 const BASE_KEYS = 455;
