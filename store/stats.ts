@@ -2,7 +2,7 @@
 // sessions count, and of them only completed sets. Ranges are half-open and
 // compared with `started_at` as ISO text; days and weeks are local.
 import type { Database, SqlValue } from './db';
-import { addDays, startOfWeek } from './time';
+import { addDays, startOfWeek, weekdayIndex } from './time';
 
 export interface PeriodOverview {
   sessions: number;
@@ -112,7 +112,7 @@ async function startsBetween(db: Database, owner: string, from: Date, to: Date):
 /** Local weekdays (Monday 0 … Sunday 6) trained in the week from `weekStart`. */
 export async function trainedDaysInWeek(db: Database, owner: string, weekStart: Date): Promise<Set<number>> {
   const starts = await startsBetween(db, owner, weekStart, addDays(weekStart, 7));
-  return new Set(starts.map((d) => (d.getDay() + 6) % 7));
+  return new Set(starts.map(weekdayIndex));
 }
 
 /** Workouts in each of the `weeks` local weeks that end with the week of `now`, oldest first. */

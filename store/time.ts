@@ -25,10 +25,14 @@ export function stopwatch(seconds: number): string {
   return hours > 0 ? `${hours}:${pad2(minutes)}:${pad2(secs)}` : `${pad2(minutes)}:${pad2(secs)}`;
 }
 
+/** The local weekday, Monday 0 … Sunday 6. */
+export function weekdayIndex(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
 /** Local midnight of the Monday of the date's week. */
 export function startOfWeek(date: Date): Date {
-  const back = (date.getDay() + 6) % 7;
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - back);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - weekdayIndex(date));
 }
 
 /**

@@ -37,6 +37,8 @@ export type HeaderActionProps = {
   busy?: boolean;
   danger?: boolean;
   disabled?: boolean;
+  /** When the screen reader should hear more than the label. */
+  accessibilityLabel?: string;
 };
 
 /** A text button for headers; shows a spinner while its action runs. */
@@ -46,6 +48,7 @@ export function HeaderAction({
   busy = false,
   danger = false,
   disabled = false,
+  accessibilityLabel,
 }: HeaderActionProps) {
   return (
     <Pressable
@@ -53,7 +56,7 @@ export function HeaderAction({
       disabled={disabled || busy}
       hitSlop={6}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: disabled || busy, busy }}
       // Busy alone does not dim it: the spinner says enough.
       style={({ pressed }) => [styles.action, { opacity: disabled ? 0.4 : pressed ? 0.6 : 1 }]}

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '../../app/TabPlaceholders';
+import { History } from '../../workout/History';
 
-export default function HistoryTab() {
-  return <TabPlaceholder titleKey="tabs.history" testID="history-tab" />;
-}
+export default History;

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '../../app/TabPlaceholders';
+import { Home } from '../../workout/Home';
 
-export default function HomeTab() {
-  return <TabPlaceholder titleKey="tabs.home" testID="home-tab" />;
-}
+export default Home;

@@ -1,0 +1,3 @@
+import { SessionDetail } from '../../workout/SessionDetail';
+
+export default SessionDetail;

@@ -1,0 +1,3 @@
+import { EditSession } from '../../../workout/EditSession';
+
+export default EditSession;
