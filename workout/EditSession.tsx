@@ -95,14 +95,18 @@ export function EditSession() {
       <Title size={20} style={styles.grow} numberOfLines={1}>
         {t('edit.title')}
       </Title>
-      {session ? <Button label={t('edit.done')} variant="dark" height={40} style={styles.done} onPress={leave} /> : null}
+      {session ? (
+        <Button label={t('edit.done')} variant="dark" height={40} style={styles.done} onPress={leave} />
+      ) : null}
     </View>
   );
 
   if (!editable) {
     return (
       <Screen header={header}>
-        {query.loading || session === undefined ? null : <Text color={colors.muted}>{t('detail.notFound')}</Text>}
+        {query.loading || session === undefined ? null : (
+          <Text color={colors.muted}>{t('detail.notFound')}</Text>
+        )}
       </Screen>
     );
   }
@@ -112,7 +116,13 @@ export function EditSession() {
 
   const saveTime = (edge: TimeEdge, hours: number, minutes: number) => {
     setPickingTime(null);
-    const next = editedTimes(edge, editable.startedAt, editable.endedAt ?? editable.startedAt, hours, minutes);
+    const next = editedTimes(
+      edge,
+      editable.startedAt,
+      editable.endedAt ?? editable.startedAt,
+      hours,
+      minutes,
+    );
     if (!next) {
       showAlert(t('edit.timeInvalidTitle'), t('edit.endBeforeStart'));
       return;
@@ -123,7 +133,11 @@ export function EditSession() {
   const askRemove = (exercise: SessionExercise) =>
     showAlert(t('active.removeTitle'), t('active.removeBody', { name: exercise.exerciseName }), [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.delete'), style: 'destructive', onPress: () => write(removeExercise(db, id, exercise.id)) },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () => write(removeExercise(db, id, exercise.id)),
+      },
     ]);
   const askDeleteSet = (set: SessionSet) =>
     showAlert(t('active.deleteSetTitle', { n: set.setNumber }), undefined, [
@@ -172,7 +186,11 @@ export function EditSession() {
             const value = `${fmt.weight(set.weightKg, unit)} ${unit} × ${set.reps ?? DASH}`;
             return (
               <View key={set.id} style={[styles.setRow, set.completed && styles.setDone]}>
-                <Text weight="bold" color={set.completed ? colors.accent : colors.muted} style={styles.setNumber}>
+                <Text
+                  weight="bold"
+                  color={set.completed ? colors.accent : colors.muted}
+                  style={styles.setNumber}
+                >
                   {set.setNumber}
                 </Text>
                 <Pressable

@@ -56,7 +56,15 @@ function seedWeeks() {
     id: 'monday-midnight',
     startedAt: local(3, 0, 0),
     endedAt: local(3, 0, 45),
-    exercises: [{ exerciseId: exerciseId(1), sets: [[60, 8, true], [60, 8, false]] }],
+    exercises: [
+      {
+        exerciseId: exerciseId(1),
+        sets: [
+          [60, 8, true],
+          [60, 8, false],
+        ],
+      },
+    ],
   });
   insertWorkout(db.raw, {
     id: 'sunday-late',
@@ -65,7 +73,12 @@ function seedWeeks() {
     planSnapshot: plan('Push'),
   });
   db.raw.prepare("UPDATE sessions SET title = 'Heavy push' WHERE id = 'sunday-late'").run();
-  insertWorkout(db.raw, { id: 'cancelled', status: 'cancelled', startedAt: local(4, 18), endedAt: local(4, 19) });
+  insertWorkout(db.raw, {
+    id: 'cancelled',
+    status: 'cancelled',
+    startedAt: local(4, 18),
+    endedAt: local(4, 19),
+  });
   // Last month's last evening, over midnight: the start decides the month.
   insertWorkout(db.raw, { id: 'february', startedAt: local(28, 22, 0, 1), endedAt: local(1, 0, 30) });
   insertWorkout(db.raw, { id: 'older', startedAt: local(12, 18, 0, 1), endedAt: null });
@@ -124,14 +137,21 @@ describe('the History tab', () => {
     await screen.findByLabelText(label);
     const ask = () =>
       act(() => {
-        fireEvent(screen.getByLabelText(label), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+        fireEvent(screen.getByLabelText(label), 'accessibilityAction', {
+          nativeEvent: { actionName: 'delete' },
+        });
       });
     ask();
     expect(alerts.at(-1)).toMatchObject({
       title: 'Delete workout?',
       message: 'The workout will be removed from your history and stats.',
     });
-    act(() => alerts.at(-1)!.buttons!.find((b) => b.style === 'cancel')!.onPress?.());
+    act(() =>
+      alerts
+        .at(-1)!
+        .buttons!.find((b) => b.style === 'cancel')!
+        .onPress?.(),
+    );
     expect((await listSessions(db, GUEST)).map((s) => s.id)).toContain('cancelled');
 
     ask();
@@ -149,7 +169,9 @@ describe('the History tab', () => {
     const label = 'Mon Mar 3, Free workout, Free, 45 min · 1 exercise · 1 set';
     await screen.findByLabelText(label);
     act(() => {
-      fireEvent(screen.getByLabelText(label), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+      fireEvent(screen.getByLabelText(label), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      });
     });
     await act(async () => alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!.onPress!());
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('That did not work. Please try again.'));
@@ -184,7 +206,9 @@ describe('a session row without delete', () => {
         <SessionRow item={item} />
       </I18nProvider>,
     );
-    const row = screen.getByRole('button', { name: 'Mon Mar 3, Free workout, Free, 1h 00m · 2 exercises · 6 sets' });
+    const row = screen.getByRole('button', {
+      name: 'Mon Mar 3, Free workout, Free, 1h 00m · 2 exercises · 6 sets',
+    });
     expect(row.props.accessibilityActions).toBeUndefined();
     expect(screen.queryByLabelText('Delete workout')).toBeNull();
 

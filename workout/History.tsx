@@ -36,7 +36,11 @@ export function History() {
 
   const now = new Date();
   const month = monthBounds(now);
-  const query = useLiveQuery(() => readHistory(db, owner, month), ['sessions'], [db, owner, month.from.getTime()]);
+  const query = useLiveQuery(
+    () => readHistory(db, owner, month),
+    ['sessions'],
+    [db, owner, month.from.getTime()],
+  );
   const items = query.data?.items ?? [];
   const sections = weekSections(items, now);
   const totals = query.data?.monthTotals;

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { migrateDbIfNeeded } from '../store/migrate';
 import * as sessions from '../store/sessions';
 import { GUEST, updateSettings, type TrainingProfile } from '../store/settings';
-import { moduleCalls, installWorkoutNotification, resetWorkoutNotification } from '../test/fakeWorkoutNotification';
+import {
+  moduleCalls,
+  installWorkoutNotification,
+  resetWorkoutNotification,
+} from '../test/fakeWorkoutNotification';
 import { renderApp } from '../test/renderApp';
 import { TAB_ROUTES } from '../test/routes';
 import { stubScreen } from '../test/screens';
@@ -154,7 +158,15 @@ describe('the Home tab', () => {
       id: 'done',
       startedAt: new Date(2025, 2, 3, 7, 0).toISOString(),
       endedAt: new Date(2025, 2, 3, 7, 50).toISOString(),
-      exercises: [{ exerciseId: exerciseId(1), sets: [[60, 8, true], [60, 8, true]] }],
+      exercises: [
+        {
+          exerciseId: exerciseId(1),
+          sets: [
+            [60, 8, true],
+            [60, 8, true],
+          ],
+        },
+      ],
     });
     await openHome(MONDAY);
     await screen.findByLabelText('Trained 1 day this week');

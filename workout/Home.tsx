@@ -70,7 +70,12 @@ export function Home() {
     if (loaded && !hasActive) endWorkoutActivity().catch(() => {});
   }, [loaded, hasActive, query.data]);
 
-  const routine = todayRoutine(activeWeek(settings, owner), data.plans, todayIndex, t('setup.trainerFallback'));
+  const routine = todayRoutine(
+    activeWeek(settings, owner),
+    data.plans,
+    todayIndex,
+    t('setup.trainerFallback'),
+  );
   const todayPlan = routine?.todayPlan ?? null;
   const trainedToday = data.days.has(todayIndex);
 
@@ -138,9 +143,7 @@ export function Home() {
   const lastTitle = last ? (last.title ?? t('common.freeWorkout')) : '';
   const lastLine = last
     ? [
-        last.endedAt
-          ? fmt.duration((Date.parse(last.endedAt) - Date.parse(last.startedAt)) / 1000)
-          : null,
+        last.endedAt ? fmt.duration((Date.parse(last.endedAt) - Date.parse(last.startedAt)) / 1000) : null,
         tn('count.exercises', last.exerciseCount),
         tn('count.sets', last.completedSetCount),
       ]
@@ -354,11 +357,7 @@ function DayMark({ label, look, today }: { label: string; look: DayLook; today: 
       <View style={[styles.mark, MARKS[look]]}>
         {look === 'trained' ? <Icon.Check size={14} color={colors.onAccent} /> : null}
       </View>
-      <Text
-        size={12}
-        weight={today ? 'semibold' : 'regular'}
-        color={today ? colors.text : colors.muted}
-      >
+      <Text size={12} weight={today ? 'semibold' : 'regular'} color={today ? colors.text : colors.muted}>
         {label}
       </Text>
     </View>

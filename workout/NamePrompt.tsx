@@ -77,7 +77,13 @@ export function NamePrompt({
             style={[fieldStyles.input, styles.input]}
           />
           <View style={styles.buttons}>
-            <Button label={t('common.cancel')} variant="secondary" height={48} style={styles.grow} onPress={onCancel} />
+            <Button
+              label={t('common.cancel')}
+              variant="secondary"
+              height={48}
+              style={styles.grow}
+              onPress={onCancel}
+            />
             <Button
               label={confirmLabel}
               height={48}

@@ -45,12 +45,28 @@ function seed(status: 'completed' | 'cancelled' = 'completed') {
     startedAt: START,
     endedAt: at(3600 + 12 * 60),
     exercises: [
-      { exerciseId: exerciseId(1), name: 'Squat', sets: [[100, 5, true], [null, 8, true]] },
-      { exerciseId: exerciseId(2), name: 'Press', sets: [[40, 10, true], [40, null, false]] },
+      {
+        exerciseId: exerciseId(1),
+        name: 'Squat',
+        sets: [
+          [100, 5, true],
+          [null, 8, true],
+        ],
+      },
+      {
+        exerciseId: exerciseId(2),
+        name: 'Press',
+        sets: [
+          [40, 10, true],
+          [40, null, false],
+        ],
+      },
     ],
   });
   // The squat's sets are done 29 s in; the press, after the 90 s rest, 30 s later.
-  const stamp = db.raw.prepare('UPDATE session_sets SET completed_at = ? WHERE session_exercise_id = ? AND set_number = ?');
+  const stamp = db.raw.prepare(
+    'UPDATE session_sets SET completed_at = ? WHERE session_exercise_id = ? AND set_number = ?',
+  );
   stamp.run(at(20), squat, 1);
   stamp.run(at(29), squat, 2);
   stamp.run(at(29 + 90 + 30), press, 1);

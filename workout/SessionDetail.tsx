@@ -32,7 +32,7 @@ export function SessionDetail() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = String(params.id ?? '');
   const { db, owner, settings, isSignedIn, requestSync } = useApp();
-  const { t, fmt } = useI18n();
+  const { t } = useI18n();
   const unit = settings.weightUnit;
 
   const query = useLiveQuery(() => getSession(db, id), ['sessions'], [db, id]);
@@ -44,6 +44,24 @@ export function SessionDetail() {
     const timer = setTimeout(() => setSaved(null), SAVED_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [saved]);
+
+  const confirmDelete = (sessionId: string) =>
+    showAlert(t('detail.deleteTitle'), t('detail.deleteBody'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () => {
+          deleteSession(db, sessionId).then(
+            () => {
+              router.dismissAll();
+              router.navigate('/(tabs)/history');
+            },
+            () => showAlert(t('plans.actionFailed')),
+          );
+        },
+      },
+    ]);
 
   const session = query.data;
   const header = (
@@ -71,29 +89,14 @@ export function SessionDetail() {
     />
   );
 
-  const confirmDelete = (sessionId: string) =>
-    showAlert(t('detail.deleteTitle'), t('detail.deleteBody'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () => {
-          deleteSession(db, sessionId).then(
-            () => {
-              router.dismissAll();
-              router.navigate('/(tabs)/history');
-            },
-            () => showAlert(t('plans.actionFailed')),
-          );
-        },
-      },
-    ]);
-
   const saveAsPlan = async (name: string) => {
     try {
       await createPlanFromSession(db, owner, id, name, settings.defaultRestSeconds);
     } catch (error) {
-      showAlert(t('plans.saveFailed'), t(error instanceof EmptyPlanError ? 'plans.emptySession' : 'plans.actionFailed'));
+      showAlert(
+        t('plans.saveFailed'),
+        t(error instanceof EmptyPlanError ? 'plans.emptySession' : 'plans.actionFailed'),
+      );
       return;
     }
     setPrompting(false);
@@ -145,13 +148,25 @@ export function SessionDetail() {
   );
 }
 
-function DetailBody({ session, unit, defaultRest }: { session: Session; unit: WeightUnit; defaultRest: number }) {
+function DetailBody({
+  session,
+  unit,
+  defaultRest,
+}: {
+  session: Session;
+  unit: WeightUnit;
+  defaultRest: number;
+}) {
   const { t, fmt } = useI18n();
   const started = new Date(session.startedAt);
   const ended = session.endedAt ? new Date(session.endedAt) : null;
   const totals = sessionTotals(session);
   const duration = ended ? (ended.getTime() - started.getTime()) / 1000 : 0;
-  const { spent } = exerciseTimes(session, (exerciseId) => restSecondsFor(session, exerciseId, defaultRest), null);
+  const { spent } = exerciseTimes(
+    session,
+    (exerciseId) => restSecondsFor(session, exerciseId, defaultRest),
+    null,
+  );
   const kind =
     session.status === 'cancelled'
       ? t('history.cancelled')
