@@ -35,7 +35,7 @@ test('a workout in progress survives a reload: the live screen comes back with i
   await expect(page.getByText('Workout in progress')).toBeVisible();
 });
 
-test('the main road: a catalogue plan started, sets ticked, finished and saved, and kept after a reload', async ({
+test('the main road: a catalogue plan started, sets ticked, finished and saved, kept after a reload and found in History', async ({
   page,
 }) => {
   await startPush(page);
@@ -48,7 +48,16 @@ test('the main road: a catalogue plan started, sets ticked, finished and saved, 
   await page.getByRole('button', { name: 'Save workout' }).click();
   await expect(page).toHaveURL(/\/session\/[0-9a-f-]{36}$/);
 
+  const detailUrl = page.url();
+
   await page.reload();
+  // History keeps it under this week, and its row opens the same detail.
+  await page.goto('/history');
+  await expect(page.getByText(/^THIS WEEK · /)).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: /, Push, Plan Push, .* · 2 sets$/ }).click();
+  await expect(page).toHaveURL(detailUrl);
+  await expect(page.getByLabel('sets: 2')).toBeVisible();
+
   // Saved as completed: the finish screen finds no workout in progress, and a new start is free to go.
   await page.goto('/workout/finish');
   await expect(page.getByText('Workout done!')).toHaveCount(0);

@@ -9,7 +9,7 @@ import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
 import { benchWeb } from './benchWeb';
 import { benchSync } from './benchSync';
-import { benchTick } from './benchTick';
+import { benchScreens, benchTick } from './benchTick';
 import { benchWorkouts } from './benchWorkouts';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
@@ -104,13 +104,15 @@ async function main(): Promise<void> {
           `${ratio.toFixed(2)}× the floor's time (median of the rounds' ratios; target within 1.5×)`,
       ),
     );
-    await benchTick((label, times, budgetMs) => {
+    const reportBudget = (label: string, times: number[], budgetMs: number) => {
       const m = median(times);
       const verdict = m > budgetMs ? 'OVER BUDGET' : 'within budget';
       console.log(
         `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${verdict} of ${budgetMs} ms)`,
       );
-    });
+    };
+    await benchTick(reportBudget);
+    await benchScreens(reportBudget);
     await benchWeb((line) => console.log(line), median);
   } finally {
     rmSync(dir, { recursive: true, force: true });

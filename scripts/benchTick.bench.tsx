@@ -91,7 +91,7 @@ test('tick a set on a 12 × 5 workout', async () => {
   }
 
   const label = `live workout tick (${EXERCISES} exercises × ${SETS} sets), press to committed screen`;
-  if (process.env.BENCH_TICK_OUT) writeFileSync(process.env.BENCH_TICK_OUT, JSON.stringify({ label, times }));
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify({ label, times }));
   else console.log(`${label}: median ${median(times).toFixed(2)} ms over ${times.length} runs`);
   db.close();
 });

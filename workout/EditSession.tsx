@@ -18,7 +18,7 @@ import {
 import { clock } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { ExerciseIconView } from '../training/ExerciseIconView';
-import { showAlert } from '../ui/alert';
+import { confirmAction, showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/Icon';
@@ -131,14 +131,13 @@ export function EditSession() {
   };
 
   const askRemove = (exercise: SessionExercise) =>
-    showAlert(t('active.removeTitle'), t('active.removeBody', { name: exercise.exerciseName }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () => write(removeExercise(db, id, exercise.id)),
-      },
-    ]);
+    confirmAction(
+      t('active.removeTitle'),
+      t('active.removeBody', { name: exercise.exerciseName }),
+      t('common.cancel'),
+      t('common.delete'),
+      () => write(removeExercise(db, id, exercise.id)),
+    );
   const askDeleteSet = (set: SessionSet) =>
     showAlert(t('active.deleteSetTitle', { n: set.setNumber }), undefined, [
       { text: t('common.cancel'), style: 'cancel' },

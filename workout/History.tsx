@@ -9,7 +9,7 @@ import { deleteSession, listSessions, type SessionListItem } from '../store/sess
 import { overview } from '../store/stats';
 import { addDays } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
-import { showAlert } from '../ui/alert';
+import { confirmAction, showAlert } from '../ui/alert';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { Title } from '../ui/Title';
@@ -47,16 +47,15 @@ export function History() {
 
   const onDelete = useCallback(
     (item: SessionListItem) =>
-      showAlert(t('detail.deleteTitle'), t('detail.deleteBody'), [
-        { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t('common.delete'),
-          style: 'destructive',
-          onPress: () => {
-            deleteSession(db, item.id).catch(() => showAlert(t('plans.actionFailed')));
-          },
+      confirmAction(
+        t('detail.deleteTitle'),
+        t('detail.deleteBody'),
+        t('common.cancel'),
+        t('common.delete'),
+        () => {
+          deleteSession(db, item.id).catch(() => showAlert(t('plans.actionFailed')));
         },
-      ]),
+      ),
     [db, t],
   );
 

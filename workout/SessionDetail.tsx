@@ -10,7 +10,7 @@ import { clock } from '../store/time';
 import { displayWeight, type WeightUnit } from '../store/units';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { ExerciseIconView } from '../training/ExerciseIconView';
-import { showAlert } from '../ui/alert';
+import { confirmAction, showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
@@ -46,22 +46,21 @@ export function SessionDetail() {
   }, [saved]);
 
   const confirmDelete = (sessionId: string) =>
-    showAlert(t('detail.deleteTitle'), t('detail.deleteBody'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () => {
-          deleteSession(db, sessionId).then(
-            () => {
-              router.dismissAll();
-              router.navigate('/(tabs)/history');
-            },
-            () => showAlert(t('plans.actionFailed')),
-          );
-        },
+    confirmAction(
+      t('detail.deleteTitle'),
+      t('detail.deleteBody'),
+      t('common.cancel'),
+      t('common.delete'),
+      () => {
+        deleteSession(db, sessionId).then(
+          () => {
+            router.dismissAll();
+            router.navigate('/(tabs)/history');
+          },
+          () => showAlert(t('plans.actionFailed')),
+        );
       },
-    ]);
+    );
 
   const session = query.data;
   const header = (
