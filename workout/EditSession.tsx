@@ -17,7 +17,6 @@ import {
 } from '../store/sessions';
 import { clock } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
-import { ExerciseIconView } from '../training/ExerciseIconView';
 import { confirmAction, showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
@@ -28,6 +27,7 @@ import { Text } from '../ui/Text';
 import { TimeSheet } from '../ui/TimeSheet';
 import { accentTintSolid, colors, radius, TOUCH } from '../ui/theme';
 import { Title } from '../ui/Title';
+import { ExerciseHeading } from './ExerciseHeading';
 import { editedTimes, type TimeEdge } from './editTimes';
 import { SetPickerSheet } from './SetPickerSheet';
 
@@ -163,24 +163,14 @@ export function EditSession() {
 
       {editable.exercises.map((exercise) => (
         <View key={exercise.id} style={styles.card}>
-          <View style={styles.cardHead}>
-            <ExerciseIconView
-              exerciseId={exercise.exerciseId}
-              muscleGroup={exercise.muscleGroup}
-              exerciseType={exercise.exerciseType}
-              iconSvg={exercise.iconSvg}
-              size={32}
-            />
-            <Text weight="semibold" accessibilityRole="header" style={styles.grow} numberOfLines={2}>
-              {exercise.exerciseName}
-            </Text>
+          <ExerciseHeading exercise={exercise}>
             <IconButton
               label={t('edit.removeExerciseA11y', { name: exercise.exerciseName })}
               onPress={() => askRemove(exercise)}
             >
               <Icon.Close size={20} color={colors.muted} />
             </IconButton>
-          </View>
+          </ExerciseHeading>
           {exercise.sets.map((set) => {
             const value = `${fmt.weight(set.weightKg, unit)} ${unit} × ${set.reps ?? DASH}`;
             return (
@@ -306,7 +296,6 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   card: { borderWidth: 1, borderColor: colors.line, borderRadius: radius.lg, padding: 12, gap: 6 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   setRow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: radius.sm, paddingLeft: 4 },
   setDone: { backgroundColor: accentTintSolid },
   setNumber: { width: 28, textAlign: 'center' },

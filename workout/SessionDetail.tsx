@@ -9,7 +9,6 @@ import { deleteSession, getSession, type Session, type SessionSet } from '../sto
 import { clock } from '../store/time';
 import { displayWeight, type WeightUnit } from '../store/units';
 import { useLiveQuery } from '../store/useLiveQuery';
-import { ExerciseIconView } from '../training/ExerciseIconView';
 import { confirmAction, showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
@@ -19,6 +18,7 @@ import { Tile } from '../ui/Tile';
 import { colors, radius } from '../ui/theme';
 import { Title } from '../ui/Title';
 import { HeaderAction, TrainerHeader } from '../ui/TrainerHeader';
+import { ExerciseHeading } from './ExerciseHeading';
 import { exerciseTimes, restSecondsFor } from './exerciseTimes';
 import { sessionTotals } from './finishSummary';
 import { NamePrompt } from './NamePrompt';
@@ -201,17 +201,7 @@ function DetailBody({
         const time = spent[exercise.id] ?? 0;
         return (
           <View key={exercise.id} style={styles.exercise}>
-            <View style={styles.exerciseHead}>
-              <ExerciseIconView
-                exerciseId={exercise.exerciseId}
-                muscleGroup={exercise.muscleGroup}
-                exerciseType={exercise.exerciseType}
-                iconSvg={exercise.iconSvg}
-                size={32}
-              />
-              <Text weight="semibold" accessibilityRole="header" style={styles.grow} numberOfLines={2}>
-                {exercise.exerciseName}
-              </Text>
+            <ExerciseHeading exercise={exercise}>
               {time >= MIN_SHOWN_SECONDS ? (
                 <Text
                   size={13}
@@ -221,7 +211,7 @@ function DetailBody({
                   {fmt.duration(time)}
                 </Text>
               ) : null}
-            </View>
+            </ExerciseHeading>
             <View style={styles.chips}>
               {exercise.sets.map((set) => (
                 <SetChip key={set.id} set={set} unit={unit} />
@@ -279,7 +269,6 @@ const styles = StyleSheet.create({
   },
   figures: { flexDirection: 'row', gap: 8 },
   exercise: { gap: 10 },
-  exerciseHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
