@@ -31,6 +31,7 @@ async function openOnboarding() {
 }
 
 const storedOnboardingDone = async () => (await loadSettings(db)).onboardingDone;
+const hidden = { includeHiddenElements: true };
 const dot = (n: number) => screen.getByRole('button', { name: `Show card ${n}` });
 
 describe('onboarding', () => {
@@ -85,8 +86,10 @@ describe('onboarding', () => {
   test('in Vietnamese the set picture writes decimal commas and the card label is translated', async () => {
     await updateSettings(db, { language: 'vi' });
     await openOnboarding();
-    expect(screen.getAllByText('26,25 kg').length).toBeGreaterThan(0);
-    expect(screen.getByText('27,5')).toBeTruthy();
+    // The pictures are decoration: drawn, yet hidden from the screen reader.
+    expect(screen.queryByText('27,5')).toBeNull();
+    expect(screen.getAllByText('26,25 kg', hidden).length).toBeGreaterThan(0);
+    expect(screen.getByText('27,5', hidden)).toBeTruthy();
     expect(screen.getByLabelText(/^1 trên 4\. Ghi từng hiệp chỉ vài giây\./)).toBeTruthy();
   });
 });

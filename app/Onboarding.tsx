@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   Dimensions,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,10 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../i18n';
 import { updateSettings } from '../store/settings';
+import { heading, selectedButton } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, TOUCH } from '../ui/theme';
 import { useApp } from './AppStateProvider';
 import { ObserveInteractiveMarker } from './observe';
 import { CARD_GAP, cardWidthFor, currentSlide, SLIDE_COUNT } from './onboardingPaging';
@@ -79,7 +81,7 @@ export function Onboarding() {
     >
       <ObserveInteractiveMarker />
       <View style={styles.header}>
-        <View style={styles.brand} accessible accessibilityRole="header" accessibilityLabel={APP_NAME}>
+        <View style={styles.brand} accessible {...heading(1)} accessibilityLabel={APP_NAME}>
           <View style={styles.logoTile}>
             <Icon.Logo size={20} />
           </View>
@@ -92,6 +94,7 @@ export function Onboarding() {
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={t('onboarding.skip')}
+          style={styles.skip}
         >
           <Text weight="semibold" size={14} color={colors.muted}>
             {t('onboarding.skip')}
@@ -108,6 +111,8 @@ export function Onboarding() {
         decelerationRate="fast"
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // On the web a scrolling region must take the keyboard's focus to be scrolled by it.
+        focusable={Platform.OS === 'web'}
         style={styles.carousel}
         testID="onboarding-carousel"
       >
@@ -121,7 +126,7 @@ export function Onboarding() {
               accessible
               accessibilityLabel={t('onboarding.slideA11y', { n: i + 1, total: SLIDE_COUNT, title, body })}
             >
-              <View style={styles.visual}>
+              <View style={styles.visual} aria-hidden>
                 <OnboardingVisual kind={slide.visual} />
               </View>
               <View style={styles.cardText}>
@@ -145,7 +150,7 @@ export function Onboarding() {
             style={styles.dotTarget}
             accessibilityRole="button"
             accessibilityLabel={t('onboarding.goTo', { n: i + 1 })}
-            accessibilityState={{ selected: i === current }}
+            {...selectedButton(i === current)}
           >
             <View style={[styles.dot, i === current && styles.dotCurrent]} />
           </Pressable>
@@ -172,6 +177,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The header row is 44 high; the word itself is not, so its target is widened by size.
+  skip: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'flex-end', justifyContent: 'center' },
   logoTile: {
     width: 30,
     height: 30,
@@ -186,7 +193,7 @@ const styles = StyleSheet.create({
   visual: { height: 270, backgroundColor: colors.bg, margin: 8, borderRadius: 18 },
   cardText: { padding: 20, gap: 10 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
-  dotTarget: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  dotTarget: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.lineStrong },
   dotCurrent: { width: 20, backgroundColor: colors.accent },
   fill: { flex: 1 },

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { EMAIL_CODE, useSignInFlows } from '../platform/auth';
+import { heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { Field, fieldStyles } from '../ui/Field';
 import { Icon } from '../ui/Icon';
@@ -14,7 +15,7 @@ import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/Segmented';
 import { Text } from '../ui/Text';
-import { colors, fonts, touchSlop } from '../ui/theme';
+import { colors, fonts, TOUCH } from '../ui/theme';
 import { CODE_LENGTH, codeInput, emailErrorKey, isWellFormedEmail } from './signInErrors';
 
 type Mode = 'signIn' | 'signUp';
@@ -120,7 +121,7 @@ export function SignInWithEmail() {
 
   const header = (
     <View style={styles.header}>
-      <Text weight="bold" size={20} style={styles.title} accessibilityRole="header">
+      <Text weight="bold" size={20} style={styles.title} {...heading(1)}>
         {title}
       </Text>
       <IconButton label={t('common.close')} onPress={leave} testID="sign-in-close">
@@ -219,8 +220,8 @@ export function SignInWithEmail() {
               />
               <Pressable
                 onPress={() => setShown((v) => !v)}
-                hitSlop={touchSlop(20, 60)}
                 accessibilityRole="button"
+                style={styles.reveal}
                 accessibilityLabel={t(shown ? 'auth.email.hidePassword' : 'auth.email.showPassword')}
               >
                 <Text weight="semibold" size={13} color={colors.accent}>
@@ -282,6 +283,7 @@ const styles = StyleSheet.create({
   column: { gap: 6 },
   passwordBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text, minHeight: 46 },
+  reveal: { minWidth: TOUCH, minHeight: TOUCH, justifyContent: 'center' },
   code: {
     fontFamily: fonts.bold,
     fontSize: 28,

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { createLookup, resolveLang } from '../i18n/lookup';
 import type { Catalog, CatalogOf } from '../i18n/types';
 import { deviceLocales } from '../platform/locale';
+import { heading } from '../ui/a11y';
 import { colors, radius, space, TOUCH } from '../ui/theme';
 
 export type StartupProblem = 'database' | 'settings' | 'fonts';
@@ -44,7 +45,7 @@ export function StartupError({ problem, onRetry }: { problem: StartupProblem; on
   return (
     <SafeAreaView style={styles.root} testID="startup-error">
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...heading(1)} style={styles.title}>
           {text(`startup.${problem}.title`)}
         </Text>
         <Text style={styles.message}>{text(`startup.${problem}.body`)}</Text>

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { deviceLocales } from '../platform/locale';
 import { resolveLang } from './lookup';
 import { i18nValue, setCurrentLang, type I18nContextValue } from './text';
@@ -22,6 +23,7 @@ export function I18nProvider({
   // showing still reads the previous language.
   useEffect(() => {
     setCurrentLang(lang);
+    setDocumentLanguage(lang);
   }, [lang]);
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;

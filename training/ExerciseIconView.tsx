@@ -45,9 +45,7 @@ export function ExerciseIconView({
   return (
     <View
       testID="exercise-icon"
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      aria-hidden
       style={[
         styles.tile,
         { width: size, height: size, borderRadius: sizes.radius, backgroundColor: background },

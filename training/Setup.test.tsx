@@ -71,10 +71,10 @@ describe('Setup on first run', () => {
 
     press('UK', 'radio');
     await screen.findByRole('adjustable', { name: 'Weight (st)' });
-    expect(screen.getByRole('adjustable', { name: 'Weight (st)' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('adjustable', { name: 'Weight (st)' })).toHaveAccessibilityValue({
       text: '10 st 10 lb',
     });
-    expect(screen.getByRole('adjustable', { name: 'Height (ft, in)' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('adjustable', { name: 'Height (ft, in)' })).toHaveAccessibilityValue({
       text: '5′10″',
     });
 
@@ -107,10 +107,10 @@ describe('Setup on first run', () => {
   test('starts from the defaults and keeps the goal step closed until a goal is picked', async () => {
     await openSetup();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(screen.getByRole('adjustable', { name: 'Height (cm)' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('adjustable', { name: 'Height (cm)' })).toHaveAccessibilityValue({
       text: '165',
     });
-    expect(screen.getByRole('adjustable', { name: 'Weight (kg)' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('adjustable', { name: 'Weight (kg)' })).toHaveAccessibilityValue({
       text: '60',
     });
     expect(screen.getByRole('radio', { name: 'Other' }).props.accessibilityState).toEqual({ checked: true });
@@ -145,7 +145,7 @@ describe('Setup in edit mode', () => {
       heightCm: 'tall',
     });
     await openSetup('/setup?edit=1');
-    expect(screen.getByRole('adjustable', { name: 'Height (cm)' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('adjustable', { name: 'Height (cm)' })).toHaveAccessibilityValue({
       text: '165',
     });
     press('Continue');
@@ -205,7 +205,7 @@ describe('Setup week strip', () => {
     return utils;
   }
 
-  const cell = (letter: string) => screen.getByRole('button', { name: new RegExp(`^${letter}: `) });
+  const cell = (day: string) => screen.getByRole('button', { name: new RegExp(`^${day}: `) });
 
   test('a day cycles through the split, short weeks block saving, and the arrangement is stored', async () => {
     const { getPathname } = await toRoutine('4');
@@ -214,14 +214,14 @@ describe('Setup week strip', () => {
         checked: true,
       },
     );
-    expect(cell('F').props.accessibilityLabel).toBe('F: Lower');
-    fireEvent.press(cell('F'));
-    expect(cell('F').props.accessibilityLabel).toBe('F: Rest');
+    expect(cell('Friday').props.accessibilityLabel).toBe('Friday: Lower');
+    fireEvent.press(cell('Friday'));
+    expect(cell('Friday').props.accessibilityLabel).toBe('Friday: Rest');
     const need = screen.getByText('3 workouts arranged. Pick exactly 4 training days to save.');
     expect(need).toHaveStyle({ color: colors.danger });
     expect(screen.getByRole('button', { name: 'Start with this routine' })).toBeDisabled();
 
-    fireEvent.press(screen.getAllByRole('button', { name: /^S: / })[0]!);
+    fireEvent.press(cell('Saturday'));
     expect(screen.getByText('4/4 workouts arranged this week.')).toBeTruthy();
     press('Start with this routine');
     await waitFor(() => expect(getPathname()).toBe('/'));
@@ -240,7 +240,7 @@ describe('Setup week strip', () => {
 
   test('an arrangement made for another day count is set aside, then comes back with its Reset', async () => {
     await toRoutine('4');
-    fireEvent.press(cell('F'));
+    fireEvent.press(cell('Friday'));
     expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
     press('Back');
     press('3', 'radio');
@@ -254,19 +254,41 @@ describe('Setup week strip', () => {
     press('Back');
     press('4', 'radio');
     press('Choose a routine');
-    expect(cell('F').props.accessibilityLabel).toBe('F: Rest');
+    expect(cell('Friday').props.accessibilityLabel).toBe('Friday: Rest');
     press('Reset');
-    expect(cell('F').props.accessibilityLabel).toBe('F: Lower');
+    expect(cell('Friday').props.accessibilityLabel).toBe('Friday: Lower');
   });
 
   test('only an own arrangement warns about a plan on two days in a row', async () => {
     await toRoutine('6', /^Beginner/);
     // Full body on six days: the default never warns.
     expect(screen.queryByText(/falls on two days in a row/)).toBeNull();
-    fireEvent.press(cell('M'));
-    fireEvent.press(screen.getAllByRole('button', { name: /^S: / })[1]!);
+    fireEvent.press(cell('Monday'));
+    fireEvent.press(cell('Sunday'));
     expect(screen.getByText(/^Full body falls on two days in a row/)).toBeTruthy();
   });
+
+  test.each([
+    {
+      lang: 'en',
+      names: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+      letters: ['M', 'T', 'W', 'F', 'S'],
+    },
+    {
+      lang: 'vi',
+      names: ['Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy', 'Chủ Nhật'],
+      letters: ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'],
+    },
+  ] as const)(
+    'in $lang each day button names its day in full while the strip shows its letters',
+    async ({ lang, names, letters }) => {
+      await toRoutine('4');
+      if (lang === 'vi') await act(() => updateSettings(db, { language: 'vi' }));
+      const days = await screen.findAllByRole('button', { name: new RegExp(`^(${names.join('|')}): `) });
+      expect(days.map((d) => String(d.props.accessibilityLabel).split(':')[0])).toEqual(names);
+      for (const letter of letters) expect(screen.getAllByText(letter, hidden).length).toBeGreaterThan(0);
+    },
+  );
 
   test('the free split shows no week and is stored without a schedule', async () => {
     const { getPathname } = await toRoutine('3');

@@ -300,7 +300,7 @@ function YourGoal({ answers: a, update: set }: { answers: SetupAnswers; update: 
                 onPress={() => set({ daysPerWeek: d })}
                 accessibilityRole="radio"
                 accessibilityLabel={String(d)}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 style={[styles.day, on && styles.daySelected]}
               >
                 <Text weight="semibold" size={17} color={on ? colors.bg : colors.text}>
@@ -392,7 +392,8 @@ function YourRoutine({
                   key={i}
                   onPress={() => tapDay(i)}
                   accessibilityRole="button"
-                  accessibilityLabel={`${letter}: ${label}`}
+                  // The strip's letters repeat (T, S): the screen reader gets the day in full.
+                  accessibilityLabel={`${fmt.weekdayOf(i)}: ${label}`}
                   accessibilityHint={t('setup.dayHint')}
                   style={[styles.cell, entry !== null && styles.cellOn]}
                 >
@@ -497,7 +498,7 @@ function Choice({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={[badge, title, subtitle].filter(Boolean).join('. ')}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.choice, half && styles.half, selected && styles.choiceSelected]}
     >
       {badge ? (

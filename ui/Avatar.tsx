@@ -18,12 +18,7 @@ export type AvatarProps = { name: string; size?: number };
 // The row beside the circle carries the name, so the circle is hidden from the screen reader.
 export function Avatar({ name, size = 40 }: AvatarProps) {
   return (
-    <View
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
-    >
+    <View aria-hidden style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
       <Text weight="bold" size={size * 0.38} color={colors.secondary}>
         {initials(name)}
       </Text>

@@ -8,6 +8,17 @@ function buttonStyle() {
   return StyleSheet.flatten(screen.getByRole('button').props.style);
 }
 
+/** The drawn face: the button itself, or the box inside a button shorter than the touch target. */
+function faceStyle() {
+  const button = screen.getByRole('button');
+  const inner = button.children[0];
+  return StyleSheet.flatten(
+    typeof inner === 'object' && StyleSheet.flatten(inner.props.style)?.height !== undefined
+      ? inner.props.style
+      : button.props.style,
+  );
+}
+
 describe('Button', () => {
   test('is a button named by its label, or by accessibilityLabel when given', () => {
     const onPress = jest.fn();
@@ -59,7 +70,7 @@ describe('Button', () => {
   ])('a button %i high has a %i-point label', (height, size) => {
     render(<Button label="Save" height={height} />);
     expect(StyleSheet.flatten(screen.getByText('Save').props.style).fontSize).toBe(size);
-    expect(buttonStyle().height).toBe(height);
+    expect(faceStyle().height).toBe(height);
   });
 
   test.each<[ButtonVariant, string, string, string, string]>([
@@ -77,10 +88,21 @@ describe('Button', () => {
     });
   });
 
-  test.each([36, 48, 56])('a button %i high has a touch target of at least 44', (height) => {
-    render(<Button label="Go" height={height} />);
-    const slop = screen.getByRole('button').props.hitSlop ?? { top: 0, bottom: 0 };
-    expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(TOUCH);
+  // By size, not hit slop: the web has none.
+  test.each([
+    [36, 4],
+    [40, 2],
+    [44, 0],
+    [56, 0],
+  ])('a button %i high stands in a target of at least 44 (padding %i)', (height, pad) => {
+    render(<Button label="Go" variant="secondary" height={height} style={{ flex: 1 }} />);
+    const target = buttonStyle();
+    expect(screen.getByRole('button').props.hitSlop).toBeUndefined();
+    expect(height + 2 * (target.paddingVertical ?? 0)).toBeGreaterThanOrEqual(TOUCH);
+    expect(target.paddingVertical ?? 0).toBe(pad);
+    // The face keeps its look; the caller's layout goes to the target.
+    expect(faceStyle()).toMatchObject({ height, backgroundColor: colors.bg, borderColor: colors.line });
+    expect(target.flex).toBe(1);
   });
 
   test('a caller style is applied last', () => {

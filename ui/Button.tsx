@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { colors, touchSlop, type FontWeight } from './theme';
+import { colors, TOUCH, type FontWeight } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'dark' | 'danger';
 
@@ -15,6 +15,7 @@ export type ButtonProps = {
   icon?: ReactNode;
   disabled?: boolean;
   loading?: boolean;
+  /** Applied last; on a button shorter than the touch target it places the target, not the face. */
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -42,39 +43,42 @@ export function Button({
 }: ButtonProps) {
   const v = VARIANTS[variant];
   const inactive = disabled || loading;
+  const face = [styles.base, { height, backgroundColor: v.fill, borderColor: v.border }];
+  // A button shorter than the touch target (36 in sheets, 40 in headers) stands in a
+  // transparent target padded to it: the web has no hit slop.
+  const pad = height < TOUCH ? (TOUCH - height) / 2 : 0;
+  const content = loading ? (
+    <ActivityIndicator size="small" color={v.ink} />
+  ) : (
+    <>
+      {icon}
+      <Text
+        weight={v.weight}
+        size={height >= 52 ? 16 : 14}
+        color={v.ink}
+        numberOfLines={1}
+        style={styles.label}
+      >
+        {label}
+      </Text>
+    </>
+  );
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       disabled={inactive}
-      // Short buttons (the 36-high ones in sheets) still get a 44-point target.
-      hitSlop={touchSlop(height)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       style={({ pressed }) => [
-        styles.base,
-        { height, backgroundColor: v.fill, borderColor: v.border },
+        pad > 0 ? { paddingVertical: pad } : face,
         { opacity: disabled ? 0.45 : pressed ? 0.85 : 1 },
         style,
       ]}
     >
-      {loading ? (
-        <ActivityIndicator size="small" color={v.ink} />
-      ) : (
-        <>
-          {icon}
-          <Text
-            weight={v.weight}
-            size={height >= 52 ? 16 : 14}
-            color={v.ink}
-            numberOfLines={1}
-            style={styles.label}
-          >
-            {label}
-          </Text>
-        </>
-      )}
+      {pad > 0 ? <View style={face}>{content}</View> : content}
     </Pressable>
   );
 }

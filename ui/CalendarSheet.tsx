@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
+import { selectedButton } from './a11y';
 import { Button } from './Button';
 import { addMonths, monthGrid, sameDay, startOfMonth } from './calendar';
 import { Icon } from './Icon';
@@ -86,7 +87,7 @@ export function CalendarSheet({ title, value, minDate, clearLabel, onClose, onPi
                     disabled={disabled}
                     accessibilityRole="button"
                     accessibilityLabel={tf.date(day)}
-                    accessibilityState={{ selected, disabled }}
+                    {...selectedButton(selected)}
                     style={[styles.day, selected && styles.selected]}
                   >
                     <Text size={15} color={ink} weight={selected || isToday ? 'bold' : 'regular'}>

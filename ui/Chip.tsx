@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { selectedButton } from './a11y';
 import { Text } from './Text';
-import { colors, radius, touchSlop } from './theme';
+import { colors, radius, TOUCH } from './theme';
 
 export type ChipProps = {
   label: string;
@@ -12,25 +13,28 @@ export type ChipProps = {
 
 const HEIGHT = 36;
 
+// The 36-high pill sits in a 44-high target: padding, not hit slop, which the web ignores.
 export function Chip({ label, selected = false, onPress, testID }: ChipProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      hitSlop={touchSlop(HEIGHT)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected && styles.selected]}
+      {...selectedButton(selected)}
+      style={styles.target}
     >
-      <Text weight="semibold" size={13} color={selected ? colors.bg : colors.secondary} numberOfLines={1}>
-        {label}
-      </Text>
+      <View style={[styles.chip, selected && styles.selected]}>
+        <Text weight="semibold" size={13} color={selected ? colors.bg : colors.secondary} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center' },
   chip: {
     height: HEIGHT,
     paddingHorizontal: 14,

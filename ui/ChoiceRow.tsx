@@ -16,7 +16,7 @@ export function ChoiceRow({ label, detail, selected, onPress }: ChoiceRowProps) 
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={detail ? `${label}. ${detail}` : label}
       style={[styles.row, selected && styles.rowSelected]}
     >

@@ -21,14 +21,12 @@ describe('IconButton', () => {
       height: TOUCH,
       borderRadius: 12,
     });
-    expect(button.props.hitSlop).toEqual({ top: 6, bottom: 6, left: 6, right: 6 });
+    expect(button.props.hitSlop).toBe(6);
   });
 
-  test('a small button is widened to a 44-point target', () => {
+  test('a small button still has a 44-point target of its own size', () => {
     render(<IconButton label="Remove" size={24} />);
-    const button = screen.getByRole('button', { name: 'Remove' });
-    const { top, bottom, left, right } = button.props.hitSlop;
-    expect(24 + top + bottom).toBeGreaterThanOrEqual(TOUCH);
-    expect(24 + left + right).toBeGreaterThanOrEqual(TOUCH);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Remove' }).props.style);
+    expect(style).toMatchObject({ width: 24, height: 24, minWidth: TOUCH, minHeight: TOUCH });
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TOUCH, touchSlop } from './theme';
+import { TOUCH } from './theme';
 
 export type IconButtonProps = {
   onPress?: () => void;
@@ -19,7 +19,7 @@ export function IconButton({ onPress, label, children, size = TOUCH, style, test
     <Pressable
       testID={testID}
       onPress={onPress}
-      hitSlop={touchSlop(size, size, 6)}
+      hitSlop={6}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.base, { width: size, height: size }, pressed && styles.pressed, style]}
@@ -30,6 +30,13 @@ export function IconButton({ onPress, label, children, size = TOUCH, style, test
 }
 
 const styles = StyleSheet.create({
-  base: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // Never smaller than the touch target, whatever the icon's size: the web has no hit slop.
+  base: {
+    minWidth: TOUCH,
+    minHeight: TOUCH,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

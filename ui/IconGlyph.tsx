@@ -16,17 +16,18 @@ type GlyphProps = {
 };
 
 // Icons are decoration: the control around one carries the label, so the drawing stays out of
-// the accessibility tree.
+// the accessibility tree. The drawing is not a View, so it takes the phone's own hiding props
+// as well as aria-hidden, which the web reads.
+const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
 export function IconGlyph({ size, color, strokeWidth, ends, viewBox = '0 0 24 24', children }: GlyphProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={viewBox}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <Svg width={size} height={size} viewBox={viewBox} {...HIDDEN}>
       <G
         fill="none"
         stroke={color}
@@ -51,14 +52,7 @@ export function FilledGlyph({
   children: ReactNode;
 }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={viewBox}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <Svg width={size} height={size} viewBox={viewBox} {...HIDDEN}>
       {children}
     </Svg>
   );

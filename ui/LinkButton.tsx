@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, TOUCH } from './theme';
 
 export type LinkButtonProps = {
   label: string;
@@ -28,6 +28,6 @@ export function LinkButton({ label, onPress, danger = false, accessibilityLabel 
 }
 
 const styles = StyleSheet.create({
-  link: { minHeight: 32, justifyContent: 'center' },
+  link: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -12,7 +12,7 @@ export function Option({ on, onPress, children }: OptionProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       style={[styles.base, on && styles.on]}
     >
       <Text

@@ -83,7 +83,7 @@ describe('PackageProgress sessions', () => {
     renderIn(<PackageProgress pkg={pkg()} />);
     const bar = screen.getByRole('progressbar');
     expect(bar.props.accessibilityLabel).toBe('8/12 sessions left. Expires Apr 11, 2025');
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 12, now: 4 });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 12, now: 4 });
     expect(screen.getByText('12 sessions')).toBeTruthy();
     expect(screen.getByText('Active')).toBeTruthy();
   });

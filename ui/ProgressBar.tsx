@@ -18,12 +18,7 @@ export function ProgressBar({ value, max, label }: ProgressBarProps) {
   const fill = <View style={[styles.fill, { width: `${progressFraction(value, max) * 100}%` }]} />;
   if (label === undefined) {
     return (
-      <View
-        style={styles.track}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={styles.track} aria-hidden>
         {fill}
       </View>
     );
@@ -34,7 +29,9 @@ export function ProgressBar({ value, max, label }: ProgressBarProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max, now: value }}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
     >
       {fill}
     </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { heading } from './a11y';
 import { Text } from './Text';
 
 export type SectionHeaderProps = { title: string; action?: ReactNode };
@@ -8,7 +9,7 @@ export type SectionHeaderProps = { title: string; action?: ReactNode };
 export function SectionHeader({ title, action }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text weight="semibold" size={16} accessibilityRole="header" style={styles.title}>
+      <Text weight="semibold" size={16} {...heading(2)} style={styles.title}>
         {title}
       </Text>
       {action}

@@ -46,14 +46,13 @@ describe('Segmented', () => {
     expect(StyleSheet.flatten(screen.getByText('kg').props.style).color).toBe(colors.muted);
   });
 
-  test('each segment is at least 52 wide and reaches a 44-point target', () => {
+  test('each segment is at least 52 wide and a 44-point target by its own height', () => {
     renderUnits();
     for (const radio of screen.getAllByRole('radio')) {
       const style = StyleSheet.flatten(radio.props.style);
       expect(style.minWidth).toBe(52);
-      expect(style.minHeight).toBe(32);
-      const { top, bottom } = radio.props.hitSlop;
-      expect(32 + top + bottom).toBeGreaterThanOrEqual(TOUCH);
+      expect(style.minHeight).toBe(TOUCH);
+      expect(radio.props.hitSlop).toBeUndefined();
     }
   });
 });

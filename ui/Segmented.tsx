@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors, touchSlop } from './theme';
+import { colors, TOUCH } from './theme';
 
 export type SegmentedOption<T extends string> = { value: T; label: string };
 
@@ -15,8 +15,6 @@ export type SegmentedProps<T extends string> = {
   testID?: string;
 };
 
-const SEGMENT_HEIGHT = 32;
-
 export function Segmented<T extends string>({ options, value, onChange, label, testID }: SegmentedProps<T>) {
   return (
     <View testID={testID} accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.panel}>
@@ -26,10 +24,9 @@ export function Segmented<T extends string>({ options, value, onChange, label, t
           <Pressable
             key={o.value}
             onPress={() => onChange(o.value)}
-            hitSlop={touchSlop(SEGMENT_HEIGHT, 52)}
             accessibilityRole="radio"
             accessibilityLabel={o.label}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.segment, selected && styles.selected]}
           >
             <Text weight="semibold" size={13} color={selected ? colors.text : colors.muted} numberOfLines={1}>
@@ -52,7 +49,8 @@ const styles = StyleSheet.create({
   segment: {
     flexGrow: 1,
     minWidth: 52,
-    minHeight: SEGMENT_HEIGHT,
+    // A full touch target by its own size: the web has no hit slop.
+    minHeight: TOUCH,
     paddingHorizontal: 12,
     borderRadius: 9,
     alignItems: 'center',

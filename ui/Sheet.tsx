@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
+import { heading } from './a11y';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { SheetFrame } from './SheetFrame';
@@ -18,10 +19,17 @@ export type SheetProps = {
 /** The bottom sheet of every coaching dialog; shown while the caller includes it. */
 export function Sheet({ title, onClose, children, footer }: SheetProps) {
   const { t } = useI18n();
+  const titleId = useId();
   return (
-    <SheetFrame closeLabel={t('common.close')} onClose={onClose} avoidKeyboard style={styles.sheet}>
+    <SheetFrame
+      closeLabel={t('common.close')}
+      titleId={titleId}
+      onClose={onClose}
+      avoidKeyboard
+      style={styles.sheet}
+    >
       <View style={styles.header}>
-        <Text weight="bold" size={18} accessibilityRole="header" style={styles.title}>
+        <Text id={titleId} weight="bold" size={18} {...heading(2)} style={styles.title}>
           {title}
         </Text>
         <IconButton label={t('common.close')} onPress={onClose}>

@@ -16,6 +16,8 @@ import { colors, radius } from './theme';
 export type SheetFrameProps = {
   /** The dimmed backdrop's label; a tap on it closes the sheet. */
   closeLabel: string;
+  /** The id of the sheet's heading, which names the dialog. */
+  titleId: string;
   onClose: () => void;
   /** The wheel pickers' look: a grabber on top, a rounder top edge, rows 14 apart. */
   picker?: boolean;
@@ -26,7 +28,15 @@ export type SheetFrameProps = {
 };
 
 /** A modal sheet at the bottom of the screen over a dimmed backdrop; shown while the caller includes it. */
-export function SheetFrame({ closeLabel, onClose, picker, avoidKeyboard, style, children }: SheetFrameProps) {
+export function SheetFrame({
+  closeLabel,
+  titleId,
+  onClose,
+  picker,
+  avoidKeyboard,
+  style,
+  children,
+}: SheetFrameProps) {
   const insets = useSafeAreaInsets();
   const backdrop = (
     <Pressable
@@ -51,7 +61,15 @@ export function SheetFrame({ closeLabel, onClose, picker, avoidKeyboard, style, 
     </View>
   );
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      // The web draws the modal as a dialog, which its heading names.
+      aria-labelledby={titleId}
+    >
       {avoidKeyboard ? (
         // The backdrop fills the whole screen, so it stays under the sheet as the keyboard lifts it.
         <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.rootBottom}>

@@ -34,13 +34,13 @@ function backdrop(label: string) {
   return el;
 }
 
-const wheelValue = (name: string) => screen.getByRole('adjustable', { name }).props.accessibilityValue;
+const wheel = (name: string) => screen.getByRole('adjustable', { name });
 
 describe('TimeSheet', () => {
   test('opens on the given time and saving untouched returns it unchanged', () => {
     const { onSave, onClose } = renderSheet({ hours: 7, minutes: 5 });
-    expect(wheelValue('Hours')).toEqual({ text: '07' });
-    expect(wheelValue('Minutes')).toEqual({ text: '05' });
+    expect(wheel('Hours')).toHaveAccessibilityValue({ text: '07' });
+    expect(wheel('Minutes')).toHaveAccessibilityValue({ text: '05' });
     expect(screen.getByRole('header', { name: 'Reminder time' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).toHaveBeenCalledWith({ hours: 7, minutes: 5 });
@@ -75,8 +75,8 @@ describe('TimeSheet', () => {
 
   test('speaks Vietnamese', () => {
     renderSheet({ hours: 18, minutes: 30 }, 'vi');
-    expect(wheelValue('Giờ')).toEqual({ text: '18' });
-    expect(wheelValue('Phút')).toEqual({ text: '30' });
+    expect(wheel('Giờ')).toHaveAccessibilityValue({ text: '18' });
+    expect(wheel('Phút')).toHaveAccessibilityValue({ text: '30' });
     expect(screen.getByRole('button', { name: 'Lưu' })).toBeTruthy();
     expect(backdrop('Đóng bảng chọn')).toBeTruthy();
   });

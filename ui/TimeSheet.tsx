@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import type { TimeOfDay } from '../store/settings';
+import { heading } from './a11y';
 import { Button } from './Button';
 import { SheetFrame } from './SheetFrame';
 import { Text } from './Text';
@@ -22,6 +23,7 @@ const twoDigits = (v: number) => String(v).padStart(2, '0');
 
 export function TimeSheet({ title, initial, onClose, onSave }: TimeSheetProps) {
   const { t } = useI18n();
+  const titleId = useId();
   const [hours] = useState(() => steps(1, 23));
   const [minutes] = useState(() => steps(1, 59));
   // A stored time out of range opens on the nearest row rather than on nothing.
@@ -31,8 +33,8 @@ export function TimeSheet({ title, initial, onClose, onSave }: TimeSheetProps) {
   const save = () => onSave({ hours: hours[hour] ?? 0, minutes: minutes[minute] ?? 0 });
 
   return (
-    <SheetFrame closeLabel={t('picker.close')} onClose={onClose} picker>
-      <Text weight="bold" size={17} accessibilityRole="header">
+    <SheetFrame closeLabel={t('picker.close')} titleId={titleId} onClose={onClose} picker>
+      <Text id={titleId} weight="bold" size={17} {...heading(2)}>
         {title}
       </Text>
       <View style={styles.wheels}>

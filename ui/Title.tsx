@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { heading } from './a11y';
 import { Text, type TextProps } from './Text';
 
 export type TitleProps = Omit<TextProps, 'weight' | 'size' | 'style' | 'children'> & {
@@ -12,7 +13,7 @@ export type TitleProps = Omit<TextProps, 'weight' | 'size' | 'style' | 'children
 export function Title({ children, size = 30, style, ...rest }: TitleProps) {
   return (
     <Text
-      accessibilityRole="header"
+      {...heading(1)}
       {...rest}
       weight="bold"
       size={size}

@@ -1,9 +1,10 @@
 // Draws the alerts queued by ./alert, one at a time, as a modal box. On the
 // phone nothing queues alerts, so it renders nothing there.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
+import { heading } from './a11y';
 import { subscribeWebAlerts, takeWebAlerts, type AlertButton, type WebAlert } from './alert';
 import { Text } from './Text';
 import { colors, radius, space, TOUCH } from './theme';
@@ -16,6 +17,7 @@ function inkOf(style: AlertButton['style']): string {
 
 export function WebAlertHost() {
   const { t } = useI18n();
+  const titleId = useId();
   const [alerts, setAlerts] = useState<WebAlert[]>([]);
 
   useEffect(() => {
@@ -45,7 +47,7 @@ export function WebAlertHost() {
   const stacked = buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-labelledby={titleId}>
       <View style={styles.scrim}>
         {alert.cancelable ? (
           <Pressable
@@ -57,7 +59,7 @@ export function WebAlertHost() {
           />
         ) : null}
         <View style={styles.box} accessibilityViewIsModal testID="web-alert">
-          <Text weight="bold" size={17} accessibilityRole="header">
+          <Text id={titleId} weight="bold" size={17} {...heading(2)}>
             {alert.title}
           </Text>
           {alert.message ? (

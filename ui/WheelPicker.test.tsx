@@ -38,7 +38,7 @@ beforeEach(() => resetHaptics());
 describe('WheelPicker', () => {
   test('is one adjustable element reading the centred value; rows are hidden from the screen reader', () => {
     renderWheel(7);
-    expect(wheel().props.accessibilityValue).toEqual({ text: '07' });
+    expect(wheel()).toHaveAccessibilityValue({ text: '07' });
     expect(screen.queryByText('07')).toBeNull();
     expect(screen.getByText('07', hidden)).toHaveStyle({ fontSize: 26, color: colors.text });
     expect(screen.getByText('08', hidden)).toHaveStyle({ fontSize: 20, color: colors.muted });
@@ -53,7 +53,7 @@ describe('WheelPicker', () => {
     fireEvent.scroll(list(), at(8.2));
     fireEvent.scroll(list(), at(9));
     expect(playedHaptics()).toEqual([{ kind: 'selection' }, { kind: 'selection' }]);
-    expect(wheel().props.accessibilityValue).toEqual({ text: '09' });
+    expect(wheel()).toHaveAccessibilityValue({ text: '09' });
     expect(screen.getByText('09', hidden)).toHaveStyle({ fontSize: 26 });
     expect(onChange).not.toHaveBeenCalled();
   });
@@ -75,7 +75,7 @@ describe('WheelPicker', () => {
       fireEvent(list(), 'scrollEndDrag', at(8.4, -0.8));
       fireEvent(list(), 'momentumScrollEnd', at(7));
       expect(onChange).not.toHaveBeenCalled();
-      expect(wheel().props.accessibilityValue).toEqual({ text: '07' });
+      expect(wheel()).toHaveAccessibilityValue({ text: '07' });
     });
 
     test.each([
@@ -96,7 +96,7 @@ describe('WheelPicker', () => {
     fireEvent.press(screen.getByText('09', hidden));
     expect(onChange).toHaveBeenLastCalledWith(9);
     expect(spy).toHaveBeenLastCalledWith({ y: 9 * 44, animated: true });
-    expect(wheel().props.accessibilityValue).toEqual({ text: '09' });
+    expect(wheel()).toHaveAccessibilityValue({ text: '09' });
     fireEvent.press(screen.getByText('07', hidden));
     expect(onChange).toHaveBeenLastCalledWith(7);
     expect(onChange).toHaveBeenCalledTimes(2);
@@ -112,14 +112,14 @@ describe('WheelPicker', () => {
     const { onChange } = renderWheel(from);
     fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName: action } });
     expect(onChange).toHaveBeenCalledWith(to);
-    expect(wheel().props.accessibilityValue).toEqual({ text: format(to) });
+    expect(wheel()).toHaveAccessibilityValue({ text: format(to) });
   });
 
   test('a new index from the caller is followed without being reported', () => {
     const spy = scrollTo();
     const { onChange, rerender } = renderWheel(7);
     rerender(<WheelPicker values={VALUES} index={3} onChange={onChange} format={format} label="Reps" />);
-    expect(wheel().props.accessibilityValue).toEqual({ text: '03' });
+    expect(wheel()).toHaveAccessibilityValue({ text: '03' });
     expect(spy).toHaveBeenLastCalledWith({ y: 3 * 44, animated: true });
     expect(onChange).not.toHaveBeenCalled();
     spy.mockRestore();
@@ -136,7 +136,7 @@ describe('WheelPicker', () => {
 
   test('an empty list reads 0 and reports nothing', () => {
     const { onChange } = renderWheel(0, []);
-    expect(wheel().props.accessibilityValue).toEqual({ text: '00' });
+    expect(wheel()).toHaveAccessibilityValue({ text: '00' });
     fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(list(), 'momentumScrollEnd', at(3));
     expect(onChange).not.toHaveBeenCalled();

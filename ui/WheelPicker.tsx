@@ -27,6 +27,7 @@ import {
   WHEEL_HEIGHT,
   WHEEL_PAD,
   type RowLook,
+  type WheelAction,
 } from './wheel';
 
 export type WheelPickerProps = {
@@ -43,6 +44,12 @@ export type WheelPickerProps = {
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 const ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
+const WHEEL_KEYS: Partial<Record<string, WheelAction>> = {
+  ArrowUp: 'increment',
+  ArrowRight: 'increment',
+  ArrowDown: 'decrement',
+  ArrowLeft: 'decrement',
+};
 // The browser has no momentum events: a wheel there settles once scrolling has paused.
 const WEB_SETTLE_MS = 150;
 
@@ -58,7 +65,8 @@ const WheelRow = memo(function WheelRow({
   onTap: (position: number) => void;
 }) {
   return (
-    <Pressable accessible={false} onPress={() => onTap(position)} style={styles.row}>
+    // Rows are for the finger only: the wheel itself is the one element a keyboard or screen reader reaches.
+    <Pressable accessible={false} focusable={false} onPress={() => onTap(position)} style={styles.row}>
       <Text weight={look.weight} size={look.size} color={look.color}>
         {text}
       </Text>
@@ -135,13 +143,25 @@ export const WheelPicker = memo(function WheelPicker({
     [centre, onChange, scrollToIndex],
   );
 
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    const action = e.nativeEvent.actionName;
-    if (count === 0 || (action !== 'increment' && action !== 'decrement')) return;
+  const adjust = (action: WheelAction) => {
+    if (count === 0) return;
     const next = adjustedIndex(centredRef.current, action, count);
     scrollToIndex(next, true);
     centre(next);
     onChange(next);
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const action = e.nativeEvent.actionName;
+    if (action === 'increment' || action === 'decrement') adjust(action);
+  };
+
+  // The web's slider keys: up and right step forward, down and left back.
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+    const action = WHEEL_KEYS[e.key];
+    if (!action) return;
+    e.preventDefault();
+    adjust(action);
   };
 
   // The caller moved the selection itself (a "same as last time" button): follow without reporting.
@@ -175,18 +195,23 @@ export const WheelPicker = memo(function WheelPicker({
     onScroll,
     onScrollEndDrag,
     onMomentumScrollEnd,
-    importantForAccessibility: 'no-hide-descendants' as const,
-    accessibilityElementsHidden: true,
+    'aria-hidden': true,
   };
+  const shown = values[centred];
 
   return (
     <View
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ text: format(values[centred] ?? 0) }}
+      aria-valuemin={values[0]}
+      aria-valuemax={values[count - 1]}
+      aria-valuenow={shown}
+      aria-valuetext={format(shown ?? 0)}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : null)}
       style={styles.wheel}
     >
       <View style={styles.band} />

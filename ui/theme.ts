@@ -40,20 +40,3 @@ export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 
 /** The minimum side of a touch target. */
 export const TOUCH = 44;
-
-export interface Insets {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
-/**
- * The hit slop that widens a control of the given size to at least `TOUCH`
- * on each axis, never less than `min` on any side.
- */
-export function touchSlop(height: number, width: number = TOUCH, min = 0): Insets {
-  const v = Math.max(min, Math.ceil((TOUCH - height) / 2));
-  const h = Math.max(min, Math.ceil((TOUCH - width) / 2));
-  return { top: v, bottom: v, left: h, right: h };
-}

@@ -25,6 +25,7 @@ import { getSetting, setSetting } from '../store/settings';
 import { stopwatch } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { exerciseIcon } from '../training/exerciseIcon';
+import { heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
@@ -437,7 +438,7 @@ const WorkoutTitle = memo(function WorkoutTitle({
             {t('active.byPlan', { name: planName })}
           </Text>
         ) : null}
-        <Text weight="bold" size={24} numberOfLines={1} accessibilityRole="header">
+        <Text weight="bold" size={24} numberOfLines={1} {...heading(1)}>
           {title}
         </Text>
       </View>

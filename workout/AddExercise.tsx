@@ -100,7 +100,7 @@ export function AddExercise() {
       <Pressable
         onPress={() => setPicks((current) => togglePick(current, item))}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: picked }}
+        aria-checked={picked}
         accessibilityLabel={detail ? `${item.name}. ${detail}` : item.name}
         style={styles.row}
       >

@@ -146,6 +146,9 @@ describe('set rows', () => {
 
   test('the swipe action deletes the set at once and the rest are renumbered', async () => {
     await renderCard();
+    // Behind its row the button is out of reach; a swipe uncovers it.
+    expect(screen.queryByRole('button', { name: 'Delete set 2' })).toBeNull();
+    fireEvent(screen.getByRole('checkbox', { name: 'Complete set 2' }), 'swipeableWillOpen');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Delete set 2' }));
     });

@@ -14,6 +14,7 @@ import {
 import { stopwatch } from '../store/time';
 import type { WeightUnit } from '../store/units';
 import { ExerciseIconView } from '../training/ExerciseIconView';
+import { heading } from '../ui/a11y';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Text } from '../ui/Text';
@@ -163,7 +164,7 @@ const CardIcon = memo(function CardIcon({ current, ...icon }: CardIconProps) {
 const CardTitle = memo(function CardTitle({ name, target }: { name: string; target: string | null }) {
   return (
     <View style={styles.titles}>
-      <Text weight="semibold" size={17} accessibilityRole="header" numberOfLines={2}>
+      <Text weight="semibold" size={17} {...heading(2)} numberOfLines={2}>
         {name}
       </Text>
       {target ? (
@@ -200,7 +201,7 @@ const OptionsButton = memo(function OptionsButton({ name, onPress }: { name: str
 const ColumnHeads = memo(function ColumnHeads({ unit }: { unit: WeightUnit }) {
   const { t } = useI18n();
   return (
-    <View style={styles.columns} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.columns} aria-hidden>
       <Text size={11} weight="semibold" color={colors.muted} style={SET_COLUMNS.number}>
         {t('active.colSet')}
       </Text>

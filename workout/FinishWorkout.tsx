@@ -18,6 +18,7 @@ import {
 import { clock, stopwatch } from '../store/time';
 import { displayWeight } from '../store/units';
 import { useLiveQuery } from '../store/useLiveQuery';
+import { heading } from '../ui/a11y';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
@@ -308,7 +309,7 @@ export function FinishWorkout() {
       ) : null}
 
       <View style={styles.block}>
-        <Text weight="bold" size={18} accessibilityRole="header">
+        <Text weight="bold" size={18} {...heading(2)}>
           {t('finish.summary')}
         </Text>
         {session.exercises.map((exercise) => {

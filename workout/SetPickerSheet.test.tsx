@@ -56,8 +56,8 @@ const step = (name: string, actionName: 'increment' | 'decrement') =>
 describe('SetPickerSheet', () => {
   test('opens on the stored values in pounds and saving only new reps keeps the stored 60 kg', () => {
     const { onSave } = renderSheet({ unit: 'lb', step: 5 });
-    expect(wheel('Weight (lb)').props.accessibilityValue).toEqual({ text: '130' });
-    expect(wheel('Reps').props.accessibilityValue).toEqual({ text: '5' });
+    expect(wheel('Weight (lb)')).toHaveAccessibilityValue({ text: '130' });
+    expect(wheel('Reps')).toHaveAccessibilityValue({ text: '5' });
     expect(screen.getByText('LB · STEP 5')).toBeTruthy();
     step('Reps', 'increment');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -77,9 +77,9 @@ describe('SetPickerSheet', () => {
       previous: { setNumber: 2, weightKg: 62.5, reps: 10 },
     });
     expect(screen.getByText('Last time: 62.5 kg × 10')).toBeTruthy();
-    expect(wheel('Reps').props.accessibilityValue).toEqual({ text: '0' });
+    expect(wheel('Reps')).toHaveAccessibilityValue({ text: '0' });
     fireEvent.press(screen.getByRole('button', { name: 'Same as last time' }));
-    expect(wheel('Weight (kg)').props.accessibilityValue).toEqual({ text: '62.5' });
+    expect(wheel('Weight (kg)')).toHaveAccessibilityValue({ text: '62.5' });
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).toHaveBeenCalledWith({ weightKg: 62.5, reps: 10 }, false);
   });
@@ -107,7 +107,7 @@ describe('SetPickerSheet', () => {
 
   test('speaks Vietnamese, with a decimal comma on the wheel', () => {
     renderSheet({ lang: 'vi', initial: { weightKg: 61.25, reps: 5 }, step: 1.25 });
-    expect(wheel('Mức tạ (kg)').props.accessibilityValue).toEqual({ text: '61,25' });
+    expect(wheel('Mức tạ (kg)')).toHaveAccessibilityValue({ text: '61,25' });
     expect(screen.getByText('KG · BƯỚC 1,25')).toBeTruthy();
     expect(screen.getByText('LẦN')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Lưu & xong hiệp' })).toBeTruthy();

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import type { PreviousSet } from '../store/sessions';
 import type { WeightUnit } from '../store/units';
+import { heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { SheetFrame } from '../ui/SheetFrame';
 import { Text } from '../ui/Text';
@@ -49,6 +50,7 @@ export function SetPickerSheet({
   onSave,
 }: SetPickerSheetProps) {
   const { t, fmt } = useI18n();
+  const titleId = useId();
   const weights = useMemo(() => weightValues(step, unit), [step, unit]);
   const [reps] = useState(repValues);
   // Worked out once: later changes of the inputs do not move the wheels.
@@ -61,10 +63,10 @@ export function SetPickerSheet({
   const save = (markDone: boolean) => onSave(savedValues(state, unit, weights, reps), markDone);
 
   return (
-    <SheetFrame closeLabel={t('picker.close')} onClose={onClose} picker>
+    <SheetFrame closeLabel={t('picker.close')} titleId={titleId} onClose={onClose} picker>
       <View style={styles.head}>
         <View style={styles.headText}>
-          <Text weight="bold" size={17} accessibilityRole="header" numberOfLines={2}>
+          <Text id={titleId} weight="bold" size={17} {...heading(2)} numberOfLines={2}>
             {title}
           </Text>
           <Text size={13} color={colors.muted}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -39,6 +39,8 @@ export const SetRow = memo(function SetRow({
 }: SetRowProps) {
   const { t, fmt } = useI18n();
   const swipe = useRef<Swipeable>(null);
+  // The delete button lies behind the row until a swipe uncovers it; till then nothing may reach it.
+  const [uncovered, setUncovered] = useState(false);
   const n = set.setNumber;
 
   const setId = set.id;
@@ -60,7 +62,10 @@ export const SetRow = memo(function SetRow({
     swipe.current?.close();
     remove();
   }, [remove]);
-  const renderDelete = useCallback(() => <DeleteAction n={n} onPress={deleteNow} />, [n, deleteNow]);
+  const renderDelete = useCallback(
+    () => <DeleteAction n={n} uncovered={uncovered} onPress={deleteNow} />,
+    [n, uncovered, deleteNow],
+  );
   const toggle = useCallback(() => onToggleDone(set), [onToggleDone, set]);
   const openPicker = useCallback(() => onOpenPicker(set, hint), [onOpenPicker, set, hint]);
 
@@ -76,6 +81,8 @@ export const SetRow = memo(function SetRow({
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={renderDelete}
+      onSwipeableWillOpen={() => setUncovered(true)}
+      onSwipeableClose={() => setUncovered(false)}
     >
       <Pressable
         onLongPress={askDelete}
@@ -110,10 +117,20 @@ export const SetRow = memo(function SetRow({
   );
 });
 
-const DeleteAction = memo(function DeleteAction({ n, onPress }: { n: number; onPress: () => void }) {
+const DeleteAction = memo(function DeleteAction({
+  n,
+  uncovered,
+  onPress,
+}: {
+  n: number;
+  uncovered: boolean;
+  onPress: () => void;
+}) {
   const { t } = useI18n();
   return (
     <Pressable
+      aria-hidden={!uncovered}
+      focusable={uncovered}
       accessibilityRole="button"
       accessibilityLabel={t('active.deleteSetA11y', { n })}
       onPress={onPress}
@@ -140,7 +157,7 @@ const DoneBox = memo(function DoneBox({
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={t('active.doneA11y', { n })}
       style={styles.doneTarget}
     >

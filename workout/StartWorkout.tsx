@@ -14,6 +14,7 @@ import { deletePlan, listOwnPlans } from '../store/plans';
 import { ActiveSessionExistsError, startFreeSession, startPlanSession } from '../store/sessions';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { createShare, readPlanForShare, shareErrorKey } from '../training/planShare';
+import { heading } from '../ui/a11y';
 import { showAlert, showMenu } from '../ui/alert';
 import { EmptyBox } from '../ui/EmptyBox';
 import { Icon } from '../ui/Icon';
@@ -168,7 +169,6 @@ export function StartWorkout() {
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel={t('start.freeA11y')}
-        accessibilityState={{ disabled: busy }}
         style={({ pressed }) => [styles.free, pressed && styles.pressed]}
       >
         <View style={styles.freeMark}>
@@ -186,7 +186,7 @@ export function StartWorkout() {
       </Pressable>
 
       <View style={styles.sourceRow}>
-        <Text weight="bold" size={18} accessibilityRole="header">
+        <Text weight="bold" size={18} {...heading(2)}>
           {t('start.byPlan')}
         </Text>
         <Segmented options={segments} value={source} onChange={setSource} label={t('start.planSource')} />
@@ -246,7 +246,6 @@ export function StartWorkout() {
                     accessibilityRole="button"
                     accessibilityLabel={t('start.planA11y', { name: plan.name, count })}
                     accessibilityHint={t('plans.longPressHint')}
-                    accessibilityState={{ disabled: busy }}
                     accessibilityActions={[
                       { name: 'longpress', label: t('plans.options', { name: plan.name }) },
                     ]}

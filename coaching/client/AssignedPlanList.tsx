@@ -31,7 +31,6 @@ export function AssignedPlanList({ plans, busy, onStart }: AssignedPlanListProps
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel={t('client.start.a11y', { name: plan.name, trainer, count })}
-            accessibilityState={{ disabled: busy }}
             style={({ pressed }) => [planCardStyles.card, pressed && styles.pressed]}
           >
             <View style={styles.top}>
