@@ -6,7 +6,7 @@ import { updateSettings } from '../store/settings';
 import { reply, withFakeApi } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { syncFamily } from '../test/fakeSyncApi';
-import { connectedTrainer, trainersFamily, trainersServer } from '../test/fakeTrainersApi';
+import { clientFamily, clientServer, connectedTrainer } from '../test/fakeClientApi';
 import { renderApp } from '../test/renderApp';
 import { FIRST_RUN_ROUTES } from '../test/routes';
 import { flush } from '../test/screens';
@@ -17,7 +17,7 @@ jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 
-const server = withFakeApi(syncFamily, trainersFamily);
+const server = withFakeApi(syncFamily, clientFamily);
 let db: TestDatabase;
 
 beforeEach(async () => {
@@ -112,7 +112,7 @@ describe('the tab bar', () => {
   });
 
   test('a client with a trainer sees "Trainer" once the list has loaded', async () => {
-    trainersServer(server.current).lists.set('user_1', [connectedTrainer('t1')]);
+    clientServer(server.current).trainers.set('user_1', [connectedTrainer('t1')]);
     fakeAuth.signIn({ id: 'user_1' });
     await open('/');
     await waitFor(() => expect(tabBar()).toEqual(['Home', 'History', 'Progress', 'Trainer', 'Account']));
@@ -138,7 +138,7 @@ describe('the tab bar', () => {
   });
 
   test('a second account on the same phone never sees the first one’s trainer title', async () => {
-    trainersServer(server.current).lists.set('user_a', [connectedTrainer('t1')]);
+    clientServer(server.current).trainers.set('user_a', [connectedTrainer('t1')]);
     fakeAuth.signIn({ id: 'user_a' });
     await open('/');
     await waitFor(() => expect(tabBar()).toContain('Trainer'));

@@ -9,8 +9,8 @@ import type { Catalog } from './types';
 // Keys each table holds once it is complete, and the families it may use.
 const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   share: { keys: 50, families: ['share', 'openLink', 'sharedPlan'] },
-  client: { keys: 178, families: ['client'] },
-  directory: { keys: 205, families: ['dir', 'trainer', 'tabs'] },
+  client: { keys: 177, families: ['client'] },
+  directory: { keys: 202, families: ['dir', 'trainer', 'tabs'] },
   trainer: { keys: 336, families: ['trainer'] },
   auth: { keys: 36, families: ['auth'] },
   body: { keys: 44, families: ['body', 'measure', 'progress', 'account'] },
@@ -83,7 +83,7 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1370;
+const TOTAL_KEYS = 1366;
 const TOTAL_FAMILIES = 41;
 const TOTAL_PLURALS = 30;
 const BASE_KEYS = 455;

@@ -1,7 +1,6 @@
-// The account family of the fake API: deleting "/me", the push token, the
-// notification switches and the trainer application. The user's trainers are
-// the trainers family's (fakeTrainersApi).
-import type { TrainerApplicationState } from '../coaching/client/clientApi';
+// The account family of the fake API: deleting "/me", the push token and the
+// notification switches. The user's trainers and the trainer application are the
+// client family's (fakeClientApi).
 import type { NotificationPreferences, PushTokenRegistration } from '../health/notifications';
 import type { FakeApi } from './fakeApi';
 
@@ -9,7 +8,6 @@ export interface AccountUserState {
   deleted: boolean;
   pushTokens: Map<string, PushTokenRegistration>;
   notificationSettings: NotificationPreferences;
-  application: TrainerApplicationState;
 }
 
 export interface AccountServer {
@@ -28,7 +26,6 @@ export function accountServer(api: FakeApi): AccountServer {
             deleted: false,
             pushTokens: new Map(),
             notificationSettings: {},
-            application: { isTrainer: false, contactEmail: null, application: null, files: [] },
           };
           users.set(id, state);
         }
@@ -88,5 +85,4 @@ export function accountFamily(api: FakeApi): void {
     },
     required,
   );
-  api.on('GET', '/me/trainer-application', (req) => user(req.userId).application, required);
 }

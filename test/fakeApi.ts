@@ -18,6 +18,8 @@ export interface FakeRequest {
   /** The query as sent, with its "?" (empty without one). */
   search: string;
   headers: IncomingHttpHeaders;
+  /** The body's bytes as received (uploads). */
+  bytes: Buffer;
   rawBody: string;
   /** The body parsed as JSON; undefined when empty or not JSON. */
   body: unknown;
@@ -152,13 +154,7 @@ export async function startFakeApi(): Promise<FakeApi> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      void handle(
-        req.method ?? 'GET',
-        req.url ?? '/',
-        req.headers,
-        Buffer.concat(chunks).toString('utf8'),
-        res,
-      );
+      void handle(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks), res);
     });
   });
   server.on('connection', (socket) => {
@@ -219,9 +215,10 @@ export async function startFakeApi(): Promise<FakeApi> {
     method: string,
     url: string,
     headers: IncomingHttpHeaders,
-    rawBody: string,
+    bytes: Buffer,
     res: ServerResponse,
   ) {
+    const rawBody = bytes.toString('utf8');
     const parsed = new URL(url, 'http://127.0.0.1');
     const path = parsed.pathname.startsWith(API_PREFIX)
       ? parsed.pathname.slice(API_PREFIX.length)
@@ -240,6 +237,7 @@ export async function startFakeApi(): Promise<FakeApi> {
       query: parsed.searchParams,
       search: parsed.search,
       headers,
+      bytes,
       rawBody,
       body,
       token,

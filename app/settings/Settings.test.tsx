@@ -8,7 +8,7 @@ import { accountFamily } from '../../test/fakeAccountApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { resetNotifications, setPermission } from '../../test/fakeNotifications';
 import { syncFamily } from '../../test/fakeSyncApi';
-import { trainersFamily } from '../../test/fakeTrainersApi';
+import { clientFamily } from '../../test/fakeClientApi';
 import { renderApp } from '../../test/renderApp';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import { colors } from '../../ui/theme';
@@ -27,7 +27,7 @@ const TRAINERS = { 'settings/trainers': require('../../routes/settings/trainers'
 const NOTIFICATIONS = { 'settings/notifications': require('../../routes/settings/notifications') };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(syncFamily, accountFamily, trainersFamily);
+const server = withFakeApi(syncFamily, accountFamily, clientFamily);
 let db: TestDatabase;
 
 beforeEach(async () => {

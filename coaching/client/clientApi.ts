@@ -1,7 +1,57 @@
-// The client side of coaching: calls a client makes to the API about trainers,
-// packages and what trainers assigned.
+// The client side of coaching: calls a client makes to the API about invites,
+// trainers, packages, what trainers assigned and the application to become one.
+// Each call is one request; nothing is kept or retried here.
+import { AppConfig } from '../../app/config';
+import type { ClientPackageStatus, PaymentStatus, TrainerPackage } from '../trainer/trainerApi';
 import type { AssignedPlanDocument, TrainerSchedule } from '../../store/assignedPlans';
-import { api } from '../../sync/api';
+import { api, ApiError, authorizedSource, isApiConfigured } from '../../sync/api';
+import { tCurrent } from '../../i18n';
+import { uploadRaw, type LocalFile } from '../../platform/upload';
+
+export type { ClientPackageStatus, PaymentStatus, TrainerPackage } from '../trainer/trainerApi';
+export type { LocalFile } from '../../platform/upload';
+
+const segment = encodeURIComponent;
+
+/** The trainer as an invite or an accepted invite names them. */
+export interface InviteTrainer {
+  displayName: string;
+  avatarUrl: string | null;
+  headline: string | null;
+  bio: string | null;
+}
+
+export interface InvitePreview {
+  trainer: InviteTrainer;
+  /** Null: the invite does not expire. */
+  expiresAt: string | null;
+}
+
+export interface InviteAcceptResult {
+  /** True when the user already was this trainer's client. */
+  alreadyConnected: boolean;
+  trainer: InviteTrainer;
+}
+
+const INVITE_CODE = /^[23456789abcdefghjkmnpqrstuvwxyz]{10}$/;
+
+/** Exactly ten characters of the invite alphabet; the caller trims and lower-cases first. */
+export function isInviteCode(text: string): boolean {
+  return INVITE_CODE.test(text);
+}
+
+/** Who invites; sent without a token even when the user is signed in. */
+export function getInvite(code: string): Promise<InvitePreview> {
+  return api<InvitePreview>(`/invites/${segment(code)}`, { auth: false });
+}
+
+export function acceptInvite(code: string): Promise<InviteAcceptResult> {
+  return api<InviteAcceptResult>(`/invites/${segment(code)}/accept`, {
+    method: 'POST',
+    body: {},
+    auth: true,
+  });
+}
 
 export interface AssignedPlansReply {
   /** May be missing: counts as none. */
@@ -27,6 +77,37 @@ export interface ConnectedTrainer {
 
 export function listMyTrainers(): Promise<ConnectedTrainer[]> {
   return api<ConnectedTrainer[]>('/me/trainers', { auth: true });
+}
+
+export async function disconnectTrainer(trainerUserId: string): Promise<void> {
+  await api(`/me/trainers/${segment(trainerUserId)}`, { method: 'DELETE', auth: true });
+}
+
+/** A package a trainer sold the user, as the user sees it. */
+export interface PurchasedPackage {
+  id: string;
+  name: string;
+  trainerName: string;
+  status: ClientPackageStatus;
+  expiresAt: string;
+  sessionCount: number;
+  sessionsUsed: number;
+  sessionsLeft: number;
+  paymentStatus: PaymentStatus;
+  paidVnd: number;
+  finalPriceVnd: number;
+  promotionName: string | null;
+  /** May be missing: counts as none. */
+  usages?: { id: string; usedAt: string; reverted: boolean }[];
+}
+
+export function listMyPackages(): Promise<PurchasedPackage[]> {
+  return api<PurchasedPackage[]>('/me/packages', { auth: true });
+}
+
+/** What a connected trainer has on sale, priced for this user. */
+export function listTrainerPackages(trainerUserId: string): Promise<TrainerPackage[]> {
+  return api<TrainerPackage[]>(`/me/trainers/${segment(trainerUserId)}/packages`, { auth: true });
 }
 
 export type TrainerApplicationStatus = 'pending' | 'approved' | 'rejected';
@@ -57,6 +138,158 @@ export interface TrainerApplicationState {
   files: TrainerApplicationFile[];
 }
 
+export interface TrainerApplicationInput {
+  headline: string;
+  experience: string;
+  bio: string | null;
+  phone: string | null;
+}
+
+/** The limits of application files. */
+export const APPLICATION_FILES = {
+  maxBytes: 20 * 1024 * 1024,
+  maxFiles: 10,
+  maxNameLength: 200,
+  types: ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'application/pdf'],
+} as const;
+
+export type ApplicationFileType = (typeof APPLICATION_FILES.types)[number];
+
+/** Offered to applicants when the application names no contact of its own. */
+export const TRAINER_CONTACT_EMAIL = AppConfig.supportEmail;
+
+const APPLICATION = '/me/trainer-application';
+
 export function getTrainerApplication(): Promise<TrainerApplicationState> {
-  return api<TrainerApplicationState>('/me/trainer-application', { auth: true });
+  return api<TrainerApplicationState>(APPLICATION, { auth: true });
+}
+
+export function saveTrainerApplication(input: TrainerApplicationInput): Promise<TrainerApplicationState> {
+  return api<TrainerApplicationState>(APPLICATION, { method: 'PUT', body: input, auth: true });
+}
+
+export async function withdrawTrainerApplication(): Promise<void> {
+  await api(APPLICATION, { method: 'DELETE', auth: true });
+}
+
+export async function deleteTrainerApplicationFile(fileId: string): Promise<void> {
+  await api(`${APPLICATION}/files/${segment(fileId)}`, { method: 'DELETE', auth: true });
+}
+
+/**
+ * The address and bearer header of an uploaded file, for a viewer that loads it
+ * itself. The token is fetched afresh: a stale cached one would be refused.
+ */
+export async function trainerApplicationFileSource(
+  fileId: string,
+): Promise<{ uri: string; headers: { Authorization: string } }> {
+  return ownSource(`${APPLICATION}/files/${segment(fileId)}`);
+}
+
+async function ownSource(path: string) {
+  if (!isApiConfigured()) throw new ApiError(0, 'not_configured', tCurrent('errors.notConfigured'));
+  const source = await authorizedSource(path);
+  if (!source) throw new ApiError(401, 'unauthorized', 'unauthorized');
+  return source;
+}
+
+/** An upload that neither sends a byte nor hears a reply for this long has failed. */
+export const UPLOAD_IDLE_MS = 20000;
+
+function parseQuietly(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function textField(body: unknown, field: 'code' | 'title'): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value = (body as Record<string, unknown>)[field];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const UPLOAD_STATUS_CODES: Readonly<Record<number, string>> = {
+  413: 'file_too_large',
+  415: 'file_type_not_allowed',
+};
+
+/**
+ * Sends a picked file's raw bytes as one application file; `onProgress` hears the
+ * fraction sent (0 to 1). The reply is not read for the account-locked flag.
+ */
+export async function uploadTrainerApplicationFile(
+  file: LocalFile,
+  fileName: string,
+  mimeType: ApplicationFileType,
+  onProgress?: (fraction: number) => void,
+): Promise<TrainerApplicationFile> {
+  const source = await ownSource(`${APPLICATION}/files?fileName=${segment(fileName)}`);
+
+  // Without a time-out of its own a stalled upload would keep its row "uploading"
+  // for good; progress keeps it alive, so a large file on a slow line still goes.
+  const controller = new AbortController();
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const stillAlive = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => controller.abort(), UPLOAD_IDLE_MS);
+  };
+  stillAlive();
+
+  let status: number;
+  let text: string;
+  try {
+    ({ status, body: text } = await uploadRaw({
+      url: source.uri,
+      file,
+      method: 'POST',
+      headers: { ...source.headers, Accept: 'application/json', 'Content-Type': mimeType },
+      signal: controller.signal,
+      onProgress: (sent, total) => {
+        stillAlive();
+        if (total > 0) onProgress?.(Math.min(1, sent / total));
+      },
+    }));
+  } catch {
+    throw new ApiError(0, 'network', 'network');
+  } finally {
+    clearTimeout(idle);
+  }
+
+  const body = parseQuietly(text);
+  if (status >= 200 && status <= 299) return body as TrainerApplicationFile;
+  const code = textField(body, 'code') ?? UPLOAD_STATUS_CODES[status];
+  throw new ApiError(status, code, textField(body, 'title') ?? `HTTP ${status}`);
+}
+
+const CODE_KEYS: Readonly<Record<string, string>> = {
+  network: 'client.error.network',
+  account_disabled: 'errors.accountDisabled',
+  invite_not_found: 'client.error.inviteNotFound',
+  invite_expired: 'client.error.inviteExpired',
+  invite_revoked: 'client.error.inviteRevoked',
+  invite_used_up: 'client.error.inviteUsedUp',
+  invite_self: 'client.error.inviteSelf',
+  trainer_not_found: 'client.error.trainerNotFound',
+  already_trainer: 'client.error.alreadyTrainer',
+  file_too_large: 'client.error.fileTooLarge',
+  file_type_not_allowed: 'client.error.fileType',
+  file_limit: 'client.error.fileLimit',
+  validation_failed: 'client.error.validation',
+  not_found: 'client.error.notFound',
+  not_configured: 'errors.notConfigured',
+};
+
+/** The text key that tells the user what went wrong with a client-side call. */
+export function clientErrorKey(error: unknown): string {
+  if (!(error instanceof ApiError)) return 'client.error.generic';
+  if (error.code !== undefined && Object.prototype.hasOwnProperty.call(CODE_KEYS, error.code)) {
+    return CODE_KEYS[error.code] as string;
+  }
+  if (error.status === 401) return 'client.error.signIn';
+  if (error.status === 404) return 'client.error.notFound';
+  if (error.status >= 500) return 'client.error.server';
+  return 'client.error.generic';
 }

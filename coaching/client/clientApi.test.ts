@@ -1,0 +1,348 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { AppConfig } from '../../app/config';
+import { en, vi } from '../../i18n/catalog';
+import { translatePlural, setCurrentLang } from '../../i18n/text';
+import { reply, withFakeApi } from '../../test/fakeApi';
+import { fakeAuth } from '../../test/fakeAuth';
+import {
+  clientFamily,
+  clientServer,
+  connectedTrainer,
+  invite,
+  trainerPackage,
+} from '../../test/fakeClientApi';
+import { fakeUpload } from '../../test/fakeUpload';
+import { ApiError } from '../../sync/api';
+import {
+  acceptInvite,
+  clientErrorKey,
+  deleteTrainerApplicationFile,
+  disconnectTrainer,
+  getInvite,
+  getTrainerApplication,
+  isInviteCode,
+  listMyPackages,
+  listMyTrainers,
+  listTrainerPackages,
+  saveTrainerApplication,
+  trainerApplicationFileSource,
+  UPLOAD_IDLE_MS,
+  uploadTrainerApplicationFile,
+  withdrawTrainerApplication,
+} from './clientApi';
+
+jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
+jest.mock('../../platform/upload', () => jest.requireActual('../../test/fakeUpload'));
+
+const server = withFakeApi(clientFamily);
+const config = AppConfig as { apiBaseUrl: string };
+
+const dir = mkdtempSync(join(tmpdir(), 'quorvane-upload-'));
+function fixture(name: string, bytes: Buffer): { uri: string } {
+  const path = join(dir, name);
+  writeFileSync(path, bytes);
+  return { uri: `file://${path}` };
+}
+// Bytes that are not valid UTF-8, so a server reading text would mangle them.
+const PDF = Buffer.from([0x25, 0x50, 0x44, 0x46, 0xff, 0xfe, 0x00, 0x80, 0xc3, 0x28]);
+
+beforeEach(() => {
+  fakeAuth.reset();
+  fakeUpload.reset();
+  setCurrentLang('en');
+});
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+const last = () => server.current.requests.at(-1);
+
+describe('invites', () => {
+  test('the preview is asked without a token even when signed in, and the code is one path segment', async () => {
+    fakeAuth.signIn({ id: 'u1' });
+    clientServer(server.current).invites.set('a/b c', invite('t1', 'Coach A'));
+    await expect(getInvite('a/b c')).resolves.toEqual({
+      trainer: { displayName: 'Coach A', avatarUrl: null, headline: null, bio: null },
+      expiresAt: null,
+    });
+    expect(last()?.method).toBe('GET');
+    expect(server.current.requests.map((r) => r.token)).toEqual([null]);
+    expect(server.current.requests[0]?.headers.authorization).toBeUndefined();
+    // The raw request line keeps the encoding: "/" and the space stay inside the segment.
+    expect(server.current.requestsTo('GET', '/invites/a%2Fb%20c')).toHaveLength(1);
+  });
+
+  test('accepting sends {} with the token and connects the user', async () => {
+    fakeAuth.signIn({ id: 'u1' });
+    clientServer(server.current).invites.set('23456789ab', invite('t1', 'Coach A'));
+    await expect(acceptInvite('23456789ab')).resolves.toMatchObject({ alreadyConnected: false });
+    const sent = server.current.requestsTo('POST', '/invites/23456789ab/accept');
+    expect(sent.map((r) => [r.rawBody, r.token, r.headers['content-type']])).toEqual([
+      ['{}', 'token-u1', 'application/json'],
+    ]);
+    await expect(listMyTrainers()).resolves.toEqual([expect.objectContaining({ trainerUserId: 't1' })]);
+  });
+
+  test('accepting signed out fails with 401 "unauthorized" and the server sees nothing', async () => {
+    const error = await failure(acceptInvite('23456789ab'));
+    expect([error.status, error.code]).toEqual([401, 'unauthorized']);
+    expect(server.current.requests).toEqual([]);
+  });
+});
+
+describe('trainers, packages and the application', () => {
+  beforeEach(() => {
+    fakeAuth.signIn({ id: 'u1' });
+    clientServer(server.current).trainers.set('u1', [connectedTrainer('t 1')]);
+  });
+
+  test('a disconnect answered 204 resolves with nothing, and the trainer is gone', async () => {
+    await expect(disconnectTrainer('t 1')).resolves.toBeUndefined();
+    expect(server.current.requestsTo('DELETE', '/me/trainers/t%201')).toHaveLength(1);
+    await expect(listMyTrainers()).resolves.toEqual([]);
+  });
+
+  test('a trainer’s price list and the user’s packages come as the server sends them', async () => {
+    clientServer(server.current).onSale.set('t 1', [trainerPackage('p1')]);
+    await expect(listTrainerPackages('t 1')).resolves.toEqual([trainerPackage('p1')]);
+    await expect(listMyPackages()).resolves.toEqual([]);
+    const error = await failure(listTrainerPackages('someone'));
+    expect(clientErrorKey(error)).toBe('client.error.trainerNotFound');
+  });
+
+  test('the application is saved by PUT, read back and withdrawn with a 204', async () => {
+    const input = { headline: 'Strength coach', experience: '5 years', bio: null, phone: null };
+    const saved = await saveTrainerApplication(input);
+    expect(last()?.method).toBe('PUT');
+    expect(last()?.body).toEqual(input);
+    expect(saved.application).toMatchObject({ status: 'pending', headline: 'Strength coach' });
+    await expect(getTrainerApplication()).resolves.toEqual(saved);
+    await expect(withdrawTrainerApplication()).resolves.toBeUndefined();
+    await expect(getTrainerApplication()).resolves.toMatchObject({ application: null });
+
+    const invalid = await failure(saveTrainerApplication({ ...input, headline: ' ' }));
+    expect(clientErrorKey(invalid)).toBe('client.error.validation');
+  });
+});
+
+describe('uploading an application file', () => {
+  beforeEach(() => fakeAuth.signIn({ id: 'u1' }));
+
+  test('sends the exact bytes as the raw body with the type, a fresh token and the encoded name', async () => {
+    const seen: number[] = [];
+    const file = await uploadTrainerApplicationFile(
+      fixture('cert.pdf', PDF),
+      'bằng cấp.pdf',
+      'application/pdf',
+      (fraction) => seen.push(fraction),
+    );
+    expect(file).toMatchObject({ fileName: 'bằng cấp.pdf', contentType: 'application/pdf', sizeBytes: 10 });
+
+    const sent = last();
+    expect(sent?.path).toBe('/me/trainer-application/files');
+    expect(server.current.requests[0]?.query.get('fileName')).toBe('bằng cấp.pdf');
+    expect(fakeUpload.calls[0]?.url).toMatch(/\?fileName=b%E1%BA%B1ng%20c%E1%BA%A5p\.pdf$/);
+    expect(sent?.bytes.equals(PDF)).toBe(true);
+    expect(sent?.headers['content-type']).toBe('application/pdf');
+    expect(sent?.headers.accept).toBe('application/json');
+    expect(sent?.token).toBe('token-u1');
+    expect(fakeAuth.callsOf('getSessionToken')).toEqual([[{ skipCache: true }]]);
+    expect(seen.at(-1)).toBe(1);
+    expect(clientServer(server.current).application('u1').bytes.get(file.id)?.equals(PDF)).toBe(true);
+  });
+
+  test('progress: a total of 0 reports nothing, more bytes than the total still give 1', async () => {
+    const empty: number[] = [];
+    await uploadTrainerApplicationFile(
+      fixture('empty.pdf', Buffer.alloc(0)),
+      'e.pdf',
+      'application/pdf',
+      (f) => empty.push(f),
+    );
+    expect(empty).toEqual([]);
+
+    fakeUpload.reportTotal(100);
+    const over: number[] = [];
+    await uploadTrainerApplicationFile(
+      fixture('big.pdf', Buffer.alloc(150, 1)),
+      'b.pdf',
+      'application/pdf',
+      (f) => over.push(f),
+    );
+    expect(over).toEqual([0, 1]);
+  });
+
+  test.each([
+    ['413 with an empty body', reply.empty(413), 413, 'file_too_large', 'HTTP 413'],
+    ['415 with a code of its own', reply.error(415, 'weird'), 415, 'weird', 'HTTP 415'],
+    ['415 without a code', reply.error(415), 415, 'file_type_not_allowed', 'HTTP 415'],
+    ['400 that is not JSON', reply.garbage(400, 'oops'), 400, undefined, 'HTTP 400'],
+    ['409 with a title', reply.error(409, 'file_limit', 'Too many'), 409, 'file_limit', 'Too many'],
+  ])('%s fails with the status, code and message', async (_, answer, status, code, message) => {
+    server.current.on('POST', '/me/trainer-application/files', answer);
+    const error = await failure(
+      uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf'),
+    );
+    expect([error.status, error.code, error.message]).toEqual([status, code, message]);
+  });
+
+  test('a dropped connection fails with (0, "network")', async () => {
+    server.current.on('POST', '/me/trainer-application/files', reply.drop());
+    const error = await failure(
+      uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf'),
+    );
+    expect([error.status, error.code]).toEqual([0, 'network']);
+  });
+
+  test('a server that takes the body and never answers fails with (0, "network") once the line is idle', async () => {
+    server.current.on('POST', '/me/trainer-application/files', reply.never());
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const upload = uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf');
+      const outcome = failure(upload).finally(() => {
+        settled = true;
+      });
+      while (server.current.requests.length === 0) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      jest.advanceTimersByTime(UPLOAD_IDLE_MS - 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      const error = await outcome;
+      expect([error.status, error.code]).toEqual([0, 'network']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('with no API address it fails (0, "not_configured") before asking for a token', async () => {
+    const before = config.apiBaseUrl;
+    config.apiBaseUrl = '';
+    try {
+      const error = await failure(
+        uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf'),
+      );
+      expect([error.status, error.code]).toEqual([0, 'not_configured']);
+      await expect(trainerApplicationFileSource('f1')).rejects.toMatchObject({ code: 'not_configured' });
+    } finally {
+      config.apiBaseUrl = before;
+    }
+    expect(fakeAuth.callsOf('getSessionToken')).toEqual([]);
+  });
+
+  test('signed out it fails with 401 "unauthorized" and sends nothing; the token never shows in the error', async () => {
+    fakeAuth.signOut();
+    const error = await failure(
+      uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf'),
+    );
+    expect([error.status, error.code, error.message]).toEqual([401, 'unauthorized', 'unauthorized']);
+    expect(server.current.requests).toEqual([]);
+
+    fakeAuth.signIn({ id: 'u1' }, 'secret-token');
+    server.current.on('POST', '/me/trainer-application/files', reply.error(500, undefined, 'Boom'));
+    const failed = await failure(
+      uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf'),
+    );
+    expect(JSON.stringify({ ...failed, message: failed.message, stack: failed.stack })).not.toContain(
+      'secret-token',
+    );
+  });
+});
+
+describe('the file source', () => {
+  test('names the file under the API root with a fresh bearer token, and needs a session', async () => {
+    await expect(trainerApplicationFileSource('f/1')).rejects.toMatchObject({
+      status: 401,
+      code: 'unauthorized',
+    });
+    fakeAuth.signIn({ id: 'u1' });
+    await expect(trainerApplicationFileSource('f/1')).resolves.toEqual({
+      uri: `${server.current.url}/api/v1/me/trainer-application/files/f%2F1`,
+      headers: { Authorization: 'Bearer token-u1' },
+    });
+    expect(fakeAuth.callsOf('getSessionToken')).toEqual([[{ skipCache: true }], [{ skipCache: true }]]);
+    expect(server.current.requests).toEqual([]);
+  });
+
+  test('deleting a file answered 204 resolves with nothing; an unknown one is not found', async () => {
+    fakeAuth.signIn({ id: 'u1' });
+    const file = await uploadTrainerApplicationFile(fixture('d.pdf', PDF), 'd.pdf', 'application/pdf');
+    await expect(deleteTrainerApplicationFile(file.id)).resolves.toBeUndefined();
+    const error = await failure(deleteTrainerApplicationFile(file.id));
+    expect(clientErrorKey(error)).toBe('client.error.notFound');
+  });
+});
+
+describe('clientErrorKey', () => {
+  test.each([
+    ['a reply that is not JSON', new SyntaxError('Unexpected token'), 'client.error.generic'],
+    ['401 unauthorized', new ApiError(401, 'unauthorized', ''), 'client.error.signIn'],
+    ['404 with no code', new ApiError(404, undefined, ''), 'client.error.notFound'],
+    ['503 with no code', new ApiError(503, undefined, ''), 'client.error.server'],
+    ['429 rate_limited', new ApiError(429, 'rate_limited', ''), 'client.error.generic'],
+    ['403 with an unlisted code', new ApiError(403, 'x', ''), 'client.error.generic'],
+    [
+      '404 invite_expired: the code wins',
+      new ApiError(404, 'invite_expired', ''),
+      'client.error.inviteExpired',
+    ],
+    ['network', new ApiError(0, 'network', ''), 'client.error.network'],
+    ['account_disabled', new ApiError(403, 'account_disabled', ''), 'errors.accountDisabled'],
+    ['not_configured', new ApiError(0, 'not_configured', ''), 'errors.notConfigured'],
+    ['a code named like an object member', new ApiError(400, 'constructor', ''), 'client.error.generic'],
+  ])('%s', (_, error, key) => {
+    expect(clientErrorKey(error)).toBe(key);
+    expect(en[key]).toBeDefined();
+  });
+});
+
+describe('isInviteCode', () => {
+  test.each([
+    ['23456789ab', true],
+    ['zzzzzzzzzz', true],
+    ['23456789a', false],
+    ['23456789abc', false],
+    ['23456789aB', false],
+    ['          ', false],
+    ['2345 789ab', false],
+    ['23456789a0', false],
+    ['23456789a1', false],
+    ['23456789ai', false],
+    ['23456789al', false],
+    ['23456789ao', false],
+  ])('%j → %s', (text, valid) => {
+    expect(isInviteCode(text)).toBe(valid);
+  });
+});
+
+describe('the client texts', () => {
+  test.each([
+    ['en', 'client.count.sessions', 1, '1 session'],
+    ['en', 'client.count.sessions', 12, '12 sessions'],
+    ['en', 'client.count.sessions', 0, '0 sessions'],
+    ['vi', 'client.count.sessions', 1, '1 buổi'],
+    ['vi', 'client.count.sessions', 12, '12 buổi'],
+    ['en', 'client.files.skipped', 3, '3 files were not added: 10 files at most.'],
+    ['en', 'client.files.skipped', 1, '1 file was not added: 10 files at most.'],
+  ] as const)('in %s, %s of %d', (lang, key, count, text) => {
+    expect(translatePlural(lang, key, count)).toBe(text);
+  });
+
+  test('name the trainer portal’s host where applicants are sent', () => {
+    expect(en['client.files.openWeb']).toMatch(/^Open \S+\.\S+$/);
+    expect(vi['client.files.unavailable']).toMatch(/tại \S+\.$/);
+  });
+});
