@@ -36,7 +36,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-web.mjs`,
+    // The web build under test was exported with its API on this same origin (see "test:e2e").
+    command: `npx tsx e2e/server.ts`,
     env: { PORT: String(PORT) },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

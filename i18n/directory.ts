@@ -15,6 +15,7 @@ export const directoryEn = {
   'trainer.requests.sent': 'Sent · {when}',
   'trainer.requests.acceptA11y': 'Accept {name} as a client',
   'trainer.requests.declineA11y': 'Decline {name}’s request',
+  'dir.entry': 'Find a trainer',
 } as const satisfies Catalog;
 
 export const directoryVi = {
@@ -31,4 +32,5 @@ export const directoryVi = {
   'trainer.requests.sent': 'Đã gửi · {when}',
   'trainer.requests.acceptA11y': 'Nhận {name} làm học viên',
   'trainer.requests.declineA11y': 'Từ chối yêu cầu của {name}',
+  'dir.entry': 'Tìm PT',
 } as const satisfies CatalogOf<typeof directoryEn>;

@@ -1,9 +1,11 @@
 // Serves the web export in dist/ on localhost with the headers the web database
 // needs (cross-origin isolation for SQLite's worker, the wasm type) and an SPA
-// fallback. `--build` exports the web version first.
+// fallback. `--build` exports the web version first. With API_PROXY set (the
+// browser tests' fake API), requests under "/api/" are passed on to it, so the
+// page reaches its API on its own origin.
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const root = resolve(process.cwd(), 'dist');
@@ -49,7 +51,32 @@ function resolveFile(urlPath) {
   return null;
 }
 
+const apiProxy = process.env.API_PROXY ? new URL(process.env.API_PROXY) : null;
+
+function passToApi(req, res) {
+  const upstream = request(
+    {
+      host: apiProxy.hostname,
+      port: apiProxy.port,
+      method: req.method,
+      path: req.url,
+      headers: req.headers,
+    },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  // A reply the fake API cuts off reaches the page as a lost connection.
+  upstream.on('error', () => res.destroy());
+  req.pipe(upstream);
+}
+
 const server = createServer((req, res) => {
+  if (apiProxy && (req.url ?? '').startsWith('/api/')) {
+    passToApi(req, res);
+    return;
+  }
   const file = resolveFile(req.url ?? '/') ?? join(root, 'index.html');
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',

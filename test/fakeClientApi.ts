@@ -1,15 +1,15 @@
 // The client family of the fake API: invites, the user's trainers and packages,
 // what connected trainers sell, and the trainer application with its files
 // (kept as the bytes received). Assigned plans are the sync family's.
-import {
-  APPLICATION_FILES,
-  type ConnectedTrainer,
-  type InviteTrainer,
-  type PurchasedPackage,
-  type TrainerApplicationFile,
-  type TrainerApplicationInput,
-  type TrainerApplicationState,
-  type TrainerPackage,
+import { APPLICATION_FILES } from '../coaching/client/applicationFiles';
+import type {
+  ConnectedTrainer,
+  InviteTrainer,
+  PurchasedPackage,
+  TrainerApplicationFile,
+  TrainerApplicationInput,
+  TrainerApplicationState,
+  TrainerPackage,
 } from '../coaching/client/clientApi';
 import { reply, type FakeApi, type FakeReply, type FakeRequest } from './fakeApi';
 

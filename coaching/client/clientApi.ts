@@ -7,9 +7,11 @@ import type { AssignedPlanDocument, TrainerSchedule } from '../../store/assigned
 import { api, ApiError, authorizedSource, isApiConfigured } from '../../sync/api';
 import { tCurrent } from '../../i18n';
 import { uploadRaw, type LocalFile } from '../../platform/upload';
+import type { ApplicationFileType } from './applicationFiles';
 
 export type { ClientPackageStatus, PaymentStatus, TrainerPackage } from '../trainer/trainerApi';
 export type { LocalFile } from '../../platform/upload';
+export { APPLICATION_FILES, type ApplicationFileType } from './applicationFiles';
 
 const segment = encodeURIComponent;
 
@@ -144,16 +146,6 @@ export interface TrainerApplicationInput {
   bio: string | null;
   phone: string | null;
 }
-
-/** The limits of application files. */
-export const APPLICATION_FILES = {
-  maxBytes: 20 * 1024 * 1024,
-  maxFiles: 10,
-  maxNameLength: 200,
-  types: ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'application/pdf'],
-} as const;
-
-export type ApplicationFileType = (typeof APPLICATION_FILES.types)[number];
 
 /** Offered to applicants when the application names no contact of its own. */
 export const TRAINER_CONTACT_EMAIL = AppConfig.supportEmail;

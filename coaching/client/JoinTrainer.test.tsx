@@ -1,0 +1,277 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { AppConfig } from '../../app/config';
+import { migrateDbIfNeeded } from '../../store/migrate';
+import { updateSettings } from '../../store/settings';
+import { accountFamily } from '../../test/fakeAccountApi';
+import { reply, withFakeApi } from '../../test/fakeApi';
+import { fakeAuth } from '../../test/fakeAuth';
+import { clientFamily, clientServer, invite } from '../../test/fakeClientApi';
+import { channelNamed, resetNotifications } from '../../test/fakeNotifications';
+import { syncFamily } from '../../test/fakeSyncApi';
+import { renderApp } from '../../test/renderApp';
+import { recordAlerts, stubScreen, type RecordedAlert } from '../../test/screens';
+import { openTestDb, type TestDatabase } from '../../test/sqlite';
+
+jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
+jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
+jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
+jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
+jest.mock('../../platform/browser', () => jest.requireActual('../../test/fakeBrowser'));
+jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const ROUTES = {
+  index: stubScreen('home'),
+  'join/[code]': require('../../routes/join/[code]'),
+  'client/trainers': require('../../routes/client/trainers'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const server = withFakeApi(syncFamily, accountFamily, clientFamily);
+const config = AppConfig as { apiBaseUrl: string; pushProjectId: string };
+const CODE = 'abcdefghjk';
+let db: TestDatabase;
+let alerts: RecordedAlert[];
+
+beforeEach(async () => {
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en', onboardingDone: true });
+  fakeAuth.reset();
+  resetNotifications();
+  alerts = recordAlerts();
+  clientServer(server.current).invites.set(
+    CODE,
+    invite('t1', 'Coach A', { expiresAt: '2026-03-05T10:00:00Z' }),
+  );
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  db.close();
+});
+
+const disabled = (element: { props: Record<string, unknown> }) =>
+  Boolean(
+    element.props['aria-disabled'] ?? (element.props.accessibilityState as { disabled?: boolean })?.disabled,
+  );
+const invitesAsked = () => server.current.requests.filter((r) => r.path.startsWith('/invites/'));
+
+async function open(code: string) {
+  const rendered = renderApp(db, ROUTES, `/join/${encodeURIComponent(code)}`);
+  await screen.findByTestId('join-screen');
+  return rendered;
+}
+
+describe('reading the invite', () => {
+  test('a code with spaces and capitals is trimmed and lower-cased, and asked without a token while signed in', async () => {
+    fakeAuth.signIn({ id: 'u1' });
+    await open(' ABCDEFGHJK ');
+    await screen.findByText('TRAINER INVITE');
+    expect(screen.getByText('Coach A invites you to train with them on Quorvane.')).toBeTruthy();
+    for (const text of [
+      'See your workout history',
+      'See your progress: weights, sessions per week',
+      'Assign plans for you to follow',
+      'Track the session packages you buy',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(
+      screen.getByText(
+        'You can disconnect at any time under Account → My trainers. The invite is valid until Mar 5, 2026.',
+      ),
+    ).toBeTruthy();
+    expect(invitesAsked().map((r) => [r.method, r.path, r.token])).toEqual([
+      ['GET', `/invites/${CODE}`, null],
+    ]);
+    expect(invitesAsked()[0]?.headers.authorization).toBeUndefined();
+  });
+
+  test('an invite that does not expire shows the disconnect note alone', async () => {
+    clientServer(server.current).invites.set(CODE, invite('t1', 'Coach A'));
+    await open(CODE);
+    expect(
+      await screen.findByText('You can disconnect at any time under Account → My trainers.'),
+    ).toBeTruthy();
+  });
+
+  test('a code that is not an invite code asks nothing and offers only Close', async () => {
+    await open('abc');
+    expect(screen.getByText('This invite could not be found. Check the link or code.')).toBeTruthy();
+    expect(screen.getByText('Ask your trainer to send you a new invite link.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toEqual([
+      'Close',
+      'Close',
+    ]);
+    expect(invitesAsked()).toEqual([]);
+  });
+
+  test('with no API address only the not-configured text shows, whatever the code', async () => {
+    const before = config.apiBaseUrl;
+    config.apiBaseUrl = '';
+    try {
+      await open(CODE);
+      expect(screen.getByText(/not configured/i)).toBeTruthy();
+      expect(screen.queryByText('Ask your trainer to send you a new invite link.')).toBeNull();
+      expect(screen.queryByText('Try again')).toBeNull();
+    } finally {
+      config.apiBaseUrl = before;
+    }
+    expect(server.current.requests).toEqual([]);
+  });
+
+  test.each([
+    ['404 without a code', reply.empty(404), 'This invite could not be found. Check the link or code.'],
+    [
+      '404 "not_found"',
+      reply.error(404, 'not_found'),
+      'This invite could not be found. Check the link or code.',
+    ],
+    ['"invite_expired"', reply.error(410, 'invite_expired'), 'This invite has expired.'],
+  ])('a preview answered %s shows a link problem with the hint and no retry', async (_, answer, text) => {
+    server.current.on('GET', '/invites/:code', answer);
+    await open(CODE);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Ask your trainer to send you a new invite link.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  test('no connection offers "Try again", which shows the spinner text and loads again', async () => {
+    server.current.once('GET', '/invites/:code', reply.drop());
+    await open(CODE);
+    expect(await screen.findByText('No connection. Check your network and try again.')).toBeTruthy();
+    expect(screen.queryByText('Ask your trainer to send you a new invite link.')).toBeNull();
+    server.current.once(
+      'GET',
+      '/invites/:code',
+      reply.late(150, reply.json({ trainer: invite('t1', 'Coach A').trainer, expiresAt: null })),
+    );
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Opening the invite…')).toBeTruthy();
+    expect(await screen.findByText('TRAINER INVITE')).toBeTruthy();
+    expect(invitesAsked()).toHaveLength(2);
+  });
+});
+
+describe('accepting', () => {
+  beforeEach(() => {
+    fakeAuth.signIn({ id: 'u1' });
+  });
+
+  test('joins, sets up notifications, syncs and lands on my trainers with the welcome', async () => {
+    const before = config.pushProjectId;
+    config.pushProjectId = 'project-1';
+    try {
+      const { getPathname } = await open(CODE);
+      fireEvent.press(await screen.findByText('Confirm and join'));
+      expect(
+        await screen.findByText('Connected with Coach A. Your trainer will see the workouts you sync.'),
+      ).toBeTruthy();
+      expect(await screen.findByText('Coach A')).toBeTruthy();
+      expect(getPathname()).toBe('/client/trainers');
+
+      const accept = server.current.requestsTo('POST', `/invites/${CODE}/accept`);
+      expect(accept.map((r) => [r.rawBody, r.token])).toEqual([['{}', 'token-u1']]);
+      expect(
+        ['trainer', 'reminders', 'water'].map((id) => [channelNamed(id)?.importance, channelNamed(id)?.name]),
+      ).toEqual([
+        ['high', 'From your trainer'],
+        ['default', 'Workout reminders'],
+        ['high', 'Water reminders'],
+      ]);
+      await waitFor(() => expect(server.current.requestsTo('PUT', '/me/push-token')).toHaveLength(1));
+      await waitFor(() =>
+        expect(server.current.requestsTo('GET', '/me/assigned-plans').length).toBeGreaterThan(0),
+      );
+    } finally {
+      config.pushProjectId = before;
+    }
+  });
+
+  test('already connected shows who, and the sync and the offer still run', async () => {
+    clientServer(server.current).trainers.set('u1', [
+      { ...invite('t1', 'Coach A').trainer, trainerUserId: 't1', connectedAt: '2026-01-01T00:00:00Z' },
+    ]);
+    await open(CODE);
+    fireEvent.press(await screen.findByText('Confirm and join'));
+    expect(await screen.findByText('You already train with Coach A')).toBeTruthy();
+    expect(channelNamed('trainer')).toBeDefined();
+    await waitFor(() =>
+      expect(server.current.requestsTo('GET', '/me/assigned-plans').length).toBeGreaterThan(0),
+    );
+    fireEvent.press(screen.getByText('See my trainers'));
+    await screen.findByTestId('my-trainers');
+    expect(screen.queryByText(/Connected with/)).toBeNull();
+  });
+
+  test('the user’s own invite shows its error with neither hint nor retry', async () => {
+    clientServer(server.current).invites.set(CODE, invite('u1', 'Me'));
+    await open(CODE);
+    fireEvent.press(await screen.findByText('Confirm and join'));
+    expect(
+      await screen.findByText('This is your own invite link: you cannot be your own client.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Ask your trainer to send you a new invite link.')).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  test('no connection alerts "Could not confirm", keeps the invite and enables the buttons again', async () => {
+    await open(CODE);
+    server.current.once('POST', '/invites/:code/accept', reply.drop());
+    fireEvent.press(await screen.findByText('Confirm and join'));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toMatchObject({
+      title: 'Could not confirm',
+      message: 'No connection. Check your network and try again.',
+    });
+    await waitFor(() => expect(disabled(screen.getByTestId('join-accept'))).toBe(false));
+    expect(screen.getByText('TRAINER INVITE')).toBeTruthy();
+    expect(disabled(screen.getByRole('button', { name: 'Decline' }))).toBe(false);
+  });
+
+  test('an accept answered with a link problem replaces the invite', async () => {
+    await open(CODE);
+    server.current.once('POST', '/invites/:code/accept', reply.error(410, 'invite_revoked'));
+    fireEvent.press(await screen.findByText('Confirm and join'));
+    expect(await screen.findByText('The trainer has withdrawn this invite.')).toBeTruthy();
+    expect(screen.getByText('Ask your trainer to send you a new invite link.')).toBeTruthy();
+    expect(alerts).toEqual([]);
+  });
+
+  test('two quick taps send one request', async () => {
+    await open(CODE);
+    server.current.once('POST', '/invites/:code/accept', reply.late(100, reply.error(503)));
+    const button = await screen.findByText('Confirm and join');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(server.current.requestsTo('POST', `/invites/${CODE}/accept`)).toHaveLength(1);
+  });
+});
+
+describe('signed out', () => {
+  test('asks to sign in first, then offers the join without loading the invite again', async () => {
+    await open(CODE);
+    expect(
+      await screen.findByText('Sign in to confirm. Workouts saved on this phone move into your account.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Continue with Google')).toBeTruthy();
+    expect(screen.queryByText('Confirm and join')).toBeNull();
+
+    act(() => {
+      fakeAuth.signIn({ id: 'u1' });
+    });
+    expect(await screen.findByText('Confirm and join')).toBeTruthy();
+    expect(invitesAsked()).toHaveLength(1);
+  });
+
+  test('Decline with nothing to go back to leaves for the start and sends nothing', async () => {
+    await open(CODE);
+    fireEvent.press(await screen.findByText('Decline'));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(server.current.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});

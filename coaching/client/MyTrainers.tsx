@@ -1,0 +1,162 @@
+// The user's trainers: the screen "/client/trainers" (with a welcome banner right
+// after joining) and the view the coach tab shows once the user has a trainer.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useApp } from '../../app/AppStateProvider';
+import { useI18n } from '../../i18n';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { Title } from '../../ui/Title';
+import { accentTint, colors, radius } from '../../ui/theme';
+import { clientErrorKey, type ConnectedTrainer } from './clientApi';
+import { TrainerRow } from './TrainerRow';
+import { useMyTrainers, type RemoteState } from './useMyTrainers';
+
+export type MyTrainersViewProps = {
+  /** The trainer just joined: shows the welcome banner. */
+  joined?: string;
+  /** No back button without it. */
+  onBack?: () => void;
+  trainers: RemoteState<ConnectedTrainer[]>;
+};
+
+export function MyTrainers() {
+  const { joined } = useLocalSearchParams<{ joined?: string }>();
+  const { isSignedIn } = useApp();
+  const router = useRouter();
+  const trainers = useMyTrainers(isSignedIn);
+  return (
+    <MyTrainersView
+      joined={typeof joined === 'string' ? joined : undefined}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      trainers={trainers}
+    />
+  );
+}
+
+export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps) {
+  const { isSignedIn } = useApp();
+  const { t } = useI18n();
+  const router = useRouter();
+  const list = trainers.data ?? [];
+  const findTrainer = () => router.push('/client/find-trainers');
+
+  let body;
+  if (!isSignedIn) {
+    body = <Text color={colors.muted}>{t('client.error.signIn')}</Text>;
+  } else if (list.length > 0) {
+    body = (
+      <View>
+        {list.map((trainer, i) => (
+          <TrainerRow
+            key={trainer.trainerUserId}
+            trainer={trainer}
+            border={i < list.length - 1}
+            onPress={() =>
+              router.push({ pathname: '/client/trainer/[id]', params: { id: trainer.trainerUserId } })
+            }
+          />
+        ))}
+      </View>
+    );
+  } else if (trainers.error !== undefined && trainers.data === undefined && !trainers.loading) {
+    body = (
+      <View style={styles.box}>
+        <Text weight="semibold" style={styles.centred}>
+          {t('client.trainers.loadFailed')}
+        </Text>
+        <Text size={13} color={colors.muted} style={styles.centred}>
+          {t(clientErrorKey(trainers.error))}
+        </Text>
+        <Button label={t('client.retry')} variant="secondary" onPress={trainers.reload} />
+      </View>
+    );
+  } else if (trainers.loading) {
+    body = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
+  } else {
+    body = (
+      <View style={styles.box}>
+        <Icon.User size={28} color={colors.muted} />
+        <Text weight="semibold" style={styles.centred}>
+          {t('client.trainers.empty')}
+        </Text>
+        <Text size={13} color={colors.muted} style={styles.centred}>
+          {t('client.trainers.emptyHint')}
+        </Text>
+        <View style={styles.boxButtons}>
+          <Button label={t('dir.entry')} onPress={findTrainer} />
+          <Button
+            label={t('client.account.openLink')}
+            variant="secondary"
+            onPress={() => router.push('/open-link')}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Screen
+      header={
+        <View style={styles.header}>
+          {onBack ? (
+            <IconButton label={t('common.back')} onPress={onBack}>
+              <Icon.ChevronLeft />
+            </IconButton>
+          ) : null}
+          <Title size={26}>{t('client.trainers.title')}</Title>
+        </View>
+      }
+    >
+      <View testID="my-trainers" style={styles.content}>
+        {joined ? (
+          <View style={styles.banner} accessibilityLiveRegion="polite" aria-live="polite">
+            <Icon.Check size={18} color={colors.accent} />
+            <Text style={styles.grow}>{t('client.trainers.joined', { name: joined })}</Text>
+          </View>
+        ) : null}
+        {body}
+        {isSignedIn && list.length > 0 ? (
+          <Button label={t('dir.entry')} variant="secondary" onPress={findTrainer} />
+        ) : null}
+        {isSignedIn ? (
+          <Button
+            label={t('client.account.packages')}
+            variant="secondary"
+            onPress={() => router.push('/client/packages')}
+          />
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: accentTint,
+    borderRadius: radius.md,
+    padding: 12,
+  },
+  grow: { flex: 1 },
+  box: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.lineStrong,
+    borderRadius: radius.lg,
+    padding: 20,
+    alignItems: 'center',
+    gap: 8,
+  },
+  boxButtons: { alignSelf: 'stretch', gap: 8, marginTop: 4 },
+  centred: { textAlign: 'center' },
+  spinner: { marginTop: 24 },
+});

@@ -1,0 +1,3 @@
+import { MyTrainers } from '../../coaching/client/MyTrainers';
+
+export default MyTrainers;

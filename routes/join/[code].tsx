@@ -1,0 +1,3 @@
+import { JoinTrainer } from '../../coaching/client/JoinTrainer';
+
+export default JoinTrainer;
