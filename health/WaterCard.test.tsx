@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 
 import { saveMeasurement } from '../store/body';
 import { migrateDbIfNeeded } from '../store/migrate';
@@ -8,12 +7,14 @@ import { addWater } from '../store/water';
 import { renderApp } from '../test/renderApp';
 import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
-import { WaterCard } from './WaterCard';
+import { TAB_ROUTES } from '../test/routes';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
+jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
+jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
 
 let db: TestDatabase;
 let alerts: RecordedAlert[];
@@ -42,13 +43,9 @@ afterEach(() => {
   db.close();
 });
 
-function HomeWithCard() {
-  return <WaterCard />;
-}
-
 async function openHome(settings: Partial<AppSettings> = {}) {
   await updateSettings(db, settings);
-  renderApp(db, { '(tabs)/index': HomeWithCard, water: stubScreen('Water') }, '/');
+  renderApp(db, { ...TAB_ROUTES, water: stubScreen('Water') }, '/');
   return screen.findByTestId('water-card');
 }
 
@@ -58,7 +55,7 @@ const cups = () =>
     goal: number | null;
   }[];
 
-describe('the water card', () => {
+describe('the water card on the Home tab', () => {
   test("shows today's total against the goal, and + logs one cup of the chosen size with today's goal", async () => {
     await addWater(db, GUEST, 1000, null);
     await addWater(db, GUEST, 250, null);
@@ -111,7 +108,8 @@ describe('the water card', () => {
       if (sql.includes('SUM(amount_ml)')) await gate;
       return (read as (s: string, ...r: unknown[]) => Promise<unknown>)(sql, ...rest);
     });
-    renderApp(db, { '(tabs)/index': HomeWithCard }, '/');
+    renderApp(db, TAB_ROUTES, '/');
+    await screen.findByText('Ready to train?');
     await waitFor(() =>
       expect(db.getFirstAsync).toHaveBeenCalledWith(
         expect.stringContaining('SUM(amount_ml)'),

@@ -47,8 +47,8 @@ export function WaterCard() {
         onPress={() => router.push('/water')}
         style={({ pressed }) => [StyleSheet.absoluteFill, styles.face, pressed && styles.pressed]}
       />
-      <View style={styles.row} pointerEvents="box-none">
-        <View style={styles.info} pointerEvents="none">
+      <View style={[styles.row, styles.passThrough]}>
+        <View style={[styles.info, styles.inert]}>
           <View style={styles.drop}>
             <Icon.Drop color={colors.accent} />
           </View>
@@ -72,7 +72,7 @@ export function WaterCard() {
           </Text>
         </Pressable>
       </View>
-      <View pointerEvents="none">
+      <View style={styles.inert}>
         <ProgressBar value={totalMl} max={goalMl} />
       </View>
     </View>
@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
   face: { borderRadius: radius.lg },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  passThrough: { pointerEvents: 'box-none' },
+  inert: { pointerEvents: 'none' },
   info: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   drop: {
     width: 40,

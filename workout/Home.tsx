@@ -6,6 +6,7 @@ import { useApp } from '../app/AppStateProvider';
 import { useObserve } from '../app/observe';
 import { useIsTrainer } from '../app/useIsTrainer';
 import { donateIntent } from '../health/appIntents';
+import { WaterCard } from '../health/WaterCard';
 import { useI18n } from '../i18n';
 import { ActiveSessionExistsError, startPlanSession } from '../store/sessions';
 import { addDays, clock, startOfWeek, weekdayIndex } from '../store/time';
@@ -259,7 +260,7 @@ export function Home() {
           <Icon.ChevronRight />
         </Card>
 
-        {/* The water card's place. */}
+        <WaterCard />
 
         <Card style={styles.week}>
           <View style={styles.spread}>
