@@ -38,7 +38,8 @@ describe('onboarding', () => {
   test('shows the brand, four described cards and the first dot current', async () => {
     await openOnboarding();
     expect(screen.getByRole('header', { name: 'Quorvane' })).toBeTruthy();
-    expect(screen.getByText('uorvane')).toBeTruthy();
+    // The whole name follows the mark: the mark alone does not read as its first letter.
+    expect(screen.getByText('Quorvane')).toBeTruthy();
     expect(
       screen.getByLabelText(
         '1 of 4. Log every set in seconds. Scroll to pick weight and reps, tap to finish the set. No typing between sets.',

@@ -11,6 +11,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,9 +35,18 @@ const SLIDES: readonly { title: string; body: string; visual: VisualKind }[] = [
 ];
 
 // Taken once: a later rotation or resize keeps the cards as they were.
+const TRACK_PADDING = 24;
 const CARD_WIDTH = cardWidthFor(Dimensions.get('window').width);
 const STEP = CARD_WIDTH + CARD_GAP;
 const APP_NAME = 'Quorvane';
+
+// A browser ignores snapToInterval: there the cards snap by CSS scroll snapping, each card's start
+// (past the track's padding) on a multiple of the step.
+const webSnap = Platform.OS === 'web';
+const webTrackSnap = (
+  webSnap ? { scrollSnapType: 'x mandatory', scrollPaddingLeft: TRACK_PADDING } : {}
+) as ViewStyle;
+const webCardSnap = (webSnap ? { scrollSnapAlign: 'start' } : {}) as ViewStyle;
 
 export function Onboarding() {
   const { db } = useApp();
@@ -86,7 +96,7 @@ export function Onboarding() {
             <Icon.Logo size={20} />
           </View>
           <Text weight="bold" size={20}>
-            {APP_NAME.slice(1)}
+            {APP_NAME}
           </Text>
         </View>
         <Pressable
@@ -113,7 +123,7 @@ export function Onboarding() {
         scrollEventThrottle={32}
         // On the web a scrolling region must take the keyboard's focus to be scrolled by it.
         focusable={Platform.OS === 'web'}
-        style={styles.carousel}
+        style={[styles.carousel, webTrackSnap]}
         testID="onboarding-carousel"
       >
         {SLIDES.map((slide, i) => {
@@ -122,7 +132,7 @@ export function Onboarding() {
           return (
             <View
               key={slide.title}
-              style={[styles.card, { width: CARD_WIDTH }]}
+              style={[styles.card, webCardSnap, { width: CARD_WIDTH }]}
               accessible
               accessibilityLabel={t('onboarding.slideA11y', { n: i + 1, total: SLIDE_COUNT, title, body })}
             >
@@ -188,7 +198,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   carousel: { flexGrow: 0, marginTop: 12 },
-  track: { paddingHorizontal: 24, gap: CARD_GAP },
+  track: { paddingHorizontal: TRACK_PADDING, gap: CARD_GAP },
   card: { height: 500, borderRadius: 24, backgroundColor: colors.surface, overflow: 'hidden' },
   visual: { height: 270, backgroundColor: colors.bg, margin: 8, borderRadius: 18 },
   cardText: { padding: 20, gap: 10 },

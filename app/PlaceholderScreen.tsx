@@ -1,11 +1,11 @@
 // Stands in for a screen whose feature has not arrived in this build: its title
 // and a way back, in the app's frame.
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '../i18n';
 import { Button } from '../ui/Button';
+import { backOr } from '../ui/navigation';
 import { colors, space } from '../ui/theme';
 import { Title } from '../ui/Title';
 
@@ -15,9 +15,7 @@ export function PlaceholderScreen({ titleKey, testID }: { titleKey?: string; tes
     <SafeAreaView style={styles.root} testID={testID}>
       <View style={styles.body}>
         {titleKey ? <Title size={26}>{t(titleKey)}</Title> : null}
-        {router.canGoBack() ? (
-          <Button label={t('common.back')} variant="secondary" onPress={() => router.back()} />
-        ) : null}
+        <Button label={t('common.back')} variant="secondary" onPress={() => backOr()} />
       </View>
     </SafeAreaView>
   );

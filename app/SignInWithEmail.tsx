@@ -1,7 +1,6 @@
 // Sign-in or sign-up with e-mail and password, confirmed by a six-digit code
 // that the auth service e-mails. Passwords and codes live only in this screen's
 // state and go straight to the auth layer.
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -9,8 +8,9 @@ import { useI18n } from '../i18n';
 import { EMAIL_CODE, useSignInFlows } from '../platform/auth';
 import { heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
-import { Field, fieldStyles } from '../ui/Field';
+import { Field, fieldStyles, useFieldFocus } from '../ui/Field';
 import { Icon } from '../ui/Icon';
+import { backOr } from '../ui/navigation';
 import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/Segmented';
@@ -24,10 +24,7 @@ type Step = { kind: 'form' } | { kind: 'code'; via: 'signUp' | 'secondFactor' };
 const MAX_EMAIL = 254;
 const MAX_PASSWORD = 128;
 
-function leave() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
+const leave = () => backOr('/');
 
 export function SignInWithEmail() {
   const { t } = useI18n();
@@ -43,6 +40,8 @@ export function SignInWithEmail() {
   // Guards against a second press landing before the busy state has rendered.
   const running = useRef(false);
   const passwordRef = useRef<TextInput>(null);
+  const passwordFocus = useFieldFocus();
+  const codeFocus = useFieldFocus();
 
   const address = emailText.trim();
   const canSubmit =
@@ -198,7 +197,9 @@ export function SignInWithEmail() {
             <Text weight="medium" size={13} color={colors.secondary}>
               {t('auth.email.password')}
             </Text>
-            <View style={[fieldStyles.input, styles.passwordBox]}>
+            <View
+              style={[fieldStyles.input, styles.passwordBox, passwordFocus.focused && fieldStyles.focused]}
+            >
               <TextInput
                 ref={passwordRef}
                 value={password}
@@ -215,7 +216,8 @@ export function SignInWithEmail() {
                 textContentType={mode === 'signIn' ? 'password' : 'newPassword'}
                 returnKeyType="go"
                 onSubmitEditing={submit}
-                style={styles.input}
+                {...passwordFocus.handlers}
+                style={[styles.input, fieldStyles.bare]}
                 testID="sign-in-password-field"
               />
               <Pressable
@@ -257,7 +259,13 @@ export function SignInWithEmail() {
             textContentType="oneTimeCode"
             maxLength={CODE_LENGTH}
             onSubmitEditing={submit}
-            style={[fieldStyles.input, styles.code]}
+            {...codeFocus.handlers}
+            style={[
+              fieldStyles.input,
+              fieldStyles.bare,
+              codeFocus.focused && fieldStyles.focused,
+              styles.code,
+            ]}
             testID="sign-in-code-field"
           />
           <Button

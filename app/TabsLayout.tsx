@@ -2,6 +2,7 @@
 import { Tabs } from 'expo-router';
 import type { ComponentProps, ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHasTrainer } from '../coaching/client/hasTrainer';
 import { useI18n } from '../i18n';
@@ -17,13 +18,18 @@ type TabOptions = Exclude<
 >;
 type TabIcon = NonNullable<TabOptions['tabBarIcon']>;
 
+// The router's bar is 49 high: a tab's padding and 28-point icon leave its label 10 points, less
+// than an 11-point line, so the label is cut at the bottom (and Vietnamese loses the marks under
+// its letters). The bar is made tall enough for the icon and one whole line of label.
+const LABEL_LINE = 14;
+const BAR_HEIGHT = 56;
+
 const BAR_OPTIONS: TabOptions = {
   headerShown: false,
   tabBarHideOnKeyboard: true,
   tabBarActiveTintColor: colors.accent,
   tabBarInactiveTintColor: colors.muted,
-  tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 11 },
-  tabBarStyle: { backgroundColor: colors.bg, borderTopColor: colors.line },
+  tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 11, lineHeight: LABEL_LINE, flexShrink: 0 },
   sceneStyle: { backgroundColor: colors.bg },
 };
 
@@ -48,9 +54,15 @@ export function TabsLayout() {
   const { isSignedIn } = useApp();
   const isTrainer = useIsTrainer();
   const hasTrainer = useHasTrainer(isSignedIn && !isTrainer);
+  // A height of our own replaces the router's, which would have added the bottom inset itself.
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions: TabOptions = {
+    ...BAR_OPTIONS,
+    tabBarStyle: { backgroundColor: colors.bg, borderTopColor: colors.line, height: BAR_HEIGHT + bottom },
+  };
 
   return (
-    <Tabs screenOptions={BAR_OPTIONS}>
+    <Tabs screenOptions={screenOptions}>
       <Tabs.Screen name="index" options={{ title: t('tabs.home'), tabBarIcon: homeIcon }} />
       <Tabs.Screen name="history" options={{ title: t('tabs.history'), tabBarIcon: historyIcon }} />
       <Tabs.Screen name="progress" options={{ title: t('tabs.progress'), tabBarIcon: progressIcon }} />

@@ -18,7 +18,7 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   intents: { keys: 5, families: ['intents'] },
   // Two lock-screen texts counted elsewhere have no screen and no wording, so they stay out.
   water: { keys: 43, families: ['water'] },
-  common: { keys: 20, families: ['common', 'count', 'config', 'tabs'] },
+  common: { keys: 23, families: ['common', 'count', 'config', 'tabs', 'notFound'] },
   labels: { keys: 17, families: ['muscle', 'equipment'] },
   onboarding: { keys: 27, families: ['onboarding'] },
   account: { keys: 64, families: ['account', 'units', 'settings'] },
@@ -26,7 +26,7 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   errors: { keys: 11, families: ['errors', 'sync'] },
   library: { keys: 125, families: ['refVideo', 'add', 'setup', 'goal', 'level', 'library', 'plans'] },
   workouts: {
-    keys: 180,
+    keys: 181,
     families: ['home', 'start', 'active', 'picker', 'finish', 'history', 'detail', 'edit', 'progress'],
   },
 };
@@ -37,6 +37,7 @@ const BASE_FAMILIES: Record<string, number> = {
   count: 6,
   config: 2,
   tabs: 4,
+  notFound: 3,
   muscle: 8,
   equipment: 9,
   onboarding: 27,
@@ -52,7 +53,7 @@ const BASE_FAMILIES: Record<string, number> = {
   add: 13,
   active: 38,
   picker: 10,
-  finish: 21,
+  finish: 22,
   history: 11,
   detail: 14,
   edit: 10,
@@ -71,6 +72,7 @@ const BASE_PLURALS = [
   'add.confirm',
   'library.create',
   'library.reps',
+  'finish.incomplete',
 ];
 // The tables that make up the base catalogue's own keys.
 const BASE_PARTS = new Set([
@@ -83,10 +85,10 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1366;
-const TOTAL_FAMILIES = 41;
-const TOTAL_PLURALS = 30;
-const BASE_KEYS = 455;
+const TOTAL_KEYS = 1370;
+const TOTAL_FAMILIES = 42;
+const TOTAL_PLURALS = 31;
+const BASE_KEYS = 459;
 // The one text a screen writes a value right behind.
 const TRAILING_SPACE = ['finish.record'];
 

@@ -1,4 +1,5 @@
-// Button words, plural counts, the missing-auth notice and the tab titles.
+// Button words, plural counts, the missing-auth notice, the tab titles and the page for an
+// address with no screen.
 import type { Catalog, CatalogOf } from './types';
 
 export const commonEn = {
@@ -23,6 +24,9 @@ export const commonEn = {
   'tabs.history': 'History',
   'tabs.progress': 'Progress',
   'tabs.account': 'Account',
+  'notFound.title': 'Page not found',
+  'notFound.body': 'This address does not lead to any screen of Quorvane.',
+  'notFound.home': 'Go to Home',
 } as const satisfies Catalog;
 
 export const commonVi = {
@@ -47,4 +51,7 @@ export const commonVi = {
   'tabs.history': 'Lịch sử',
   'tabs.progress': 'Tiến bộ',
   'tabs.account': 'Tài khoản',
+  'notFound.title': 'Không tìm thấy trang',
+  'notFound.body': 'Địa chỉ này không dẫn tới màn hình nào của Quorvane.',
+  'notFound.home': 'Về Trang chủ',
 } as const satisfies CatalogOf<typeof commonEn>;

@@ -1,6 +1,6 @@
 export { formatNumber, formatVnd, makeFormatters, type Formatters } from './format';
 export { I18nProvider, useI18n } from './I18nProvider';
-export { resolveLang } from './lookup';
+export { ownValue, resolveLang } from './lookup';
 export {
   tCurrent,
   translate,

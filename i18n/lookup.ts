@@ -3,6 +3,14 @@ import type { Catalog, Lang, LanguagePreference, Params } from './types';
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
+/**
+ * The entry of a code-to-value table, or undefined. Codes come from stored rows and from servers:
+ * "constructor", "toString" or "__proto__" must find nothing, not a member every object has.
+ */
+export function ownValue<T>(table: Readonly<Record<string, T>>, code: string): T | undefined {
+  return hasOwn(table, code) ? table[code] : undefined;
+}
+
 const PLACEHOLDER = /\{(\w+)\}/g;
 
 /**

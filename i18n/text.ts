@@ -1,6 +1,6 @@
 import { en, vi } from './catalog';
 import { makeFormatters, type Formatters } from './format';
-import { createLookup } from './lookup';
+import { createLookup, ownValue } from './lookup';
 import { SEEDED_PLAN_TEXTS } from './seedPlans';
 import type { Lang, Params } from './types';
 
@@ -44,7 +44,7 @@ function buildValue(lang: Lang): I18nContextValue {
     label: (family, code) => lookup.label(lang, family, code),
     planText: (plan) => {
       const description = plan.description ?? null;
-      const seeded = SEEDED_PLAN_TEXTS[plan.id];
+      const seeded = ownValue(SEEDED_PLAN_TEXTS, plan.id);
       if (!seeded) return { name: plan.name, description };
       // A seeded plan the user renamed or re-described keeps the user's text.
       return {

@@ -26,8 +26,8 @@ export const UNIT_SYSTEMS: Readonly<Record<UnitSystem, Readonly<UnitSelection>>>
   uk: { weightUnit: 'kg', bodyWeightUnit: 'st', lengthUnit: 'in' },
 };
 
-// Halves go up (Math.round); in binary floating point, so 1.005 gives 1.
-function round2(value: number): number {
+/** To 0.01. Halves go up (Math.round); in binary floating point, so 1.005 gives 1. */
+export function round2(value: number): number {
   return Math.round(value * 100) / 100;
 }
 

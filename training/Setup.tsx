@@ -31,7 +31,7 @@ import { nearestIndex } from '../ui/wheel';
 import { WheelPicker } from '../ui/WheelPicker';
 import { DAYS_OPTIONS, GOAL_GUIDES, GOALS, LEVELS, bmi } from './routine';
 import {
-  PLAN_LABELS,
+  planLabel,
   STEP_COUNT,
   birthYears,
   buildProfile,
@@ -329,7 +329,7 @@ function YourRoutine({
   trainerName: string | null;
 }) {
   const { t, fmt } = useI18n();
-  const labelOf = useCallback((id: string) => PLAN_LABELS[id] ?? planNames.get(id) ?? '', [planNames]);
+  const labelOf = useCallback((id: string) => planLabel(id) ?? planNames.get(id) ?? '', [planNames]);
   const week = a.goal !== null ? plan.week : null;
   const advice = plan.advice;
 

@@ -1,6 +1,7 @@
 // Plan shares on the server: making a public link to an own plan, reading a
 // shared plan by its code, and counting a save.
 import type { PlanShare, PlanShareInput } from '../store/plans';
+import { ownValue } from '../i18n';
 import { api, ApiError } from '../sync/api';
 
 export type { PlanShare, PlanShareExercise, PlanShareInput } from '../store/plans';
@@ -30,7 +31,7 @@ export function markShareSaved(code: string): void {
   api(`${sharePath(code)}/saved`, { method: 'POST', auth: false }).catch(() => {});
 }
 
-const SHARE_ERROR_KEYS: Record<string, string> = {
+const SHARE_ERROR_KEYS: Readonly<Record<string, string>> = {
   share_limit: 'share.error.limit',
   validation_failed: 'share.error.invalid',
   unauthorized: 'share.error.signIn',
@@ -40,5 +41,5 @@ const SHARE_ERROR_KEYS: Record<string, string> = {
 
 export function shareErrorKey(error: unknown): string {
   if (!(error instanceof ApiError) || error.code === undefined) return 'share.error.generic';
-  return SHARE_ERROR_KEYS[error.code] ?? 'share.error.generic';
+  return ownValue(SHARE_ERROR_KEYS, error.code) ?? 'share.error.generic';
 }

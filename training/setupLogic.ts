@@ -11,6 +11,7 @@ import {
   type BodyWeightUnit,
   type LengthUnit,
 } from '../store/units';
+import { ownValue } from '../i18n';
 import { nearestIndex, steps } from '../ui/wheel';
 import {
   PLAN_IDS,
@@ -30,7 +31,7 @@ import {
 } from './routine';
 
 /** Week-strip words for the routine plans; the same in both languages. */
-export const PLAN_LABELS: Readonly<Record<string, string>> = {
+const PLAN_LABELS: Readonly<Record<string, string>> = {
   [PLAN_IDS.push]: 'Push',
   [PLAN_IDS.pull]: 'Pull',
   [PLAN_IDS.legs]: 'Legs',
@@ -38,6 +39,11 @@ export const PLAN_LABELS: Readonly<Record<string, string>> = {
   [PLAN_IDS.upper]: 'Upper',
   [PLAN_IDS.lower]: 'Lower',
 };
+
+/** The week-strip word of a routine plan; undefined for any other id. */
+export function planLabel(id: string): string | undefined {
+  return ownValue(PLAN_LABELS, id);
+}
 
 export const STEP_COUNT = 3;
 

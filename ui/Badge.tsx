@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ClientPackage } from '../coaching/trainer/trainerApi';
-import { useI18n } from '../i18n';
+import { ownValue, useI18n } from '../i18n';
 import { Text } from './Text';
 import { accentTint, colors, radius } from './theme';
 
@@ -31,23 +30,27 @@ export function Badge({ label, tone = 'muted' }: BadgeProps) {
   );
 }
 
-const STATUS_TONES: Record<string, BadgeTone> = { active: 'ok', cancelled: 'danger' };
-const PAYMENT_TONES: Record<string, BadgeTone> = { paid: 'ok', partial: 'warn' };
+const STATUS_TONES: Readonly<Record<string, BadgeTone>> = { active: 'ok', cancelled: 'danger' };
+const PAYMENT_TONES: Readonly<Record<string, BadgeTone>> = { paid: 'ok', partial: 'warn' };
 
-export function PackageStatusBadge({ pkg }: { pkg: Pick<ClientPackage, 'status'> }) {
-  const { t } = useI18n();
-  return <Badge label={t(`trainer.pkgStatus.${pkg.status}`)} tone={STATUS_TONES[pkg.status] ?? 'muted'} />;
+/** The tone of a package's state as the server names it; expired, used up and the unknown are muted. */
+export function packageStatusTone(status: string): BadgeTone {
+  return ownValue(STATUS_TONES, status) ?? 'muted';
 }
 
-export function PaymentBadge({ pkg }: { pkg: Pick<ClientPackage, 'paymentStatus'> }) {
+/** Unpaid, and any state the server may add, reads as owed money. */
+export function paymentTone(paymentStatus: string): BadgeTone {
+  return ownValue(PAYMENT_TONES, paymentStatus) ?? 'danger';
+}
+
+export function PackageStatusBadge({ pkg }: { pkg: { status: string } }) {
   const { t } = useI18n();
-  // Unpaid, and any state the server may add, reads as owed money.
-  return (
-    <Badge
-      label={t(`trainer.payment.${pkg.paymentStatus}`)}
-      tone={PAYMENT_TONES[pkg.paymentStatus] ?? 'danger'}
-    />
-  );
+  return <Badge label={t(`trainer.pkgStatus.${pkg.status}`)} tone={packageStatusTone(pkg.status)} />;
+}
+
+export function PaymentBadge({ pkg }: { pkg: { paymentStatus: string } }) {
+  const { t } = useI18n();
+  return <Badge label={t(`trainer.payment.${pkg.paymentStatus}`)} tone={paymentTone(pkg.paymentStatus)} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -17,7 +18,8 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 };
 
 /** A labelled text input with an optional hint below it. */
-export function Field({ label, hint, style, multiline, ...input }: FieldProps) {
+export function Field({ label, hint, style, multiline, onFocus, onBlur, ...input }: FieldProps) {
+  const focus = useFieldFocus({ onFocus, onBlur });
   return (
     <View style={styles.column}>
       <Text weight="medium" size={13} color={colors.secondary}>
@@ -25,11 +27,19 @@ export function Field({ label, hint, style, multiline, ...input }: FieldProps) {
       </Text>
       <TextInput
         {...input}
+        {...focus.handlers}
         multiline={multiline}
         accessibilityLabel={label}
         accessibilityHint={hint}
         placeholderTextColor="#8A8E8B"
-        style={[fieldStyles.input, styles.text, multiline && styles.multiline, style]}
+        style={[
+          fieldStyles.input,
+          fieldStyles.bare,
+          focus.focused && fieldStyles.focused,
+          styles.text,
+          multiline && styles.multiline,
+          style,
+        ]}
       />
       {hint ? (
         <Text size={12} color={colors.muted}>
@@ -38,6 +48,25 @@ export function Field({ label, hint, style, multiline, ...input }: FieldProps) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * Whether an input has the focus, for the box around it to show. The box draws the focus itself,
+ * so that a browser's own ring (`bare` takes it away) never sits inside the rounded field.
+ */
+export function useFieldFocus({ onFocus, onBlur }: Pick<TextInputProps, 'onFocus' | 'onBlur'> = {}) {
+  const [focused, setFocused] = useState(false);
+  const handlers: Pick<TextInputProps, 'onFocus' | 'onBlur'> = {
+    onFocus: (event) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    onBlur: (event) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+  };
+  return { focused, handlers };
 }
 
 /** The box of a field's input, shared by fields that open a picker instead. */
@@ -50,6 +79,8 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.bg,
   },
+  focused: { borderColor: colors.accent },
+  bare: { outlineStyle: 'solid', outlineWidth: 0 },
 });
 
 const styles = StyleSheet.create({

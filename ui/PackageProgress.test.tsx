@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ClientPackage, ClientPackageStatus, PaymentStatus } from '../coaching/trainer/trainerApi';
 import { I18nProvider, type Lang } from '../i18n';
 import { PackageStatusBadge, PaymentBadge, WARN_COLOR } from './Badge';
-import { PackageProgress } from './PackageProgress';
+import { PackageProgress, type PackageProgressView } from './PackageProgress';
 import { ProgressBar } from './ProgressBar';
 import { colors } from './theme';
 
@@ -15,25 +14,14 @@ const inDays = (n: number, hour = 18) => local(2025, 3, 12 + n, hour).toISOStrin
 beforeEach(() => jest.useFakeTimers({ now: local(2025, 3, 12, 10) }));
 afterEach(() => jest.useRealTimers());
 
-function pkg(over: Partial<ClientPackage> = {}): ClientPackage {
+function pkg(over: Partial<PackageProgressView> = {}): PackageProgressView {
   return {
-    id: 'cp1',
     name: '12 sessions',
     status: 'active',
-    clientId: 'c1',
-    clientName: 'Lan',
-    startsAt: local(2025, 3, 1).toISOString(),
     expiresAt: inDays(30),
     sessionCount: 12,
     sessionsUsed: 4,
     sessionsLeft: 8,
-    paymentStatus: 'paid',
-    paidVnd: 6000000,
-    basePriceVnd: 6000000,
-    finalPriceVnd: 6000000,
-    promotionName: null,
-    note: null,
-    usages: [],
     ...over,
   };
 }
@@ -123,7 +111,7 @@ describe('badges', () => {
     ['cancelled', 'Cancelled', colors.danger],
     ['expired', 'Expired', colors.secondary],
     ['used_up', 'Used up', colors.secondary],
-  ] as const)('status %s reads %p', (status: ClientPackageStatus, text, ink) => {
+  ] as const)('status %s reads %p', (status, text, ink) => {
     renderIn(<PackageStatusBadge pkg={{ status }} />);
     expect(colorOf(text)).toBe(ink);
   });
@@ -132,7 +120,7 @@ describe('badges', () => {
     ['paid', 'Paid', '#1E6B3D'],
     ['partial', 'Partly paid', WARN_COLOR],
     ['unpaid', 'Unpaid', colors.danger],
-  ] as const)('payment %s reads %p', (paymentStatus: PaymentStatus, text, ink) => {
+  ] as const)('payment %s reads %p', (paymentStatus, text, ink) => {
     renderIn(<PaymentBadge pkg={{ paymentStatus }} />);
     expect(colorOf(text)).toBe(ink);
   });

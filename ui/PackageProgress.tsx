@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ClientPackage } from '../coaching/trainer/trainerApi';
 import { useI18n } from '../i18n';
 import { PackageStatusBadge, WARN_COLOR } from './Badge';
 import { ProgressBar } from './ProgressBar';
@@ -8,13 +7,18 @@ import { Text } from './Text';
 import { colors } from './theme';
 import { daysUntil, useTrainerFormat } from './trainerFormat';
 
-export type PackageProgressProps = {
-  pkg: Pick<
-    ClientPackage,
-    'name' | 'status' | 'expiresAt' | 'sessionCount' | 'sessionsUsed' | 'sessionsLeft'
-  >;
-  showName?: boolean;
-};
+/** What the progress reads of a client's package, as the server sends it. */
+export interface PackageProgressView {
+  name: string;
+  /** "active", "expired", "used_up" or "cancelled". */
+  status: string;
+  expiresAt: string;
+  sessionCount: number;
+  sessionsUsed: number;
+  sessionsLeft: number;
+}
+
+export type PackageProgressProps = { pkg: PackageProgressView; showName?: boolean };
 
 /** A client's package: name and state, sessions used, sessions left and expiry. */
 export function PackageProgress({ pkg, showName = true }: PackageProgressProps) {

@@ -1,11 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PriceQuote } from '../coaching/trainer/trainerApi';
 import { I18nProvider, type Lang } from '../i18n';
-import { PriceBlock } from './PriceBlock';
+import { PriceBlock, type PriceView } from './PriceBlock';
 
-function renderPrice(pricing: PriceQuote, lang: Lang = 'en') {
+function renderPrice(pricing: PriceView, lang: Lang = 'en') {
   render(
     <I18nProvider preference={lang}>
       <PriceBlock pricing={pricing} />
@@ -13,14 +12,14 @@ function renderPrice(pricing: PriceQuote, lang: Lang = 'en') {
   );
 }
 
-const plain: PriceQuote = {
+const plain: PriceView = {
   basePriceVnd: 6000000,
   finalPriceVnd: 6000000,
   perSessionVnd: 500000,
   savingVnd: 0,
   promotion: null,
 };
-const promoted: PriceQuote = {
+const promoted: PriceView = {
   basePriceVnd: 6000000,
   finalPriceVnd: 4800000,
   perSessionVnd: 400000,

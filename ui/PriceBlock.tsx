@@ -1,12 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PriceQuote } from '../coaching/trainer/trainerApi';
 import { useI18n } from '../i18n';
 import { Text } from './Text';
 import { colors } from './theme';
 import { useTrainerFormat } from './trainerFormat';
 
-export type PriceBlockProps = { pricing: PriceQuote };
+/** A price as the server quotes it, in whole dong. */
+export interface PriceView {
+  basePriceVnd: number;
+  finalPriceVnd: number;
+  perSessionVnd: number;
+  savingVnd: number;
+  promotion: { name: string } | null;
+}
+
+export type PriceBlockProps = { pricing: PriceView };
 
 /** A price as the server computed it, with the base price struck through when a discount applies. */
 export function PriceBlock({ pricing }: PriceBlockProps) {

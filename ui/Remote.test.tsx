@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { TrainerApiError } from '../coaching/trainer/trainerApi';
 import { I18nProvider } from '../i18n';
 import { Remote, type RemoteView } from './Remote';
 import { colors } from './theme';
 
 const NETWORK = 'No connection. Trainer mode needs the internet — try again once you’re online.';
+// The note shows the key of the caller's mapper.
+const errorKey = (error: unknown) =>
+  error instanceof Error && error.message === 'network' ? 'trainer.err.network' : 'trainer.err.generic';
 
 function renderRemote(state: Partial<RemoteView<string[]>>) {
   const reload = jest.fn();
@@ -14,7 +16,9 @@ function renderRemote(state: Partial<RemoteView<string[]>>) {
   const children = jest.fn((names: string[]) => <Text>{names.join(', ')}</Text>);
   const ui = (v: RemoteView<string[]>) => (
     <I18nProvider preference="en">
-      <Remote state={v}>{children}</Remote>
+      <Remote state={v} errorKey={errorKey}>
+        {children}
+      </Remote>
     </I18nProvider>
   );
   const { rerender } = render(ui(view));
@@ -34,7 +38,7 @@ describe('Remote', () => {
   });
 
   test('a failed first load shows the error text with a retry that reloads; the spinner returns while it runs', () => {
-    const { reload, update } = renderRemote({ error: new TrainerApiError(0, 'network') });
+    const { reload, update } = renderRemote({ error: new Error('network') });
     expect(screen.getByText(NETWORK)).toBeTruthy();
     expect(screen.queryByLabelText('Loading…')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -1,20 +1,23 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { errorKey } from '../coaching/trainer/trainerApi';
 import { useI18n } from '../i18n';
 import { Button } from './Button';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
+/** The text key a failed call is shown with: each remote family has its own mapper. */
+export type ErrorKeyOf = (error: unknown) => string;
+
 export type ErrorNoteProps = {
   error: unknown;
+  errorKey: ErrorKeyOf;
   onRetry?: () => void;
   compact?: boolean;
 };
 
 /** The text of a failed call, with a retry button when the caller can retry. */
-export function ErrorNote({ error, onRetry, compact = false }: ErrorNoteProps) {
+export function ErrorNote({ error, errorKey, onRetry, compact = false }: ErrorNoteProps) {
   const { t } = useI18n();
   return (
     <View accessibilityLiveRegion="polite" style={[styles.note, compact && styles.compact]}>
@@ -38,11 +41,12 @@ export interface RemoteView<T> {
 
 export type RemoteProps<T> = {
   state: RemoteView<T>;
+  errorKey: ErrorKeyOf;
   children: (data: T) => ReactNode;
 };
 
 /** The content once data is there, else the failure with a retry, else a spinner. */
-export function Remote<T>({ state, children }: RemoteProps<T>) {
+export function Remote<T>({ state, errorKey, children }: RemoteProps<T>) {
   const { t } = useI18n();
   const { data, error, loading } = state;
   const retry = () => void state.reload();
@@ -52,12 +56,12 @@ export function Remote<T>({ state, children }: RemoteProps<T>) {
     // Stale data stays on screen after a failed refresh, with the note above it.
     return (
       <>
-        {failed ? <ErrorNote error={error} onRetry={retry} compact /> : null}
+        {failed ? <ErrorNote error={error} errorKey={errorKey} onRetry={retry} compact /> : null}
         {children(data)}
       </>
     );
   }
-  if (failed) return <ErrorNote error={error} onRetry={retry} />;
+  if (failed) return <ErrorNote error={error} errorKey={errorKey} onRetry={retry} />;
   return (
     <View accessible accessibilityLabel={t('trainer.loading')} style={styles.loading}>
       <ActivityIndicator color={colors.accent} />

@@ -61,6 +61,17 @@ describe('Screen', () => {
     });
   });
 
+  test.each([
+    { top: 0, expected: 12 },
+    { top: 5, expected: 12 },
+    { top: 44, expected: 44 },
+  ])('a top inset of $top keeps the header $expected from the top edge', ({ top, expected }) => {
+    renderScreen({ header: <Text>Head</Text> }, { top, bottom: 0 });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(KeyboardAvoidingView).props.style).paddingTop).toBe(
+      expected,
+    );
+  });
+
   test('without scrolling the content sits in a plain container styled by contentStyle alone', () => {
     renderScreen({ scroll: false, contentStyle: { padding: 3 } });
     expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);

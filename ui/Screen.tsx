@@ -23,6 +23,14 @@ export type ScreenProps = {
   scrollRef?: Ref<ScrollView>;
 };
 
+// Where the safe-area inset is 0 (a browser, some tablets), a header would touch the top edge.
+const LEAST_TOP = 12;
+
+/** The top padding of every screen: the safe-area inset, and never less than a small margin. */
+export function useScreenTop(): number {
+  return Math.max(useSafeAreaInsets().top, LEAST_TOP);
+}
+
 function isEmptyNode(node: ReactNode): boolean {
   if (node === null || node === undefined || typeof node === 'boolean' || node === '') return true;
   return Array.isArray(node) && node.every(isEmptyNode);
@@ -30,11 +38,12 @@ function isEmptyNode(node: ReactNode): boolean {
 
 export function Screen({ children, header, footer, contentStyle, scroll = true, scrollRef }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const top = useScreenTop();
   const keyboardVisible = useKeyboardVisible();
   const footerNode = typeof footer === 'function' ? footer(keyboardVisible) : footer;
 
   return (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={[styles.root, { paddingTop: insets.top }]}>
+    <KeyboardAvoidingView behavior={keyboardBehavior} style={[styles.root, { paddingTop: top }]}>
       {header}
       {scroll ? (
         <ScrollView

@@ -7,7 +7,11 @@ import type { Lang } from '../i18n';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
+import { backOr } from './navigation';
 import { Screen } from './Screen';
 import { Title } from './Title';
 
@@ -12,9 +12,8 @@ export type SettingsScreenProps = { title: string; children: ReactNode };
 
 export function SettingsScreen({ title, children }: SettingsScreenProps) {
   const { t } = useI18n();
-  const router = useRouter();
   // A settings page opened first (from a link) has nothing below it: lead to the Account tab.
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/account'));
+  const back = () => backOr('/(tabs)/account');
 
   return (
     <Screen

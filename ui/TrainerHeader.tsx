@@ -1,10 +1,11 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
+import { backOr } from './navigation';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -16,11 +17,7 @@ export type TrainerHeaderProps = {
 
 export function TrainerHeader({ right, fallback = '/(tabs)/trainer' as Href }: TrainerHeaderProps) {
   const { t } = useI18n();
-  const router = useRouter();
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  };
+  const back = () => backOr(fallback);
   return (
     <View style={styles.header}>
       <IconButton label={t('common.back')} onPress={back}>

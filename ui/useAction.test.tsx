@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { TrainerApiError } from '../coaching/trainer/trainerApi';
 import { I18nProvider, type Lang } from '../i18n';
 import { Button } from './Button';
 import { useAction } from './useAction';
@@ -18,8 +17,16 @@ function deferred() {
 
 const results: boolean[] = [];
 
+// The kit shows the key its caller's mapper gives; an error's message stands for its code here.
+const KEYS = new Map([
+  ['network', 'trainer.err.network'],
+  ['package_cancelled', 'trainer.err.packageCancelled'],
+]);
+const errorKey = (error: unknown) =>
+  (error instanceof Error && KEYS.get(error.message)) || 'trainer.err.generic';
+
 function SaveButton({ action }: { action: () => Promise<unknown> }) {
-  const [busy, run] = useAction();
+  const [busy, run] = useAction(errorKey);
   return (
     <Button label="Save" loading={busy} onPress={() => void run(action).then((ok) => results.push(ok))} />
   );
@@ -74,12 +81,12 @@ describe('useAction', () => {
   test.each([
     [
       'en',
-      new TrainerApiError(0, 'network'),
+      new Error('network'),
       'Couldn’t do that',
       'No connection. Trainer mode needs the internet — try again once you’re online.',
     ],
     ['en', new Error('boom'), 'Couldn’t do that', 'Something went wrong. Please try again.'],
-    ['vi', new TrainerApiError(409, 'package_cancelled'), 'Không thực hiện được', 'Gói đã bị huỷ.'],
+    ['vi', new Error('package_cancelled'), 'Không thực hiện được', 'Gói đã bị huỷ.'],
   ] as const)(
     'in %s a failure (%p) ends in one alert, false, and the button out of its loading state',
     async (lang, error, title, text) => {

@@ -1,14 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorKey } from '../coaching/trainer/trainerApi';
 import { useI18n } from '../i18n';
 import { showAlert } from './alert';
+import type { ErrorKeyOf } from './Remote';
 
 /**
  * Runs one server action at a time: `run` gives true when the action succeeded and
- * false when it failed (after an alert) or was refused because another one runs.
+ * false when it failed (after an alert with the text `errorKey` gives) or was refused
+ * because another one runs.
  */
-export function useAction(): [busy: boolean, run: (action: () => Promise<unknown>) => Promise<boolean>] {
+export function useAction(
+  errorKey: ErrorKeyOf,
+): [busy: boolean, run: (action: () => Promise<unknown>) => Promise<boolean>] {
   const { t } = useI18n();
   // A ref, not state: two taps in the same instant both run before any redraw.
   const running = useRef(false);
@@ -30,7 +33,7 @@ export function useAction(): [busy: boolean, run: (action: () => Promise<unknown
       setBusy(false);
       return ok;
     },
-    [t],
+    [t, errorKey],
   );
 
   return [busy, run];

@@ -3,7 +3,6 @@
 import { router, useIsFocused } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../app/AppStateProvider';
 import { ObserveInteractiveMarker } from '../app/observe';
@@ -29,6 +28,7 @@ import { heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { useScreenTop } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { showAlert } from '../ui/alert';
@@ -83,7 +83,7 @@ function openVideo(exerciseId: string) {
 export function ActiveWorkout() {
   const { db, owner, settings } = useApp();
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop();
   const focused = useIsFocused();
   const { weightUnit, weightStep, defaultRestSeconds, restHaptics } = settings;
 
@@ -315,7 +315,7 @@ export function ActiveWorkout() {
     // A store that failed on the first read would otherwise leave a blank screen without a way out.
     const failed = query.data === undefined && query.error !== undefined && !query.loading;
     return (
-      <View style={[styles.root, styles.failed, { paddingTop: insets.top }]}>
+      <View style={[styles.root, styles.failed, { paddingTop: top }]}>
         {failed ? (
           <Button label={t('common.back')} variant="secondary" onPress={() => router.replace('/(tabs)')} />
         ) : null}
@@ -330,7 +330,7 @@ export function ActiveWorkout() {
   const remaining = rest ? remainingRest(rest, now) : 0;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <View style={[styles.root, { paddingTop: top }]}>
       <ObserveInteractiveMarker />
       <View style={styles.header}>
         <HeaderActions />

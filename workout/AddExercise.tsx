@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -20,8 +20,11 @@ import { useLiveQuery } from '../store/useLiveQuery';
 import { ExerciseIconView } from '../training/ExerciseIconView';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
+import { fieldStyles, useFieldFocus } from '../ui/Field';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { backOr } from '../ui/navigation';
+import { useScreenTop } from '../ui/Screen';
 import { keyboardBehavior, useKeyboardVisible } from '../ui/keyboard';
 import { Text } from '../ui/Text';
 import { colors, fonts, radius } from '../ui/theme';
@@ -36,10 +39,7 @@ import {
   upperFor,
 } from './addExercise';
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
+const goBack = () => backOr('/');
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -49,6 +49,8 @@ export function AddExercise() {
   const { db, owner } = useApp();
   const { t, tn, label, exerciseAlias, lang } = useI18n();
   const insets = useSafeAreaInsets();
+  const top = useScreenTop();
+  const searchFocus = useFieldFocus();
   const keyboardVisible = useKeyboardVisible();
   const sessionId = firstParam(useLocalSearchParams<{ sessionId?: string | string[] }>().sessionId);
 
@@ -130,7 +132,7 @@ export function AddExercise() {
   return (
     <KeyboardAvoidingView
       behavior={keyboardBehavior}
-      style={[styles.root, { paddingTop: insets.top || 12 }]}
+      style={[styles.root, { paddingTop: top }]}
       testID="add-exercise-screen"
     >
       <View style={styles.header}>
@@ -139,7 +141,7 @@ export function AddExercise() {
         </IconButton>
         <Title size={24}>{t('add.title')}</Title>
       </View>
-      <View style={styles.search}>
+      <View style={[styles.search, searchFocus.focused && fieldStyles.focused]}>
         <Icon.Search />
         <TextInput
           value={search}
@@ -150,7 +152,8 @@ export function AddExercise() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          style={styles.input}
+          {...searchFocus.handlers}
+          style={[styles.input, fieldStyles.bare]}
         />
       </View>
       <ChipRow>
@@ -239,6 +242,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 48,
     borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.surface,
     backgroundColor: colors.surface,
   },
   input: { flex: 1, height: 48, fontFamily: fonts.regular, fontSize: 15, color: colors.text },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, Slot } from 'expo-router';
 
 import { migrateDbIfNeeded } from '../store/migrate';
 import { getActiveSessionId, getSession } from '../store/sessions';
@@ -105,6 +105,26 @@ describe('what the finish screen shows', () => {
     expect(screen.getByText('1/2 sets · 105 × 5')).toBeOnTheScreen();
   });
 
+  test.each([
+    { lang: 'en' as const, text: '1 unticked set will not count towards your stats.' },
+    { lang: 'vi' as const, text: '1 hiệp chưa đánh dấu hoàn thành sẽ không được tính vào thống kê.' },
+  ])('in $lang one unticked set is counted in the singular', async ({ lang, text }) => {
+    await updateSettings(db, { language: lang });
+    live([
+      {
+        exerciseId: exerciseId(1),
+        name: 'Squat',
+        sets: [
+          [80, 8, true],
+          [80, 8, false],
+        ],
+      },
+    ]);
+    renderApp(db, { 'workout/finish': FinishRoute }, '/workout/finish');
+    jest.useRealTimers();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
   test('the volume tile is the rounded pound total with " lb"; no warning when every set is ticked', async () => {
     await updateSettings(db, { weightUnit: 'lb' });
     // 100 kg × 5 + 20 kg × 10 = 700 kg = 1543.24 lb
@@ -198,5 +218,62 @@ describe('leaving without saving', () => {
     act(() => lastAlert()?.buttons?.[1]?.onPress?.());
     await waitFor(() => expect(getPathname()).toBe('/'));
     expect((await getSession(db, ACTIVE))?.status).toBe('cancelled');
+  });
+});
+
+describe('opened first in the stack (after a reload, a link or a notification)', () => {
+  async function openFinishFirst(url = '/workout/finish') {
+    const utils = renderApp(
+      db,
+      {
+        '(tabs)/_layout': Slot,
+        '(tabs)/index': stubScreen('Home'),
+        'workout/active': stubScreen('Live workout'),
+        'workout/finish': FinishRoute,
+        'session/[id]': stubScreen('Session detail'),
+      },
+      url,
+    );
+    jest.useRealTimers();
+    if (url !== '/workout/finish') {
+      await screen.findByText('Live workout screen');
+      act(() => router.push('/workout/finish'));
+    }
+    await screen.findByText('Workout done!');
+    return utils;
+  }
+
+  test('"Keep training" opens the live workout', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, false]] }]);
+    const { getPathname } = await openFinishFirst();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep training' }));
+    expect(await screen.findByText('Live workout screen')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/workout/active');
+  });
+
+  test.each([
+    { first: '/workout/finish', below: 'nothing' },
+    { first: '/workout/active', below: 'only the live workout' },
+  ])(
+    'with $below below, a confirmed discard lands on the tabs and leaves nothing under them',
+    async ({ first }) => {
+      live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+      const { getPathname } = await openFinishFirst(first);
+      fireEvent.press(screen.getByRole('button', { name: 'Discard workout' }));
+      act(() => lastAlert()?.buttons?.[1]?.onPress?.());
+      expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+      expect(getPathname()).toBe('/');
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
+
+  test('a save opens the detail above the tabs, so back from it reaches the tabs', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+    const { getPathname } = await openFinishFirst();
+    fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
+    expect(await screen.findByText('Session detail screen')).toBeOnTheScreen();
+    expect(getPathname()).toBe(`/session/${ACTIVE}`);
+    act(() => router.back());
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
   });
 });

@@ -22,6 +22,7 @@ import { heading } from '../ui/a11y';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
+import { backOr, dismissToTabs } from '../ui/navigation';
 import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -84,7 +85,7 @@ function Tile({ label, value, suffix }: { label: string; value: string; suffix?:
 
 export function FinishWorkout() {
   const { db, owner, settings, isSignedIn } = useApp();
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   const unit = settings.weightUnit;
 
   const query = useLiveQuery(() => readActive(db, owner), ['sessions'], [db, owner]);
@@ -174,7 +175,7 @@ export function FinishWorkout() {
         }
       }
       startQuietly(endWorkoutActivity);
-      router.dismissAll();
+      dismissToTabs();
       router.push(`/session/${session.id}`);
       if (planFailure !== null) {
         showAlert(
@@ -200,7 +201,7 @@ export function FinishWorkout() {
           cancelSession(db, session.id).then(
             () => {
               startQuietly(endWorkoutActivity);
-              router.dismissAll();
+              dismissToTabs();
             },
             () => {},
           );
@@ -219,7 +220,7 @@ export function FinishWorkout() {
             variant="ghost"
             height={48}
             style={styles.grow}
-            onPress={() => router.back()}
+            onPress={() => backOr('/workout/active')}
           />
           <Button
             label={t('finish.cancel')}
@@ -335,7 +336,7 @@ export function FinishWorkout() {
         <View style={styles.warning}>
           <Icon.Info size={18} color={colors.muted} />
           <Text size={13} color={colors.secondary} style={styles.grow}>
-            {t('finish.incomplete', { n: unticked })}
+            {tn('finish.incomplete', unticked, { n: unticked })}
           </Text>
         </View>
       ) : null}

@@ -1,3 +1,4 @@
+import { router, Slot } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { migrateDbIfNeeded } from '../store/migrate';
@@ -44,6 +45,8 @@ async function openStart(url = '/workout/start') {
   const utils = renderApp(
     db,
     {
+      '(tabs)/_layout': Slot,
+      '(tabs)/index': stubScreen('Home'),
       'workout/start': StartRoute,
       'workout/active': stubScreen('Live workout'),
       'workout/add-exercise': stubScreen('Add exercise'),
@@ -54,7 +57,7 @@ async function openStart(url = '/workout/start') {
   );
   // The router's test render turns fake timers on; the requests to the local server need real ones.
   jest.useRealTimers();
-  await screen.findByText('Start a workout');
+  await screen.findByText(url.startsWith('/workout/start') ? 'Start a workout' : 'Home screen');
   return utils;
 }
 
@@ -134,6 +137,25 @@ describe('starting', () => {
     expect(lastAlert()?.message).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Free workout, pick exercises as you go' }));
     await screen.findByText('Add exercise screen');
+  });
+});
+
+describe('leaving', () => {
+  test('opened first in the stack, back lands on the tabs', async () => {
+    const { getPathname } = await openStart();
+    expect(router.canGoBack()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/');
+  });
+
+  test('opened from the tabs, back returns to them', async () => {
+    const { getPathname } = await openStart('/');
+    act(() => router.push('/workout/start'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/');
+    expect(router.canGoBack()).toBe(false);
   });
 });
 

@@ -19,6 +19,7 @@ import { showAlert, showMenu } from '../ui/alert';
 import { EmptyBox } from '../ui/EmptyBox';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { backOr } from '../ui/navigation';
 import { planCardStyles } from '../ui/planCardStyles';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/Segmented';
@@ -153,7 +154,7 @@ export function StartWorkout() {
 
   const header = (
     <View style={styles.header}>
-      <IconButton label={t('common.back')} onPress={() => router.back()}>
+      <IconButton label={t('common.back')} onPress={() => backOr()}>
         <Icon.ChevronLeft />
       </IconButton>
       <Title size={26} accessibilityRole="header">

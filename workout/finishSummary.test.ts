@@ -74,11 +74,26 @@ describe('topWeightGain', () => {
     expect(topWeightGain(exercises, previous)).toEqual({ exerciseName: 'A', bestKg: 60, gainKg: 10 });
   });
 
+  test('gains entered in pounds tie to 0.01 kg, so the earlier exercise wins', () => {
+    // A 5 → 10 lb and B 15 → 20 lb, as the store keeps them: 4.54 − 2.27 < 9.07 − 6.8 in floats.
+    expect(9.07 - 6.8).toBeGreaterThan(4.54 - 2.27);
+    const exercises = [exercise('a', [set(4.54, 8)]), exercise('b', [set(9.07, 8)])];
+    const previous = new Map([
+      ['a', prev(2.27)],
+      ['b', prev(6.8)],
+    ]);
+    expect(topWeightGain(exercises, previous)).toEqual({ exerciseName: 'A', bestKg: 4.54, gainKg: 2.27 });
+    // A gain larger by 0.01 kg still wins.
+    previous.set('b', prev(6.79));
+    expect(topWeightGain(exercises, previous)?.exerciseName).toBe('B');
+  });
+
   test.each([
     ['a first workout of the exercise', new Map<string, PreviousSet[]>()],
     ['a best equal to last time', new Map([['a', prev(60)]])],
     ['a lighter best', new Map([['a', prev(70)]])],
     ['a previous best of 0', new Map([['a', prev(null, 0)]])],
+    ['a best above last time by float noise alone', new Map([['a', prev(60 - 1e-9)]])],
   ])('gives none for %s', (_case, previous) => {
     expect(topWeightGain([exercise('a', [set(60, 5), set(100, 5, false)])], previous)).toBeNull();
   });

@@ -1,6 +1,7 @@
 // What the finish screen works out from the workout: totals, each exercise's best
 // set and the one new top weight worth naming.
 import type { PreviousSet, Session, SessionExercise, SessionSet } from '../store/sessions';
+import { round2 } from '../store/units';
 
 export interface SessionTotals {
   completedSets: number;
@@ -42,7 +43,11 @@ export interface TopWeightGain {
 const heaviest = (sets: readonly { weightKg: number | null }[]) =>
   sets.reduce((top, s) => Math.max(top, s.weightKg ?? 0), 0);
 
-/** The largest gain over last time's best; the earlier exercise wins a tie; none without a gain. */
+/**
+ * The largest gain over last time's best; the earlier exercise wins a tie; none without a gain.
+ * Gains compare to 0.01 kg: weights entered in pounds are stored as rounded kilograms, and their
+ * differences are not equal floats (4.54 − 2.27 against 9.07 − 6.8 for two gains of 5 lb).
+ */
 export function topWeightGain(
   exercises: readonly SessionExercise[],
   previous: ReadonlyMap<string, readonly PreviousSet[]>,
@@ -51,7 +56,7 @@ export function topWeightGain(
   for (const exercise of exercises) {
     const best = heaviest(exercise.sets.filter((s) => s.completed));
     const before = heaviest(previous.get(exercise.exerciseId) ?? []);
-    const gain = before > 0 ? best - before : 0;
+    const gain = before > 0 ? round2(best - before) : 0;
     if (gain > 0 && (top === null || gain > top.gainKg)) {
       top = { exerciseName: exercise.exerciseName, bestKg: best, gainKg: gain };
     }

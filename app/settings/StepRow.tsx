@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { inputText } from '../../health/bodyInput';
 import { useI18n } from '../../i18n';
 import { MAX_STEP, STEP_MULTIPLE, WEIGHT_STEPS, type WeightUnit } from '../../store/settings';
+import { fieldStyles, useFieldFocus } from '../../ui/Field';
 import { Option } from '../../ui/Option';
 import { OptionRow } from '../../ui/OptionRow';
 import { Text } from '../../ui/Text';
@@ -20,6 +21,7 @@ export function StepRow({ unit, step, onChange }: StepRowProps) {
   const [text, setText] = useState(() => (storedIsPreset ? '' : inputText(lang, step)));
   const [invalid, setInvalid] = useState(false);
   const input = useRef<TextInput>(null);
+  const focus = useFieldFocus({ onBlur: () => submit() });
 
   const customOn = customOpen || !storedIsPreset;
   const label = (value: number) => `${fmt.number(value)} ${unit}`;
@@ -67,14 +69,19 @@ export function StepRow({ unit, step, onChange }: StepRowProps) {
                   setInvalid(false);
                 }}
                 onSubmitEditing={submit}
-                onBlur={submit}
+                {...focus.handlers}
                 keyboardType="decimal-pad"
                 returnKeyType="done"
                 maxLength={5}
                 placeholder={t('account.stepCustomPlaceholder')}
                 placeholderTextColor={colors.faint}
                 accessibilityLabel={t('account.stepCustomA11y', { unit })}
-                style={[styles.input, invalid && styles.invalid]}
+                style={[
+                  styles.input,
+                  fieldStyles.bare,
+                  focus.focused && fieldStyles.focused,
+                  invalid && styles.invalid,
+                ]}
               />
               <Text>{unit}</Text>
             </View>

@@ -1,0 +1,42 @@
+import { Slot } from 'expo-router';
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { migrateDbIfNeeded } from '../store/migrate';
+import { updateSettings } from '../store/settings';
+import { renderApp } from '../test/renderApp';
+import { stubScreen } from '../test/screens';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
+import NotFoundRoute from '../routes/+not-found';
+
+jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+
+let db: TestDatabase;
+
+beforeEach(async () => {
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+});
+
+afterEach(() => db.close());
+
+test.each([
+  { lang: 'en' as const, title: 'Page not found', button: 'Go to Home' },
+  { lang: 'vi' as const, title: 'Không tìm thấy trang', button: 'Về Trang chủ' },
+])(
+  'in $lang an address with no screen shows the app’s own page, whose button opens the tabs',
+  async ({ lang, title, button }) => {
+    await updateSettings(db, { language: lang, onboardingDone: true });
+    const { getPathname } = renderApp(
+      db,
+      { '(tabs)/_layout': Slot, '(tabs)/index': stubScreen('Home'), '+not-found': NotFoundRoute },
+      '/no-such-page',
+    );
+    jest.useRealTimers();
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/');
+  },
+);
