@@ -1,5 +1,6 @@
 // Codes that reach a code-to-key table come from stored rows and from servers. Whatever code an
 // object already answers to by its own members must fall through to the table's "anything else".
+import { clientErrorKey } from '../coaching/client/clientApi';
 import { errorKey, TrainerApiError } from '../coaching/trainer/trainerApi';
 import { describeSyncError } from '../sync/sync';
 import { ApiError } from '../sync/api';
@@ -26,6 +27,11 @@ const LOOKUPS: readonly {
     name: 'errorKey',
     of: (code) => errorKey(new TrainerApiError(400, code)),
     otherwise: () => 'trainer.err.generic',
+  },
+  {
+    name: 'clientErrorKey',
+    of: (code) => clientErrorKey(new ApiError(400, code, code)),
+    otherwise: () => 'client.error.generic',
   },
   {
     name: 'describeSyncError',
