@@ -189,7 +189,8 @@ export function setForegroundHandler(present: (data: Record<string, unknown>) =>
   });
 }
 
-function toResponse(response: Notifications.NotificationResponse): NotificationResponse {
+/** A response in the app's own form. */
+export function toResponse(response: Notifications.NotificationResponse): NotificationResponse {
   const request = response.notification.request;
   return {
     actionId: response.actionIdentifier,

@@ -143,6 +143,30 @@ export async function takePendingWater(db: Database): Promise<PendingWater[]> {
   return waiting;
 }
 
+/**
+ * Keeps a cup ticked on a reminder while the app is not running, for the next
+ * drain. The key is the notification's, so one notification leaves at most one row.
+ */
+export async function addPendingWater(db: Database, cup: PendingWater): Promise<void> {
+  await db.runAsync('INSERT OR IGNORE INTO water_pending (id, drunk_at, amount_ml) VALUES (?, ?, ?)', [
+    cup.id,
+    toIso(cup.drunkAt),
+    Math.round(cup.amountMl),
+  ]);
+}
+
+/** The goal that day's cups carry: that of its last cup with one, as the history reads it. */
+export async function waterGoalOn(db: Database, owner: string, day: Date): Promise<number | null> {
+  const [start, end] = dayRange(day);
+  const row = await db.getFirstAsync<{ goal_ml: number }>(
+    `SELECT goal_ml FROM water_logs
+      WHERE owner = ? AND deleted_at IS NULL AND goal_ml IS NOT NULL AND drunk_at >= ? AND drunk_at < ?
+      ORDER BY drunk_at DESC, rowid DESC LIMIT 1`,
+    [owner, start, end],
+  );
+  return row?.goal_ml ?? null;
+}
+
 export async function deleteWater(db: Database, owner: string, id: string): Promise<void> {
   const now = nowIso();
   await db.withTransactionAsync(async () => {

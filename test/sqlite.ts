@@ -5,6 +5,8 @@ import { createDatabase, type Database, type RawDatabase, type SqlValue } from '
 export type TestDatabase = Database & {
   /** The underlying better-sqlite3 handle, for fixtures and assertions. */
   raw: BetterSqlite3.Database;
+  /** The connection as the engine hands it, before the app's wrapper. */
+  engine: RawDatabase;
   close(): void;
 };
 
@@ -92,6 +94,7 @@ export function openTestDb(file = ':memory:'): TestDatabase {
   }
   const db = Object.assign(createDatabase(raw, { exclusiveSupported: true }), {
     raw: sqlite,
+    engine: raw,
     close: () => sqlite.close(),
   });
   return db;
