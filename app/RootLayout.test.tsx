@@ -13,6 +13,7 @@ import { RootLayout } from './RootLayout';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
 
 interface Deferred {
   promise: Promise<void>;

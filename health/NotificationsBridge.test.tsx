@@ -1,11 +1,13 @@
 import { Stack } from 'expo-router';
+import { AppState } from 'react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppStateProvider } from '../app/AppStateProvider';
 import { AppConfig } from '../app/config';
 import { DatabaseHandleProvider } from '../app/database';
 import { migrateDbIfNeeded } from '../store/migrate';
-import { updateSettings, type AppSettings } from '../store/settings';
+import { updateSettings, type AppSettings, type WaterSettings } from '../store/settings';
+import { addWater } from '../store/water';
 import { PLAN_IDS } from '../training/routine';
 import { withFakeApi } from '../test/fakeApi';
 import { accountFamily } from '../test/fakeAccountApi';
@@ -21,6 +23,7 @@ jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCra
 jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 jest.mock('../platform/device', () => jest.requireActual('../test/fakeDevice'));
 jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
+jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
 
 // Counts the sync requests instead of running syncs: the bridge only asks for them.
 const mockSyncs = { count: 0 };
@@ -52,7 +55,7 @@ afterAll(() => {
   config.pushProjectId = projectBefore;
 });
 
-async function start(patch: Partial<AppSettings> = {}, signedIn = false) {
+async function start(patch: Partial<AppSettings> = {}, signedIn = false, now?: Date) {
   if (signedIn) fakeAuth.signIn(USER);
   await updateSettings(db, { language: 'en', onboardingDone: true, ...patch });
   function Layout() {
@@ -65,18 +68,23 @@ async function start(patch: Partial<AppSettings> = {}, signedIn = false) {
       </DatabaseHandleProvider>
     );
   }
-  view = renderRouter(
-    {
-      _layout: Layout,
-      index: stubScreen('home'),
-      'workout/start': stubScreen('start'),
-      water: stubScreen('water'),
-      '(tabs)/trainer': stubScreen('trainer'),
-    },
-    { initialUrl: '/' },
-  );
-  // The router's test render turns fake timers on; the local server needs real ones.
-  jest.useRealTimers();
+  const routes = {
+    _layout: Layout,
+    index: stubScreen('home'),
+    'workout/start': stubScreen('start'),
+    water: stubScreen('water'),
+    '(tabs)/trainer': stubScreen('trainer'),
+  };
+  view = renderRouter(routes, { initialUrl: '/' });
+  // The router's test render turns fake timers on at the real time; the local
+  // server needs real ones, and a test of the clock sets its own.
+  if (now)
+    jest.useFakeTimers({
+      now,
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+  else jest.useRealTimers();
   // A cold start may already have opened a screen on top.
   await screen.findByText('home screen', { includeHiddenElements: true }, { timeout: 10000 });
   await flush();
@@ -268,5 +276,127 @@ describe('channels and push registration', () => {
     expect(fake.channelNamed('reminders')?.name).toBe('Nhắc lịch tập');
     await waitFor(() => expect(reminders()[0]?.title).toBe('Hôm nay là ngày tập'));
     expect(reminders()[0]?.body).toBe('Buổi Push đang chờ bạn. Mở app để bắt đầu.');
+  });
+});
+
+describe('water', () => {
+  // Today at 9:30, whatever today is: the day the live queries read.
+  const now = new Date();
+  const NOW = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 30);
+  const water = (patch: Partial<WaterSettings> = {}): WaterSettings => ({
+    reminders: true,
+    goalMl: 2300,
+    cupMl: 250,
+    from: { hours: 8, minutes: 0 },
+    to: { hours: 21, minutes: 0 },
+    everyMinutes: 120,
+    lockScreenCard: false,
+    ...patch,
+  });
+  const waterOnes = () =>
+    fake
+      .scheduledNotifications()
+      .filter((n) => n.id.startsWith('water-'))
+      .sort((a, b) =>
+        a.trigger?.type === 'date' && b.trigger?.type === 'date' ? a.trigger.date - b.trigger.date : 0,
+      );
+  const drank = (requestId: string, ml: unknown = 250) => ({
+    actionId: 'water-drank',
+    requestId,
+    data: { kind: 'water', ml },
+  });
+  const loggedMl = () =>
+    (
+      db.raw.prepare('SELECT amount_ml AS ml FROM water_logs ORDER BY drunk_at').all() as { ml: number }[]
+    ).map((r) => r.ml);
+
+  let foreground: ((state: string) => void)[];
+  const original = AppState.addEventListener;
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: NOW,
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    foreground = [];
+    // The test set-up's AppState never changes state: keep the listeners instead.
+    AppState.addEventListener = ((_type: string, listener: (state: string) => void) => {
+      foreground.push(listener);
+      return { remove: () => {} };
+    }) as typeof AppState.addEventListener;
+  });
+  afterEach(() => {
+    AppState.addEventListener = original;
+    jest.useRealTimers();
+  });
+
+  const returnToApp = () =>
+    act(async () => {
+      for (const listener of foreground) listener('active');
+    });
+  // The first runs happen at the real time, inside the router's render; a return
+  // to the app runs everything again at the test's own time.
+  async function startWater(patch: Partial<AppSettings>) {
+    await start({ bodyWeightUnit: 'kg', ...patch }, false, NOW);
+    await returnToApp();
+  }
+
+  test('today’s reminders carry the figures, later days’ a plain text; a language change rewrites them', async () => {
+    await addWater(db, 'guest', 1250, 2300, new Date(NOW.getTime() - 3600_000));
+    await startWater({ water: water() });
+    await waitFor(() => expect(waterOnes()).toHaveLength(20));
+    expect(waterOnes()[0]).toMatchObject({
+      title: 'Time for some water',
+      body: 'Today 1,250 ml of 2,300 ml. Have another glass.',
+      categoryId: 'water',
+      data: { kind: 'water', ml: 250 },
+      channelId: 'water',
+    });
+    expect(waterOnes()[6]?.body).toBe('Have a glass of water.');
+
+    await act(() => updateSettings(db, { language: 'vi' }));
+    await waitFor(() =>
+      expect(waterOnes()[0]?.body).toBe('Hôm nay 1.250 ml / 2.300 ml. Uống thêm một cốc nhé.'),
+    );
+    expect(waterOnes()).toHaveLength(20);
+  });
+
+  test.each([
+    ['kg', 250, 'Drank 250 ml'],
+    ['lb', 237, 'Drank 8 fl oz'],
+  ] as const)(
+    'with body weight in %s a %i ml cup makes the one button "%s", which does not open the app',
+    async (unit, cupMl, title) => {
+      await startWater({ bodyWeightUnit: unit, water: water({ cupMl }) });
+      await waitFor(() =>
+        expect(fake.categoryNamed('water')).toEqual([{ identifier: 'water-drank', title, opensApp: false }]),
+      );
+    },
+  );
+
+  test('the Drank button logs one cup, also before onboarding, and opens nothing', async () => {
+    await startWater({ onboardingDone: false, water: water() });
+    act(() => {
+      fake.respond(drank('water-1-a', '300'));
+      fake.respond(drank('water-1-a', '300'));
+    });
+    await waitFor(() => expect(loggedMl()).toEqual([300]));
+    await flush();
+    expect(loggedMl()).toEqual([300]);
+    expect(view.getPathname()).toBe('/');
+  });
+
+  test('cups the background task kept are drained at start and on each return to the app', async () => {
+    db.raw
+      .prepare('INSERT INTO water_pending (id, drunk_at, amount_ml) VALUES (?, ?, ?)')
+      .run('notif:water-2-b', NOW.toISOString(), 350);
+    await startWater({ water: water() });
+    await waitFor(() => expect(loggedMl()).toEqual([350]));
+
+    db.raw
+      .prepare('INSERT INTO water_pending (id, drunk_at, amount_ml) VALUES (?, ?, ?)')
+      .run('notif:water-3-c', NOW.toISOString(), 150);
+    await returnToApp();
+    await waitFor(() => expect(loggedMl()).toEqual([350, 150]));
   });
 });

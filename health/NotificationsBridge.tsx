@@ -1,7 +1,7 @@
 // Keeps the phone's notifications in step with the app while it runs: channels
-// and the push registration, the workout reminders, and what the user does with
-// a notification (a tap, a button) or what arrives while the app is in front.
-// It renders nothing.
+// and the push registration, the workout and water reminders, the water button's
+// title, cups logged outside the app, and what the user does with a notification
+// (a tap, a button) or what arrives while the app is in front. It renders nothing.
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -29,9 +29,14 @@ import {
   type NotificationData,
 } from './notifications';
 import { REMINDER_KIND, rescheduleReminders, trainingWeekPlanIds } from './reminders';
+import { formatVolume, localDateKey, useWaterToday, volumeUnit } from './water';
+import { drainWater, logWaterAction, setWaterCategory, WATER_ACTION, WATER_KIND } from './waterAction';
+import { rescheduleWater } from './waterReminders';
 
 interface Latest {
   owner: string;
+  /** Today's goal in force; null until today's water has loaded. */
+  goalMl: number | null;
   settings: AppContextValue['settings'];
   t: I18nContextValue['t'];
   planText: I18nContextValue['planText'];
@@ -40,7 +45,7 @@ interface Latest {
 /** What a tap on a notification of this kind opens, after onboarding. */
 function routeOf(kind: unknown): Href | null {
   if (kind === REMINDER_KIND) return '/workout/start';
-  if (kind === 'water') return '/water';
+  if (kind === WATER_KIND) return '/water';
   if (typeof kind === 'string' && TRAINER_KINDS.includes(kind)) {
     return { pathname: '/workout/start', params: { tab: 'pt' } };
   }
@@ -64,11 +69,13 @@ function listen(add: () => Unsubscribe): Unsubscribe {
 
 export function NotificationsBridge() {
   const { db, owner, settings, requestSync } = useApp();
-  const { t, lang, planText } = useI18n();
+  const { t, lang, planText, fmt } = useI18n();
+  const today = useWaterToday(db, owner, settings).data;
+  const goalMl = today?.goalMl ?? null;
 
-  const latest = useRef<Latest>({ owner, settings, t, planText });
+  const latest = useRef<Latest>({ owner, goalMl, settings, t, planText });
   useEffect(() => {
-    latest.current = { owner, settings, t, planText };
+    latest.current = { owner, goalMl, settings, t, planText };
   });
 
   // 1. Channels (their names follow the language), then the push registration.
@@ -94,13 +101,57 @@ export function NotificationsBridge() {
   }, [reminderKey, db]);
 
   // 3. The foreground counter: the water tasks run again on each return to the app.
-  const [, setForegrounds] = useState(0);
+  const [foregrounds, setForegrounds] = useState(0);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') setForegrounds((n) => n + 1);
     });
     return () => subscription.remove();
   }, []);
+
+  // 4. Cups logged outside the app: at start, for a new owner and on each return.
+  useEffect(() => {
+    drainWater(db, owner, latest.current.goalMl).catch(() => {});
+  }, [db, owner, foregrounds]);
+
+  // 5. The water button's title.
+  const unit = volumeUnit(settings);
+  const write = (ml: number) => formatVolume(fmt.number, ml, unit);
+  const cupText = write(settings.water.cupMl);
+  useEffect(() => {
+    void setWaterCategory(latest.current.t('water.action', { cup: cupText }));
+  }, [lang, cupText]);
+
+  // 6. Water reminders, on a key of everything they show; the date and the
+  // counter make a new day and every return to the app run them again.
+  const waterKey = JSON.stringify([
+    settings.water,
+    today?.totalMl,
+    today?.goalMl,
+    lang,
+    unit,
+    localDateKey(),
+    foregrounds,
+  ]);
+  const writeRef = useRef(write);
+  useEffect(() => {
+    writeRef.current = write;
+  });
+  useEffect(() => {
+    if (!today) return;
+    const { settings: now, t: text } = latest.current;
+    void rescheduleWater(
+      now.water,
+      { totalMl: today.totalMl, goalMl: today.goalMl, cupMl: now.water.cupMl, format: writeRef.current },
+      {
+        title: text('water.reminderTitle'),
+        today: (done, goal) => text('water.reminderToday', { done, goal }),
+        later: text('water.reminderLater'),
+      },
+    );
+    // The key holds everything the run reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [waterKey]);
 
   // 9. The tap router: set up afresh, with an empty record, for a new database or sync.
   useEffect(() => {
@@ -111,6 +162,12 @@ export function NotificationsBridge() {
       if (handled.has(response.requestId)) return;
       handled.add(response.requestId);
       const kind = (response.data as NotificationData).kind;
+      if (kind === WATER_KIND && response.actionId === WATER_ACTION) {
+        // Logged whether or not onboarding is done; nothing opens.
+        const { owner: now, goalMl: goal } = latest.current;
+        logWaterAction(db, now, response, goal).catch(() => {});
+        return;
+      }
       if (syncsOnTap(kind)) requestSync();
       const route = routeOf(kind);
       if (route !== null && latest.current.settings.onboardingDone) router.push(route);

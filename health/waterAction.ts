@@ -9,6 +9,7 @@ import { createDatabase, DATABASE_NAME, type Database } from '../store/db';
 import { emit } from '../store/events';
 import { guidFromKey } from '../store/ids';
 import { addPendingWater, addWaterOnce, takePendingWater, waterGoalOn } from '../store/water';
+import { CUPS } from './water';
 
 export const WATER_ACTION = 'water-drank';
 export const WATER_CATEGORY = 'water';
@@ -16,9 +17,9 @@ export const WATER_KIND = 'water';
 export const WATER_TASK = 'water-action';
 
 export const DEFAULT_CUP_ML = 250;
-// The largest cup the app offers (20 fl oz). The log has no bound of its own, so
-// a notification's data beyond it (or garbage) must not become a huge cup.
-export const MAX_CUP_ML = 591;
+// The log has no bound of its own, so a notification's data beyond the largest
+// cup the app offers (or garbage) must not become a huge cup.
+export const MAX_CUP_ML = Math.max(...CUPS.ml, ...CUPS.oz);
 
 /** A cup to log: `id` is the key its log id is made from. */
 export interface ActionCup {
