@@ -1,6 +1,7 @@
 // Codes that reach a code-to-key table come from stored rows and from servers. Whatever code an
 // object already answers to by its own members must fall through to the table's "anything else".
 import { clientErrorKey } from '../coaching/client/clientApi';
+import { directoryErrorKey } from '../coaching/directory/directoryApi';
 import { errorKey, TrainerApiError } from '../coaching/trainer/trainerApi';
 import { describeSyncError } from '../sync/sync';
 import { ApiError } from '../sync/api';
@@ -31,6 +32,11 @@ const LOOKUPS: readonly {
   {
     name: 'clientErrorKey',
     of: (code) => clientErrorKey(new ApiError(400, code, code)),
+    otherwise: () => 'client.error.generic',
+  },
+  {
+    name: 'directoryErrorKey',
+    of: (code) => directoryErrorKey(new ApiError(400, code, code)),
     otherwise: () => 'client.error.generic',
   },
   {
