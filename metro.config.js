@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +13,19 @@ config.cacheVersion = JSON.stringify(
     .sort()
     .map((name) => [name, process.env[name]]),
 );
+
+// The browser tests' build only (QUORVANE_E2E_AUTH=1, set by "test:e2e"): the auth
+// layer is the in-memory fake, which signs in the user a test names. Any other
+// build never resolves a file of test/.
+if (process.env.QUORVANE_E2E_AUTH === '1') {
+  const realAuth = path.join(__dirname, 'platform', 'auth.ts');
+  const e2eAuth = path.join(__dirname, 'test', 'e2eAuth.ts');
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    return resolved.type === 'sourceFile' && resolved.filePath === realAuth
+      ? { type: 'sourceFile', filePath: e2eAuth }
+      : resolved;
+  };
+}
 
 module.exports = config;

@@ -48,3 +48,12 @@ export async function benchScreens(
     report(label, times, FIRST_RENDER_BUDGET_MS);
   }
 }
+
+/** The trainer tab's render once a large load has arrived. */
+export async function benchTrainerTab(
+  report: (label: string, times: number[], budgetMs: number) => void,
+): Promise<void> {
+  for (const { label, times } of runRendererBench('scripts/benchTrainerTab.bench.tsx')) {
+    report(label, times, FIRST_RENDER_BUDGET_MS);
+  }
+}

@@ -5,11 +5,17 @@ import { colors, radius } from './theme';
 
 export type TileProps = { value: string; label: string };
 
+// A third of a phone's width holds about seven large figures; longer values (an
+// amount of money) are set smaller, as the browser cannot shrink text to fit.
+export function tileValueSize(value: string): number {
+  return Math.max(14, Math.min(20, Math.floor(150 / Math.max(value.length, 1))));
+}
+
 /** A figure with its label; tiles in a row share its width equally. */
 export function Tile({ value, label }: TileProps) {
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.tile}>
-      <Text weight="bold" size={20} numberOfLines={1} adjustsFontSizeToFit>
+      <Text weight="bold" size={tileValueSize(value)} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
       <Text size={12} color={colors.muted} style={styles.label}>
@@ -20,6 +26,12 @@ export function Tile({ value, label }: TileProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, padding: 12, borderRadius: radius.md, backgroundColor: colors.surface },
+  tile: {
+    flex: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
   label: { marginTop: 4 },
 });

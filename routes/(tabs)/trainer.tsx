@@ -1,3 +1,3 @@
-import { TrainerTabPlaceholder } from '../../app/TabPlaceholders';
+import { TrainerTab } from '../../coaching/trainer/TrainerTab';
 
-export default TrainerTabPlaceholder;
+export default TrainerTab;

@@ -1,0 +1,3 @@
+import { TrainerLayout } from '../../coaching/trainer/TrainerLayout';
+
+export default TrainerLayout;
