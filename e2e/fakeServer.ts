@@ -5,6 +5,7 @@
 import { clientFamily, clientServer, invite } from '../test/fakeClientApi';
 import { startFakeApi, type FakeApi, type FakeApiFamily } from '../test/fakeApi';
 import { syncFamily } from '../test/fakeSyncApi';
+import { soldPackage, storedClient, trainerFamily, trainerWorld } from '../test/fakeTrainerApi';
 
 /** The invite the browser tests open. */
 export const SEEDED_INVITE = { code: '23456789ab', trainer: 'Coach A' } as const;
@@ -16,7 +17,44 @@ function seedInvites(api: FakeApi): void {
   );
 }
 
-export const E2E_FAMILIES: readonly FakeApiFamily[] = [syncFamily, clientFamily, seedInvites];
+/** The trainer the browser tests sign in as (test/e2eAuth.ts), and what their world holds. */
+export const E2E_TRAINER = { id: 'pt1', role: 'pt', fullName: 'Coach Lan' } as const;
+export const SEEDED_TRAINER = {
+  client: 'Trang Nguyen',
+  package: '12 sessions',
+  request: 'Hoa Pham',
+} as const;
+
+function seedTrainer(api: FakeApi): void {
+  const world = trainerWorld(api);
+  world.trainers.add(E2E_TRAINER.id);
+  world.clients.set('client-trang', storedClient('client-trang', { displayName: SEEDED_TRAINER.client }));
+  world.clientPackages.push(
+    soldPackage('cp-trang', 'client-trang', {
+      name: SEEDED_TRAINER.package,
+      clientName: SEEDED_TRAINER.client,
+      sessionCount: 12,
+      sessionsUsed: 4,
+      sessionsLeft: 8,
+      expiresAt: '2030-01-31T00:00:00.000Z',
+    }),
+  );
+  world.requests.push({
+    id: 'request-hoa',
+    clientId: 'client-hoa',
+    client: { displayName: SEEDED_TRAINER.request },
+    message: 'I would like to train three times a week.',
+    createdAt: new Date().toISOString(),
+  });
+}
+
+export const E2E_FAMILIES: readonly FakeApiFamily[] = [
+  syncFamily,
+  clientFamily,
+  seedInvites,
+  trainerFamily,
+  seedTrainer,
+];
 
 export async function startE2eApi(): Promise<FakeApi> {
   const api = await startFakeApi();

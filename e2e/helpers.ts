@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import config from '../playwright.config';
+import { E2E_USER_KEY } from '../test/e2eAuth';
 
 /** Only the local server may be reached: everything else is cut off. */
 export async function localOnly(context: BrowserContext) {
@@ -26,4 +27,15 @@ export async function launchProfile(dir: string): Promise<BrowserContext> {
   });
   await localOnly(context);
   return context;
+}
+
+/** Signs the pages of `context` in as `user` through the fake auth of the browser tests' build. */
+export async function signInAs(
+  context: BrowserContext,
+  user: { id: string; role?: string; fullName?: string },
+) {
+  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    E2E_USER_KEY,
+    JSON.stringify(user),
+  ] as const);
 }
