@@ -7,6 +7,7 @@ import { GUEST, updateSettings, type AppSettings, type TrainingProfile } from '.
 import { renderApp } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { measurementInput } from '../test/store';
 import BodyRoute from '../routes/body/index';
 import { TrendChart, type TrendChartProps } from './TrendChart';
 
@@ -40,18 +41,7 @@ afterEach(() => {
 const day = (d: number) => `2026-03-${String(d).padStart(2, '0')}T08:00:00.000Z`;
 
 function measure(d: number, values: Partial<MeasurementInput>) {
-  return saveMeasurement(db, GUEST, null, {
-    measuredAt: day(d),
-    weightKg: null,
-    heightCm: null,
-    bodyFatPct: null,
-    muscleMassKg: null,
-    visceralFat: null,
-    bmrKcal: null,
-    waistCm: null,
-    notes: null,
-    ...values,
-  });
+  return saveMeasurement(db, GUEST, null, measurementInput({ measuredAt: day(d), ...values }));
 }
 
 async function openBody(settings: Partial<AppSettings> = {}) {

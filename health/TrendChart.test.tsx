@@ -28,19 +28,40 @@ describe('the trend chart', () => {
   });
 
   test('a rise shows its sign and unit, and the scale labels round halves up', () => {
-    show({ points: [{ date: DAY(1), value: 100 }, { date: DAY(8), value: 110 }], unit: 'kg' });
+    show({
+      points: [
+        { date: DAY(1), value: 100 },
+        { date: DAY(8), value: 110 },
+      ],
+      unit: 'kg',
+    });
     expect(headline()).toHaveTextContent('110 kg  +10 kg  since Mar 1');
     expect(labels()).toEqual(['113 kg', '98', 'Mar 1', 'Mar 8']);
     expect(screen.getByRole('img', { name: 'Weight chart' })).toBeTruthy();
   });
 
   test('a change that rounds away at the shown digits is not shown', () => {
-    show({ points: [{ date: DAY(1), value: 80.004 }, { date: DAY(2), value: 80.001 }] });
+    show({
+      points: [
+        { date: DAY(1), value: 80.004 },
+        { date: DAY(2), value: 80.001 },
+      ],
+    });
     expect(headline()).toHaveTextContent('80  since Mar 1');
   });
 
   test('a fall is written with the minus sign, in the language format, with no unit when there is none', () => {
-    show({ points: [{ date: DAY(1), value: 9.5 }, { date: DAY(2), value: 9 }], digits: 1, unit: '' }, 'vi');
+    show(
+      {
+        points: [
+          { date: DAY(1), value: 9.5 },
+          { date: DAY(2), value: 9 },
+        ],
+        digits: 1,
+        unit: '',
+      },
+      'vi',
+    );
     expect(headline()).toHaveTextContent('9  \u22120,5  since Mar 1');
     expect(headline()).not.toHaveTextContent('-');
     expect(labels()).toEqual(['12', '7', '01/03', '02/03']);

@@ -7,6 +7,7 @@ import { addWater } from '../store/water';
 import { renderApp } from '../test/renderApp';
 import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { measurementInput } from '../test/store';
 import { TAB_ROUTES } from '../test/routes';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
@@ -24,17 +25,16 @@ beforeEach(async () => {
   await migrateDbIfNeeded(db);
   await updateSettings(db, { language: 'en', onboardingDone: true, bodyWeightUnit: 'kg', lengthUnit: 'cm' });
   // 70 kg at 175 cm and no profile, so no week in force: a suggestion of 2300 ml.
-  await saveMeasurement(db, GUEST, null, {
-    measuredAt: new Date(Date.now() - 86_400_000).toISOString(),
-    weightKg: 70,
-    heightCm: 175,
-    bodyFatPct: null,
-    muscleMassKg: null,
-    visceralFat: null,
-    bmrKcal: null,
-    waistCm: null,
-    notes: null,
-  });
+  await saveMeasurement(
+    db,
+    GUEST,
+    null,
+    measurementInput({
+      measuredAt: new Date(Date.now() - 86_400_000).toISOString(),
+      weightKg: 70,
+      heightCm: 175,
+    }),
+  );
   alerts = recordAlerts();
 });
 

@@ -10,6 +10,7 @@ import { channelNamed, resetNotifications, setPermission } from '../test/fakeNot
 import { renderApp } from '../test/renderApp';
 import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { measurementInput } from '../test/store';
 import WaterRoute from '../routes/water';
 import { averageMl, historyDays } from './WaterScreen';
 
@@ -27,17 +28,16 @@ beforeEach(async () => {
   await migrateDbIfNeeded(db);
   await updateSettings(db, { language: 'en', onboardingDone: true, bodyWeightUnit: 'kg', lengthUnit: 'cm' });
   // 70 kg at 175 cm and no profile (so no week in force): a suggestion of 2300 ml.
-  await saveMeasurement(db, GUEST, null, {
-    measuredAt: new Date(Date.now() - 86_400_000).toISOString(),
-    weightKg: 70,
-    heightCm: 175,
-    bodyFatPct: null,
-    muscleMassKg: null,
-    visceralFat: null,
-    bmrKcal: null,
-    waistCm: null,
-    notes: null,
-  });
+  await saveMeasurement(
+    db,
+    GUEST,
+    null,
+    measurementInput({
+      measuredAt: new Date(Date.now() - 86_400_000).toISOString(),
+      weightKg: 70,
+      heightCm: 175,
+    }),
+  );
   resetNotifications();
   alerts = recordAlerts();
 });
@@ -129,17 +129,12 @@ describe('the daily goal', () => {
   });
 
   test('the explanation names the capped weight and the training water', async () => {
-    await saveMeasurement(db, GUEST, null, {
-      measuredAt: new Date().toISOString(),
-      weightKg: 100,
-      heightCm: 170,
-      bodyFatPct: null,
-      muscleMassKg: null,
-      visceralFat: null,
-      bmrKcal: null,
-      waistCm: null,
-      notes: null,
-    });
+    await saveMeasurement(
+      db,
+      GUEST,
+      null,
+      measurementInput({ measuredAt: new Date().toISOString(), weightKg: 100, heightCm: 170 }),
+    );
     const start = new Date(Date.now() - 50 * 60_000);
     db.raw
       .prepare(

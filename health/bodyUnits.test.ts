@@ -1,5 +1,6 @@
 import { makeFormatters } from '../i18n/format';
 import type { Measurement, Metric } from '../store/body';
+import { measurementInput } from '../test/store';
 import { formatMetric, metricUnit, series, toDisplay, type UnitSettings } from './bodyUnits';
 
 const en = makeFormatters('en');
@@ -58,16 +59,7 @@ describe('display texts', () => {
 describe('chart series', () => {
   const m = (measuredAt: string, values: Partial<Record<Metric, number>>): Measurement => ({
     id: measuredAt,
-    measuredAt,
-    weightKg: null,
-    heightCm: null,
-    bodyFatPct: null,
-    muscleMassKg: null,
-    visceralFat: null,
-    bmrKcal: null,
-    waistCm: null,
-    notes: null,
-    ...values,
+    ...measurementInput({ measuredAt, ...values }),
   });
 
   test('walks a newest-first list oldest first and skips measurements without the metric', () => {

@@ -5,6 +5,7 @@ import { EMPTY_SEED } from '../store/seed';
 import { GUEST, loadSettings, updateSettings, type TrainingProfile } from '../store/settings';
 import { addWater } from '../store/water';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { measurementInput } from '../test/store';
 import { insertWorkout } from '../test/workouts';
 import {
   CUPS,
@@ -160,17 +161,12 @@ describe("today's water", () => {
   afterEach(() => db.close());
 
   test("reads today's cups and workouts, the latest weight before the profile's, and the own goal over the suggestion", async () => {
-    await saveMeasurement(db, GUEST, null, {
-      measuredAt: at(7).toISOString(),
-      weightKg: 70,
-      heightCm: null,
-      bodyFatPct: null,
-      muscleMassKg: null,
-      visceralFat: null,
-      bmrKcal: null,
-      waistCm: null,
-      notes: null,
-    });
+    await saveMeasurement(
+      db,
+      GUEST,
+      null,
+      measurementInput({ measuredAt: at(7).toISOString(), weightKg: 70 }),
+    );
     // Set after the measurement, which would otherwise bring the profile's weight in line.
     await updateSettings(db, { profile: PROFILE });
     const yesterday = await addWater(db, GUEST, 500, null, new Date(2026, 2, 3, 20));

@@ -1,4 +1,5 @@
 // Shared set-up for repository tests on the test database.
+import type { MeasurementInput } from '../store/body';
 import { subscribe, type ChangeTag } from '../store/events';
 import type { SeedExercise } from '../store/seed';
 
@@ -18,4 +19,20 @@ export function recordChanges(): { events: ChangeTag[][]; unsubscribe: () => voi
   const events: ChangeTag[][] = [];
   const unsubscribe = subscribe((tags) => events.push(tags));
   return { events, unsubscribe };
+}
+
+/** A measurement holding only the values given, taken now unless `measuredAt` is given. */
+export function measurementInput(patch: Partial<MeasurementInput> = {}): MeasurementInput {
+  return {
+    measuredAt: new Date().toISOString(),
+    weightKg: null,
+    heightCm: null,
+    bodyFatPct: null,
+    muscleMassKg: null,
+    visceralFat: null,
+    bmrKcal: null,
+    waistCm: null,
+    notes: null,
+    ...patch,
+  };
 }
