@@ -27,6 +27,7 @@ import { useTrainerFormat } from '../../ui/trainerFormat';
 import { useAction } from '../../ui/useAction';
 import { ATTENTION_REASONS, attentionList, soldThisMonth, type AttentionEntry } from './home';
 import {
+  errorKey,
   trainerApi,
   type TrainerClientSummary,
   type TrainerOverview,
@@ -155,7 +156,7 @@ export function HomeList({ state }: { state: RemoteView<HomeData> }) {
               <Tool key={tool.key} label={t(tool.key)} href={tool.href} icon={tool.icon} />
             ))}
           </View>
-          <Remote state={state}>
+          <Remote state={state} errorKey={errorKey}>
             {(data) => (
               <View style={styles.sections}>
                 {data.requests.length > 0 ? <Requests requests={data.requests} onChange={reload} /> : null}
@@ -202,7 +203,7 @@ export function Requests({ requests, onChange }: { requests: TrainerRequest[]; o
   const { t } = useI18n();
   const { ago } = useTrainerFormat();
   // One runner for the section: while an accept or decline runs, every card waits.
-  const [busy, run] = useAction();
+  const [busy, run] = useAction(errorKey);
 
   const accept = (request: TrainerRequest, name: string) =>
     void run(async () => {
