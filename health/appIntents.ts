@@ -1,7 +1,8 @@
 // The phone's app shortcuts (app intents), over the app's optional native
 // module. Without the module every operation does nothing or gives an empty
 // result, and the app behaves as if no shortcut ever ran.
-import { useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
 
 import { appIntentsModule, type AppIntentInvocation } from '../platform/appIntents';
 import { serialQueue } from './runQueue';
@@ -121,4 +122,11 @@ export function useAppIntents(handler: AppIntentsHandler): void {
       remove();
     };
   }, []);
+}
+
+export type AppEntityViewProps = ViewProps & { entity: string; entityId: string };
+
+/** Marks a screen as showing one entity for the shortcuts; it draws as a plain view. */
+export function AppEntityView({ entity: _entity, entityId: _entityId, ...view }: AppEntityViewProps) {
+  return createElement(View, view);
 }

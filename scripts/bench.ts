@@ -9,7 +9,7 @@ import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
 import { benchWeb } from './benchWeb';
 import { benchSync } from './benchSync';
-import { benchScreens, benchTick, benchTrainerTab } from './benchTick';
+import { benchLibrary, benchScreens, benchTick, benchTrainerTab } from './benchTick';
 import { benchWorkouts } from './benchWorkouts';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
@@ -114,6 +114,7 @@ async function main(): Promise<void> {
     await benchTick(reportBudget);
     await benchScreens(reportBudget);
     await benchTrainerTab(reportBudget);
+    await benchLibrary(reportBudget);
     await benchWeb((line) => console.log(line), median);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -57,3 +57,12 @@ export async function benchTrainerTab(
     report(label, times, FIRST_RENDER_BUDGET_MS);
   }
 }
+
+/** The exercise library: its first render, then one keystroke to the filtered list, within a frame. */
+export async function benchLibrary(
+  report: (label: string, times: number[], budgetMs: number) => void,
+): Promise<void> {
+  const [render, keystroke] = runRendererBench('scripts/benchLibrary.bench.tsx');
+  if (render) report(render.label, render.times, FIRST_RENDER_BUDGET_MS);
+  if (keystroke) report(keystroke.label, keystroke.times, TICK_BUDGET_MS);
+}

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FooterBar } from './FooterBar';
 import { keyboardBehavior, useKeyboardVisible } from './keyboard';
 import { colors } from './theme';
 
@@ -37,7 +38,6 @@ function isEmptyNode(node: ReactNode): boolean {
 }
 
 export function Screen({ children, header, footer, contentStyle, scroll = true, scrollRef }: ScreenProps) {
-  const insets = useSafeAreaInsets();
   const top = useScreenTop();
   const keyboardVisible = useKeyboardVisible();
   const footerNode = typeof footer === 'function' ? footer(keyboardVisible) : footer;
@@ -60,14 +60,7 @@ export function Screen({ children, header, footer, contentStyle, scroll = true, 
       ) : (
         <View style={[styles.fill, contentStyle]}>{children}</View>
       )}
-      {isEmptyNode(footerNode) ? null : (
-        <View
-          testID="screen-footer"
-          style={[styles.footer, { paddingBottom: keyboardVisible ? 12 : Math.max(insets.bottom, 16) }]}
-        >
-          {footerNode}
-        </View>
-      )}
+      {isEmptyNode(footerNode) ? null : <FooterBar testID="screen-footer">{footerNode}</FooterBar>}
     </KeyboardAvoidingView>
   );
 }
@@ -76,12 +69,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 20 },
-  footer: {
-    backgroundColor: colors.bg,
-    borderTopWidth: 1,
-    borderTopColor: colors.raised,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    gap: 8,
-  },
 });

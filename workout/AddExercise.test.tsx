@@ -70,7 +70,7 @@ describe('AddExercise', () => {
     expect(screen.getByRole('button', { name: 'Pick at least 1 exercise' })).toBeDisabled();
     // Accent-free, in any case, on the Vietnamese name too.
     await pick('ĐẨY NGUC GHE', 'Bench Press');
-    expect(row('Bench Press').props.accessibilityState).toMatchObject({ checked: true });
+    expect(row('Bench Press')).toBeChecked();
     expect(screen.getByRole('button', { name: 'Add 1 exercise to workout' })).toBeTruthy();
     // The pick survives a new search that no longer lists it.
     await pick('plank', 'Plank');
@@ -147,7 +147,7 @@ describe('AddExercise', () => {
       expect(screen.getByRole('button', { name: 'Add 1 exercise to workout' })).toBeEnabled(),
     );
     expect(screen.queryByText('below')).toBeNull();
-    expect(row('Plank').props.accessibilityState).toMatchObject({ checked: true });
+    expect(row('Plank')).toBeChecked();
   });
 
   test('speaks Vietnamese: alias and equipment under the name, capitals by Vietnamese rules', async () => {

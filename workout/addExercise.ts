@@ -53,9 +53,9 @@ export function upperFor(lang: Lang, text: string): string {
   return text.toLocaleUpperCase(lang === 'vi' ? 'vi-VN' : 'en-US');
 }
 
-/** The row's second line: the alias and the equipment, the empty ones left out. */
-export function detailLine(alias: string | null, equipment: string): string {
-  return [alias, equipment].filter((part): part is string => !!part).join(' · ');
+/** A row's second line: its parts in order, the empty ones left out. */
+export function detailLine(...parts: (string | null | undefined)[]): string {
+  return parts.filter((part): part is string => !!part).join(' · ');
 }
 
 /** The session the picks go to: the one named, else the owner's workout in progress. */

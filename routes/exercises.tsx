@@ -1,0 +1,3 @@
+import { ExerciseLibrary } from '../training/ExerciseLibrary';
+
+export default ExerciseLibrary;

@@ -1,0 +1,3 @@
+import { OwnPlanScreen } from '../../training/OwnPlanScreen';
+
+export default OwnPlanScreen;
