@@ -7,13 +7,16 @@ import { AppConfig } from '../app/config';
 import { DatabaseHandleProvider } from '../app/database';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings, type AppSettings, type WaterSettings } from '../store/settings';
+import { emit } from '../store/events';
 import { addWater } from '../store/water';
 import { PLAN_IDS } from '../training/routine';
 import { withFakeApi } from '../test/fakeApi';
 import { accountFamily } from '../test/fakeAccountApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { resetDevice, setAndroidId } from '../test/fakeDevice';
+import * as activities from '../test/fakeLiveActivity';
 import * as fake from '../test/fakeNotifications';
+import { insertWorkout } from '../test/workouts';
 import { flush, stubScreen } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { NotificationsBridge } from './NotificationsBridge';
@@ -24,6 +27,7 @@ jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNot
 jest.mock('../platform/device', () => jest.requireActual('../test/fakeDevice'));
 jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
 jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
+jest.mock('../platform/liveActivity', () => jest.requireActual('../test/fakeLiveActivity'));
 
 // Counts the sync requests instead of running syncs: the bridge only asks for them.
 const mockSyncs = { count: 0 };
@@ -112,6 +116,9 @@ beforeEach(async () => {
   fakeAuth.reset();
   fake.resetNotifications();
   resetDevice();
+  // The card's driver looks the service up once per run of the app: have it from the first.
+  activities.resetLiveActivity();
+  activities.installLiveActivities();
   mockSyncs.count = 0;
 });
 
@@ -398,5 +405,54 @@ describe('water', () => {
       .run('notif:water-3-c', NOW.toISOString(), 150);
     await returnToApp();
     await waitFor(() => expect(loggedMl()).toEqual([350, 150]));
+  });
+
+  describe('the lock-screen card', () => {
+    test('shows inside the window while no workout runs, and ends when one starts', async () => {
+      await startWater({ water: water({ lockScreenCard: true }) });
+      await waitFor(() => expect(activities.runningActivities()).toHaveLength(1));
+      expect(activities.runningActivities()[0]).toMatchObject({
+        url: 'quorvane://water',
+        endsAt: new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate(), 21, 0).getTime(),
+        attributes: {
+          title: 'Water today',
+          totalMl: 0,
+          goalMl: 2300,
+          cupMl: 250,
+          unit: 'ml',
+          groupSeparator: ',',
+          leftTemplate: '{left} to go',
+          reachedLabel: 'Goal reached today',
+        },
+      });
+
+      insertWorkout(db.raw, {
+        id: '00000000-0000-4000-8000-000000000077',
+        owner: 'guest',
+        startedAt: NOW.toISOString(),
+        status: 'in_progress',
+      });
+      act(() => emit('sessions'));
+      await waitFor(() => expect(activities.runningActivities()).toEqual([]));
+    });
+
+    test.each([
+      ['the card is off', water()],
+      ['reminders are off', water({ reminders: false, lockScreenCard: true })],
+      ['the window has not begun', water({ lockScreenCard: true, from: { hours: 10, minutes: 0 } })],
+    ])('%s: no card', async (_, given) => {
+      activities.startedElsewhere();
+      await startWater({ water: given });
+      await waitFor(() => expect(activities.runningActivities()).toEqual([]));
+    });
+
+    test('a cup pressed on the card is drained', async () => {
+      await startWater({ water: water({ lockScreenCard: true }) });
+      db.raw
+        .prepare('INSERT INTO water_pending (id, drunk_at, amount_ml) VALUES (?, ?, ?)')
+        .run('notif:card-1', NOW.toISOString(), 250);
+      act(() => activities.press('water-drank'));
+      await waitFor(() => expect(loggedMl()).toEqual([250]));
+    });
   });
 });

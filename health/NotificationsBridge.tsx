@@ -18,7 +18,9 @@ import {
 } from '../platform/notifications';
 import { getPlan } from '../store/catalog';
 import type { Database } from '../store/db';
-import { GUEST } from '../store/settings';
+import { getActiveSessionId } from '../store/sessions';
+import { GUEST, type TimeOfDay } from '../store/settings';
+import { useLiveQuery } from '../store/useLiveQuery';
 import {
   channelNames,
   ensureChannels,
@@ -30,7 +32,16 @@ import {
 } from './notifications';
 import { REMINDER_KIND, rescheduleReminders, trainingWeekPlanIds } from './reminders';
 import { formatVolume, localDateKey, useWaterToday, volumeUnit } from './water';
-import { drainWater, logWaterAction, setWaterCategory, WATER_ACTION, WATER_KIND } from './waterAction';
+import { addWaterActivityListener, endWaterActivity, showWaterActivity } from './waterActivity';
+import {
+  drainWater,
+  logWaterAction,
+  setWaterCategory,
+  shareWaterToday,
+  WATER_ACTION,
+  WATER_KIND,
+  waterDayKey,
+} from './waterAction';
 import { rescheduleWater } from './waterReminders';
 
 interface Latest {
@@ -71,6 +82,11 @@ export function NotificationsBridge() {
   const { db, owner, settings, requestSync } = useApp();
   const { t, lang, planText, fmt } = useI18n();
   const today = useWaterToday(db, owner, settings).data;
+  const working = useLiveQuery(
+    async () => (await getActiveSessionId(db, owner)) !== null,
+    ['sessions'],
+    [db, owner],
+  ).data;
   const goalMl = today?.goalMl ?? null;
 
   const latest = useRef<Latest>({ owner, goalMl, settings, t, planText });
@@ -153,6 +169,43 @@ export function NotificationsBridge() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [waterKey]);
 
+  // 7. Today's water for the widget and the lock-screen card (neither exists on Android).
+  useEffect(() => {
+    if (!today || working === undefined) return;
+    const { settings: now, t: text } = latest.current;
+    const water = now.water;
+    const groupSeparator = lang === 'vi' ? '.' : ',';
+    const figures = { totalMl: today.totalMl, goalMl: today.goalMl, cupMl: water.cupMl, unit, groupSeparator };
+    shareWaterToday({ day: waterDayKey(new Date()), ...figures, lang });
+    const start = todayAt(water.from);
+    const end = todayAt(water.to);
+    const inWindow = Date.now() >= start.getTime() && Date.now() < end.getTime();
+    if (water.reminders && water.lockScreenCard && !working && inWindow) {
+      void showWaterActivity(
+        {
+          title: text('water.cardTitle'),
+          ...figures,
+          leftTemplate: text('water.left'),
+          reachedLabel: text('water.reached'),
+        },
+        end,
+      );
+    } else {
+      void endWaterActivity();
+    }
+    // The key holds what the card shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [waterKey, working]);
+
+  // 8. A cup pressed on the card waits in the widget store until drained.
+  useEffect(
+    () =>
+      addWaterActivityListener(() => {
+        drainWater(db, latest.current.owner, latest.current.goalMl).catch(() => {});
+      }),
+    [db],
+  );
+
   // 9. The tap router: set up afresh, with an empty record, for a new database or sync.
   useEffect(() => {
     const handled = new Set<string>();
@@ -196,6 +249,11 @@ export function NotificationsBridge() {
   }, [db, requestSync]);
 
   return null;
+}
+
+function todayAt(time: TimeOfDay): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hours, time.minutes);
 }
 
 async function scheduleWorkoutReminders(db: Database, now: Latest, stale: () => boolean): Promise<void> {
