@@ -24,6 +24,7 @@ import { getSetting, setSetting } from '../store/settings';
 import { stopwatch } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { exerciseIcon } from '../training/exerciseIcon';
+import { openReferenceVideo, useReferenceVideoIds } from '../training/referenceVideos';
 import { heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
@@ -73,15 +74,9 @@ export interface PickerTarget {
 
 export type PickerValues = Pick<SetPatch, 'weightKg' | 'reps'>;
 
-// Nothing has a reference video until the admins' video list arrives.
-const NO_VIDEOS: ReadonlySet<string> = new Set();
-
-function openVideo(exerciseId: string) {
-  router.push({ pathname: '/reference-video/[id]', params: { id: exerciseId } });
-}
-
 export function ActiveWorkout() {
   const { db, owner, settings } = useApp();
+  const videoIds = useReferenceVideoIds();
   const { t } = useI18n();
   const top = useScreenTop();
   const focused = useIsFocused();
@@ -362,8 +357,8 @@ export function ActiveWorkout() {
               seconds={seconds}
               nextSetId={next && exercise.sets.includes(next) ? next.id : null}
               unit={weightUnit}
-              referenceVideoIds={NO_VIDEOS}
-              onWatchVideo={openVideo}
+              referenceVideoIds={videoIds}
+              onWatchVideo={openReferenceVideo}
               onOpenPicker={openPicker}
               onToggleDone={toggleDone}
             />

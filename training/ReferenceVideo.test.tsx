@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import { migrateDbIfNeeded } from '../store/migrate';
+import { updateSettings } from '../store/settings';
+import { adminFamily, adminServer } from '../test/fakeAdminApi';
+import { reply, withFakeApi } from '../test/fakeApi';
+import { fakeAuth } from '../test/fakeAuth';
+import { createdPlayers, failPlayback, installVideoPlayer, resetVideoPlayer } from '../test/fakeVideoPlayer';
+import { renderApp } from '../test/renderApp';
+import { flush } from '../test/screens';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { forgetReferenceVideoIds, openReferenceVideo, useReferenceVideoIds } from './referenceVideos';
+
+jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+jest.mock('../platform/videoPlayer', () => jest.requireActual('../test/fakeVideoPlayer'));
+
+const server = withFakeApi(adminFamily);
+const LIST = '/admin/exercises/reference-videos';
+let db: TestDatabase;
+
+/** What a screen with watch buttons learns: the ids it would show a button for. */
+function Probe({ name }: { name: string }) {
+  const ids = useReferenceVideoIds();
+  return (
+    <Text>
+      {name}: {[...ids].join(',') || 'none'}
+    </Text>
+  );
+}
+
+function Home() {
+  return (
+    <>
+      <Probe name="first" />
+      <Probe name="second" />
+      <Pressable onPress={() => openReferenceVideo('a/b c', 'Goblet squat')}>
+        <Text>watch</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function open(role: string | null) {
+  if (role !== null) fakeAuth.signIn({ id: 'u1', role });
+  renderApp(db, {
+    index: Home,
+    later: () => <Probe name="later" />,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    'reference-video/[id]': require('../routes/reference-video/[id]'),
+  });
+  // The router's test render turns fake timers on; the local server needs real ones.
+  jest.useRealTimers();
+  await flush();
+}
+
+beforeEach(async () => {
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en', onboardingDone: true });
+  fakeAuth.reset();
+  resetVideoPlayer();
+  forgetReferenceVideoIds();
+  adminServer(server.current).admins.add('u1');
+  adminServer(server.current).videoIds.push('ex-1', 'a/b c');
+});
+
+afterEach(() => db.close());
+
+describe('which exercises show a watch button', () => {
+  test.each([
+    ['a trainer ("pt")', 'pt', true],
+    ['an admin whose build has no player', 'admin', false],
+    ['a guest', null, true],
+  ])('%s: none, and nothing is asked', async (_, role, player) => {
+    if (player) installVideoPlayer();
+    await open(role);
+    expect(screen.getByText('first: none')).toBeTruthy();
+    expect(server.current.requestsTo('GET', LIST)).toEqual([]);
+  });
+
+  test('an admin: two screens opening together send one request; a later one asks no more', async () => {
+    installVideoPlayer();
+    await open('admin');
+    await screen.findByText('first: ex-1,a/b c');
+    expect(screen.getByText('second: ex-1,a/b c')).toBeTruthy();
+    act(() => jestRouter().push('/later'));
+    await screen.findByText('later: ex-1,a/b c');
+    expect(server.current.requestsTo('GET', LIST)).toHaveLength(1);
+  });
+
+  test('after a failed request the screen shows none, and the next screen asks again', async () => {
+    installVideoPlayer();
+    server.current.once('GET', LIST, reply.error(500));
+    await open('admin');
+    await waitFor(() => expect(server.current.requestsTo('GET', LIST)).toHaveLength(1));
+    await flush();
+    expect(screen.getByText('first: none')).toBeTruthy();
+    act(() => jestRouter().push('/later'));
+    await screen.findByText('later: ex-1,a/b c');
+    expect(server.current.requestsTo('GET', LIST)).toHaveLength(2);
+  });
+});
+
+describe('the reference video screen', () => {
+  test.each([
+    ['pt', false, 'Only admins can watch reference videos.'],
+    ['admin', false, 'Update the app to the latest version to watch videos.'],
+  ])('a "%s" user (player: %s) reads "%s"', async (role, player, text) => {
+    if (player) installVideoPlayer();
+    await open(role);
+    fireEvent.press(screen.getByText('watch'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('reference-video-player')).toBeNull();
+  });
+
+  test('an admin gets a looping, muted player on the one-segment address with a fresh token', async () => {
+    installVideoPlayer();
+    await open('admin');
+    fireEvent.press(screen.getByText('watch'));
+    await screen.findByTestId('reference-video-player');
+    expect(screen.getByText('Goblet squat')).toBeTruthy();
+    const [player] = createdPlayers();
+    expect(player?.source).toEqual({
+      uri: `${server.current.url}/api/v1/admin/exercises/a%2Fb%20c/reference-video`,
+      headers: { Authorization: 'Bearer token-u1' },
+      useCaching: true,
+    });
+    expect([player?.loop, player?.muted, player?.playing]).toEqual([true, true, true]);
+    expect(fakeAuth.callsOf('getSessionToken').at(-1)).toEqual([{ skipCache: true }]);
+    // The player fetches that address itself; the server takes it as one id.
+    const fetched = await fetch(player!.source.uri, { headers: player!.source.headers });
+    expect(fetched.status).toBe(200);
+
+    act(() => failPlayback());
+    expect(
+      await screen.findByText('The video could not play. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('reference-video-player')).toBeNull();
+  });
+
+  test('without a token there is no source: the error shows', async () => {
+    installVideoPlayer();
+    await open('admin');
+    fakeAuth.setToken(null);
+    fireEvent.press(screen.getByText('watch'));
+    expect(
+      await screen.findByText('The video could not play. Check your connection and try again.'),
+    ).toBeTruthy();
+  });
+});
+
+function jestRouter() {
+  return jest.requireActual<typeof import('expo-router')>('expo-router').router;
+}
