@@ -15,7 +15,8 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   auth: { keys: 36, families: ['auth'] },
   body: { keys: 44, families: ['body', 'measure', 'progress', 'account'] },
   notifications: { keys: 18, families: ['notify'] },
-  intents: { keys: 5, families: ['intents'] },
+  // A fifth text counted elsewhere has no screen and no wording, so it stays out.
+  intents: { keys: 4, families: ['intents'] },
   // Two lock-screen texts counted elsewhere have no screen and no wording, so they stay out.
   water: { keys: 43, families: ['water'] },
   common: { keys: 23, families: ['common', 'count', 'config', 'tabs', 'notFound'] },
@@ -85,7 +86,7 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1370;
+const TOTAL_KEYS = 1369;
 const TOTAL_FAMILIES = 42;
 const TOTAL_PLURALS = 31;
 const BASE_KEYS = 459;
