@@ -1,0 +1,46 @@
+import { useCallback, useState } from 'react';
+
+import { useI18n } from '../i18n';
+import { addDays } from '../store/time';
+import { Button } from '../ui/Button';
+import { SheetFrame } from '../ui/SheetFrame';
+import { Text } from '../ui/Text';
+import { WheelPicker } from '../ui/WheelPicker';
+import { DATE_OFFSETS, startRow } from './measureForm';
+
+export type DateSheetProps = {
+  title: string;
+  initial: Date;
+  onClose: () => void;
+  /** Given the chosen day at the time the sheet opened. */
+  onSave: (date: Date) => void;
+};
+
+/** A wheel of the last 731 days, today at the bottom. */
+export function DateSheet({ title, initial, onClose, onSave }: DateSheetProps) {
+  const { t, fmt } = useI18n();
+  // Today is fixed when the sheet opens, so the rows do not move under the user.
+  const [today] = useState(() => new Date());
+  const [row, setRow] = useState(() => startRow(initial, today));
+  const format = useCallback(
+    (offset: number) => {
+      const day = addDays(today, offset);
+      return `${fmt.weekdayShort(day)}, ${fmt.fullDate(day)}`;
+    },
+    [fmt, today],
+  );
+
+  return (
+    <SheetFrame closeLabel={t('picker.close')} onClose={onClose} picker>
+      <Text weight="bold" size={17} accessibilityRole="header">
+        {title}
+      </Text>
+      <WheelPicker values={DATE_OFFSETS} index={row} onChange={setRow} format={format} label={title} />
+      <Button
+        label={t('picker.save')}
+        height={52}
+        onPress={() => onSave(addDays(today, DATE_OFFSETS[row] ?? 0))}
+      />
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,3 @@
+import { Measure } from '../../health/Measure';
+
+export default Measure;
