@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 
 import { useI18n } from '../i18n';
 import { addDays } from '../store/time';
+import { heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { SheetFrame } from '../ui/SheetFrame';
 import { Text } from '../ui/Text';
@@ -22,6 +23,7 @@ export function DateSheet({ title, initial, onClose, onSave }: DateSheetProps) {
   // Today is fixed when the sheet opens, so the rows do not move under the user.
   const [today] = useState(() => new Date());
   const [row, setRow] = useState(() => startRow(initial, today));
+  const titleId = useId();
   const format = useCallback(
     (offset: number) => {
       const day = addDays(today, offset);
@@ -31,8 +33,8 @@ export function DateSheet({ title, initial, onClose, onSave }: DateSheetProps) {
   );
 
   return (
-    <SheetFrame closeLabel={t('picker.close')} onClose={onClose} picker>
-      <Text weight="bold" size={17} accessibilityRole="header">
+    <SheetFrame closeLabel={t('picker.close')} titleId={titleId} onClose={onClose} picker>
+      <Text id={titleId} weight="bold" size={17} {...heading(2)}>
         {title}
       </Text>
       <WheelPicker values={DATE_OFFSETS} index={row} onChange={setRow} format={format} label={title} />

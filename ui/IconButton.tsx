@@ -10,19 +10,37 @@ export type IconButtonProps = {
   /** The icon. */
   children?: ReactNode;
   size?: number;
+  /** Dimmed to 30 % and not touchable. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function IconButton({ onPress, label, children, size = TOUCH, style, testID }: IconButtonProps) {
+export function IconButton({
+  onPress,
+  label,
+  children,
+  size = TOUCH,
+  disabled = false,
+  style,
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled || undefined}
       hitSlop={6}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.base, { width: size, height: size }, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.base,
+        { width: size, height: size },
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       {children}
     </Pressable>
@@ -39,4 +57,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.3 },
 });

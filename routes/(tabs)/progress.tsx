@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '../../app/TabPlaceholders';
+import { Progress } from '../../health/Progress';
 
-export default function ProgressTab() {
-  return <TabPlaceholder titleKey="tabs.progress" testID="progress-tab" />;
-}
+export default Progress;
