@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
 import { useI18n } from '../i18n';
 import { listMeasurements, METRICS } from '../store/body';
 import type { Database } from '../store/db';
-import { listSessions } from '../store/sessions';
+import { listSessions, type SessionListItem } from '../store/sessions';
 import {
   exerciseProgress,
   overview,
@@ -50,6 +50,8 @@ const BAR_AREA = 132;
 const BAR_FULL = 100;
 const BAR_GREY = '#D9D9D4';
 const DASH = '—';
+const NO_SESSIONS: SessionListItem[] = [];
+const NO_POINTS: TopSetPoint[] = [];
 
 async function readPeriod(db: Database, owner: string, period: Period, barsEnd: Date) {
   const [sum, weeks, exercises, sessions] = await Promise.all([
@@ -246,17 +248,7 @@ export function Progress() {
           <Text weight="bold" size={17} accessibilityRole="header">
             {t('progress.inPeriod')}
           </Text>
-          {(data?.sessions ?? []).length > 0 ? (
-            <View>
-              {data!.sessions.map((item) => (
-                <SessionRow key={item.id} item={item} />
-              ))}
-            </View>
-          ) : (
-            <Text size={14} color={colors.muted}>
-              {t('progress.noSessions')}
-            </Text>
-          )}
+          <PeriodSessions sessions={data?.sessions ?? NO_SESSIONS} />
         </View>
 
         <View style={styles.block}>
@@ -279,7 +271,7 @@ export function Progress() {
                   />
                 ))}
               </ScrollView>
-              <LiftChart points={chartQuery.data ?? []} width={width - 40} unit={unit} />
+              <LiftChart points={chartQuery.data ?? NO_POINTS} width={width - 40} unit={unit} />
             </>
           ) : (
             <Text size={14} color={colors.muted}>
@@ -317,7 +309,26 @@ export function Progress() {
   );
 }
 
-export function LiftChart({
+// Drawn again only when its own data changes, not on every redraw of the tab.
+const PeriodSessions = memo(function PeriodSessions({ sessions }: { sessions: readonly SessionListItem[] }) {
+  const { t } = useI18n();
+  if (sessions.length === 0) {
+    return (
+      <Text size={14} color={colors.muted}>
+        {t('progress.noSessions')}
+      </Text>
+    );
+  }
+  return (
+    <View>
+      {sessions.map((item) => (
+        <SessionRow key={item.id} item={item} />
+      ))}
+    </View>
+  );
+});
+
+export const LiftChart = memo(function LiftChart({
   points,
   width,
   unit,
@@ -349,11 +360,11 @@ export function LiftChart({
       })}
     />
   );
-}
+});
 
 const SHOWN_METRICS = 3;
 
-export function BodyCard() {
+export const BodyCard = memo(function BodyCard() {
   const { db, owner, settings } = useApp();
   const { t, fmt } = useI18n();
   const query = useLiveQuery(() => listMeasurements(db, owner), ['body'], [db, owner]);
@@ -440,7 +451,7 @@ export function BodyCard() {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },

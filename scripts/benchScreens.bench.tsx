@@ -8,6 +8,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import HistoryRoute from '../routes/(tabs)/history';
+import ProgressRoute from '../routes/(tabs)/progress';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings } from '../store/settings';
 import { renderApp } from '../test/renderApp';
@@ -74,7 +75,11 @@ test('first renders over five years of workouts', async () => {
   await updateSettings(db, { language: 'en', onboardingDone: true });
   seedHistory(db);
 
-  renderApp(db, { index: () => <Text>Start</Text>, 'bench/history': HistoryRoute }, '/');
+  renderApp(
+    db,
+    { index: () => <Text>Start</Text>, 'bench/history': HistoryRoute, 'bench/progress': ProgressRoute },
+    '/',
+  );
   jest.useRealTimers();
   await screen.findByText('Start');
 
@@ -85,6 +90,10 @@ test('first renders over five years of workouts', async () => {
         '/bench/history',
         () => screen.queryAllByText(/^(THIS WEEK|LAST WEEK|WEEK) · /).length > 0,
       ),
+    },
+    {
+      label: `Progress first render with ${WORKOUTS} workouts over ${YEARS} years, open to the lift chart shown (both queries, bars and charts)`,
+      times: await timeFirstRender('/bench/progress', () => screen.queryByTestId('trend-headline') !== null),
     },
   ];
 
