@@ -161,6 +161,36 @@ describe('the Progress tab', () => {
     expect(screen.getAllByText('Dips')).toHaveLength(1); // its chip, no record row
   });
 
+  test('in pounds the lift chart covers the last 180 days, the records all time; a chip picks the exercise', async () => {
+    await updateSettings(db, { weightUnit: 'lb' });
+    const squat = (id: string, startedAt: string, kg: number) =>
+      insertWorkout(db.raw, {
+        id,
+        startedAt,
+        endedAt: startedAt,
+        exercises: [
+          { exerciseId: exerciseId(1), name: 'Squat', sets: [[kg, 5, true]] },
+          { exerciseId: exerciseId(2), name: 'Bench', sets: [[60, 8, true]] },
+        ],
+      });
+    squat('old', local(2025, 5, 1), 140); // older than 180 days: a record, not a point
+    squat('a', local(2026, 0, 10), 100);
+    squat('b', local(2026, 1, 10), 105);
+    await openProgress();
+    // A tie on workouts goes by name: Bench is charted first.
+    expect(
+      await screen.findByLabelText('Top set weight over 2 workouts: 132.28, 132.28 lb'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('308.65 lb × 5')).toBeOnTheScreen();
+
+    // The chip, not the record row below it.
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Squat' })[0]!));
+    expect(
+      await screen.findByLabelText('Top set weight over 2 workouts: 220.46, 231.49 lb'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('top set · since Jan 10')).toBeOnTheScreen();
+  });
+
   test('the body card: 80.0 then 79.96 kg shows no change line; 80.0 then 79.5 shows −0.5', async () => {
     const at = (d: number) => new Date(2026, 1, d, 8).toISOString();
     const input = (weightKg: number, measuredAt: string): MeasurementInput => ({
