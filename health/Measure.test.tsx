@@ -186,7 +186,7 @@ describe('the measure form', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Measured on / }));
     const oldest = addDays(NOW, -730);
     const wheel = screen.getByRole('adjustable', { name: 'Date' });
-    expect(wheel.props.accessibilityValue).toEqual({ text: 'Sun, Mar 10, 2024' });
+    expect(wheel.props['aria-valuetext']).toBe('Sun, Mar 10, 2024');
     saveSheet();
     // The form's time of day is kept.
     expect(

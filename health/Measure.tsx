@@ -16,6 +16,7 @@ import {
   type Metric,
 } from '../store/body';
 import { useLiveQuery } from '../store/useLiveQuery';
+import { heading } from '../ui/a11y';
 import { confirmAction, showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { fieldStyles } from '../ui/Field';
@@ -205,7 +206,7 @@ export function MeasureForm({ existing }: { existing: Measurement | null }) {
       </Pressable>
 
       <View style={styles.section}>
-        <Text weight="bold" accessibilityRole="header">
+        <Text weight="bold" {...heading(2)}>
           {t('measure.basics')}
         </Text>
         <View style={styles.grid}>{BASICS.map(field)}</View>
@@ -213,7 +214,7 @@ export function MeasureForm({ existing }: { existing: Measurement | null }) {
 
       <View style={styles.section}>
         <View>
-          <Text weight="bold" accessibilityRole="header">
+          <Text weight="bold" {...heading(2)}>
             {t('measure.inbody')}
           </Text>
           <Text size={12} color={colors.muted}>

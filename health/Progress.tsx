@@ -17,6 +17,7 @@ import {
 import { addDays, startOfWeek } from '../store/time';
 import { kgToUnit, type WeightUnit } from '../store/units';
 import { useLiveQuery } from '../store/useLiveQuery';
+import { heading, selectedButton } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
@@ -153,7 +154,7 @@ export function Progress() {
           <IconButton label={t('progress.prev')} onPress={() => setOffset((o) => o - 1)}>
             <Icon.ChevronLeft />
           </IconButton>
-          <View style={styles.periodTitle} accessibilityRole="header" accessibilityLiveRegion="polite">
+          <View style={styles.periodTitle} {...heading(2)} accessibilityLiveRegion="polite">
             <Text weight="bold" size={17}>
               {title}
             </Text>
@@ -180,7 +181,7 @@ export function Progress() {
 
         <View style={styles.block}>
           <View style={styles.spread}>
-            <Text weight="bold" size={17} accessibilityRole="header">
+            <Text weight="bold" size={17} {...heading(2)}>
               {t('progress.perWeek')}
             </Text>
             <Text size={13} color={colors.muted}>
@@ -209,8 +210,7 @@ export function Progress() {
                     setOffset(offsetOfBar(week.weekStart, new Date()));
                   }}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: highlighted }}
-                  aria-selected={highlighted}
+                  {...selectedButton(highlighted)}
                   accessibilityLabel={
                     week ? t('progress.weekBar', { date: fmt.dayMonth(week.weekStart), n: count }) : undefined
                   }
@@ -245,14 +245,14 @@ export function Progress() {
         </View>
 
         <View style={styles.block}>
-          <Text weight="bold" size={17} accessibilityRole="header">
+          <Text weight="bold" size={17} {...heading(2)}>
             {t('progress.inPeriod')}
           </Text>
           <PeriodSessions sessions={data?.sessions ?? NO_SESSIONS} />
         </View>
 
         <View style={styles.block}>
-          <Text weight="bold" size={17} accessibilityRole="header">
+          <Text weight="bold" size={17} {...heading(2)}>
             {t('progress.byExercise')}
           </Text>
           {exercises.length > 0 ? (
@@ -282,7 +282,7 @@ export function Progress() {
 
         {exercises.length > 0 ? (
           <View style={styles.block}>
-            <Text weight="bold" size={17} accessibilityRole="header">
+            <Text weight="bold" size={17} {...heading(2)}>
               {t('progress.records')}
             </Text>
             <View>
@@ -377,7 +377,7 @@ export const BodyCard = memo(function BodyCard() {
   return (
     <View style={styles.bodyCard}>
       <View style={styles.spread}>
-        <Text weight="bold" size={17} accessibilityRole="header">
+        <Text weight="bold" size={17} {...heading(2)}>
           {t('progress.body')}
         </Text>
         {newest ? (

@@ -194,7 +194,6 @@ export function EditSession() {
                 <Pressable
                   onPress={() => write(updateSet(db, id, set.id, { completed: !set.completed }, false))}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: set.completed }}
                   aria-checked={set.completed}
                   accessibilityLabel={t('active.doneA11y', { n: set.setNumber })}
                   style={styles.target}

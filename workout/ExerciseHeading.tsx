@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SessionExercise } from '../store/sessions';
 import { ExerciseIconView } from '../training/ExerciseIconView';
+import { heading } from '../ui/a11y';
 import { Text } from '../ui/Text';
 
 /** A past workout's exercise: its icon and name as a heading, with anything at the end. */
@@ -16,7 +17,7 @@ export function ExerciseHeading({ exercise, children }: { exercise: SessionExerc
         iconSvg={exercise.iconSvg}
         size={32}
       />
-      <Text weight="semibold" accessibilityRole="header" style={styles.name} numberOfLines={2}>
+      <Text weight="semibold" {...heading(2)} style={styles.name} numberOfLines={2}>
         {exercise.exerciseName}
       </Text>
       {children}

@@ -12,6 +12,7 @@ import { ActiveSessionExistsError, startPlanSession } from '../store/sessions';
 import { addDays, clock, startOfWeek, weekdayIndex } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { activeWeek } from '../training/routine';
+import { heading } from '../ui/a11y';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -161,9 +162,7 @@ export function Home() {
             <Text size={14} color={colors.muted}>
               {`${fmt.weekdayLong(now)}, ${fmt.dayMonth(now)}`}
             </Text>
-            <Title size={28} accessibilityRole="header">
-              {t('home.title')}
-            </Title>
+            <Title size={28}>{t('home.title')}</Title>
           </View>
           {isSignedIn ? null : (
             <Pressable
@@ -264,7 +263,7 @@ export function Home() {
 
         <Card style={styles.week}>
           <View style={styles.spread}>
-            <Text weight="bold" size={17} accessibilityRole="header">
+            <Text weight="bold" size={17} {...heading(2)}>
               {t('home.thisWeek')}
             </Text>
             <Pressable
@@ -305,7 +304,7 @@ export function Home() {
 
         {last ? (
           <View style={styles.block}>
-            <Text weight="bold" size={17} accessibilityRole="header">
+            <Text weight="bold" size={17} {...heading(2)}>
               {t('home.last')}
             </Text>
             <Card

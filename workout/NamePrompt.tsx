@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useI18n } from '../i18n';
+import { heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { fieldStyles } from '../ui/Field';
 import { keyboardBehavior } from '../ui/keyboard';
@@ -60,7 +61,7 @@ export function NamePrompt({
           accessibilityLabel={t('common.cancel')}
         />
         <View style={styles.card} accessibilityViewIsModal>
-          <Text weight="bold" size={18} accessibilityRole="header">
+          <Text weight="bold" size={18} {...heading(2)}>
             {title}
           </Text>
           <TextInput

@@ -9,6 +9,7 @@ import { deleteSession, getSession, type Session, type SessionSet } from '../sto
 import { clock } from '../store/time';
 import { displayWeight, type WeightUnit } from '../store/units';
 import { useLiveQuery } from '../store/useLiveQuery';
+import { heading } from '../ui/a11y';
 import { confirmAction, showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
@@ -223,7 +224,7 @@ function DetailBody({
 
       {session.notes ? (
         <View style={styles.block}>
-          <Text weight="bold" size={17} accessibilityRole="header">
+          <Text weight="bold" size={17} {...heading(2)}>
             {t('detail.notes')}
           </Text>
           <Text>{session.notes}</Text>
