@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
@@ -13,6 +13,8 @@ import {
   sessionsPerWeek,
   trainedExercises,
   type TopSetPoint,
+  type TrainedExercise,
+  type WeekSessionCount,
 } from '../store/stats';
 import { addDays, startOfWeek } from '../store/time';
 import { kgToUnit, type WeightUnit } from '../store/units';
@@ -53,6 +55,7 @@ const BAR_GREY = '#D9D9D4';
 const DASH = '—';
 const NO_SESSIONS: SessionListItem[] = [];
 const NO_POINTS: TopSetPoint[] = [];
+const NO_WEEKS: WeekSessionCount[] = [];
 
 async function readPeriod(db: Database, owner: string, period: Period, barsEnd: Date) {
   const [sum, weeks, exercises, sessions] = await Promise.all([
@@ -99,12 +102,11 @@ export function Progress() {
     [db, owner, chartExercise],
   );
 
-  const weeks = data?.weeks ?? [];
-  const counts = weeks.map((w) => w.sessions);
-  const heights = barHeights(counts.length > 0 ? counts : Array(BAR_WEEKS).fill(0), BAR_FULL);
-  const average = counts.length > 0 ? counts.reduce((a, b) => a + b, 0) / counts.length : 0;
-  const thisMonday = startOfWeek(now).getTime();
-  const lastWeek = weeks[weeks.length - 1];
+  const weeks = data?.weeks ?? NO_WEEKS;
+  const pickWeek = useCallback((monday: Date) => {
+    setRange('week');
+    setOffset(offsetOfBar(monday, new Date()));
+  }, []);
 
   const yearSuffix = period.from.getFullYear() === now.getFullYear() ? '' : ` ${period.from.getFullYear()}`;
   const title =
@@ -123,8 +125,6 @@ export function Progress() {
     offset === 0 || range !== 'week'
       ? `${fmt.dayMonth(period.from)} – ${fmt.dayMonth(period.lastDay)}`
       : null;
-
-  const records = exercises.filter((e) => (e.bestWeightKg ?? 0) > 0).slice(0, RECORDS);
 
   return (
     <View style={styles.root} testID="progress-tab">
@@ -179,70 +179,7 @@ export function Progress() {
           <Tile value={fmt.duration(data?.sum.durationSeconds ?? 0)} label={t('progress.time')} />
         </View>
 
-        <View style={styles.block}>
-          <View style={styles.spread}>
-            <Text weight="bold" size={17} {...heading(2)}>
-              {t('progress.perWeek')}
-            </Text>
-            <Text size={13} color={colors.muted}>
-              {t('progress.avg', { n: fmt.number(roundTo(average, 1), 1) })}
-            </Text>
-          </View>
-          <View
-            role="group"
-            aria-label={t('progress.weeksA11y', {
-              date: lastWeek ? fmt.dayMonth(lastWeek.weekStart) : '',
-              list: counts.join(', '),
-            })}
-            style={styles.barArea}
-          >
-            {heights.map((height, i) => {
-              const week = weeks[i];
-              const count = counts[i] ?? 0;
-              const highlighted = week !== undefined && week.weekStart.getTime() === bars.highlight.getTime();
-              return (
-                <Pressable
-                  key={week ? week.weekStart.getTime() : i}
-                  disabled={!week}
-                  onPress={() => {
-                    if (!week) return;
-                    setRange('week');
-                    setOffset(offsetOfBar(week.weekStart, new Date()));
-                  }}
-                  accessibilityRole="button"
-                  {...selectedButton(highlighted)}
-                  accessibilityLabel={
-                    week ? t('progress.weekBar', { date: fmt.dayMonth(week.weekStart), n: count }) : undefined
-                  }
-                  style={styles.bar}
-                  testID="week-bar"
-                >
-                  <Text size={11} color={colors.muted}>
-                    {String(count)}
-                  </Text>
-                  <View
-                    style={[
-                      styles.column,
-                      { height, backgroundColor: highlighted ? colors.accent : BAR_GREY },
-                    ]}
-                  />
-                </Pressable>
-              );
-            })}
-          </View>
-          {weeks.length > 0 ? (
-            <View style={styles.spread}>
-              <Text size={12} color={colors.muted}>
-                {fmt.dayMonth(weeks[0]!.weekStart)}
-              </Text>
-              <Text size={12} color={colors.muted}>
-                {lastWeek && lastWeek.weekStart.getTime() === thisMonday
-                  ? t('progress.thisWeek')
-                  : fmt.dayMonth(lastWeek!.weekStart)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <WeekBars weeks={weeks} highlight={bars.highlight.getTime()} onPick={pickWeek} />
 
         <View style={styles.block}>
           <Text weight="bold" size={17} {...heading(2)}>
@@ -257,20 +194,7 @@ export function Progress() {
           </Text>
           {exercises.length > 0 ? (
             <>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.chips}
-              >
-                {exercises.map((e) => (
-                  <Chip
-                    key={e.exerciseId}
-                    label={e.name}
-                    selected={e.exerciseId === chartExercise}
-                    onPress={() => setPicked(e.exerciseId)}
-                  />
-                ))}
-              </ScrollView>
+              <ExerciseChips exercises={exercises} selected={chartExercise} onPick={setPicked} />
               <LiftChart points={chartQuery.data ?? NO_POINTS} width={width - 40} unit={unit} />
             </>
           ) : (
@@ -280,36 +204,152 @@ export function Progress() {
           )}
         </View>
 
-        {exercises.length > 0 ? (
-          <View style={styles.block}>
-            <Text weight="bold" size={17} {...heading(2)}>
-              {t('progress.records')}
-            </Text>
-            <View>
-              {records.map((e, i) => (
-                <Pressable
-                  key={e.exerciseId}
-                  onPress={() => setPicked(e.exerciseId)}
-                  accessibilityRole="button"
-                  style={[styles.record, i < records.length - 1 && styles.rule]}
-                >
-                  <Text style={styles.grow} numberOfLines={1}>
-                    {e.name}
-                  </Text>
-                  <Text weight="semibold">
-                    {`${fmt.weight(e.bestWeightKg, unit)} ${unit} × ${e.bestReps ?? DASH}`}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        ) : null}
+        {exercises.length > 0 ? <Records exercises={exercises} unit={unit} onPick={setPicked} /> : null}
       </Screen>
     </View>
   );
 }
 
-// Drawn again only when its own data changes, not on every redraw of the tab.
+// The sections below are drawn again only when their own data changes, not on every redraw of the tab.
+
+const WeekBars = memo(function WeekBars({
+  weeks,
+  highlight,
+  onPick,
+}: {
+  weeks: readonly WeekSessionCount[];
+  /** Monday of the highlighted bar, in milliseconds. */
+  highlight: number;
+  onPick: (monday: Date) => void;
+}) {
+  const { t, fmt } = useI18n();
+  const counts = weeks.map((w) => w.sessions);
+  const heights = barHeights(counts.length > 0 ? counts : Array<number>(BAR_WEEKS).fill(0), BAR_FULL);
+  const average = counts.length > 0 ? counts.reduce((a, b) => a + b, 0) / counts.length : 0;
+  const first = weeks[0];
+  const last = weeks[weeks.length - 1];
+  return (
+    <View style={styles.block}>
+      <View style={styles.spread}>
+        <Text weight="bold" size={17} {...heading(2)}>
+          {t('progress.perWeek')}
+        </Text>
+        <Text size={13} color={colors.muted}>
+          {t('progress.avg', { n: fmt.number(roundTo(average, 1), 1) })}
+        </Text>
+      </View>
+      <View
+        role="group"
+        aria-label={t('progress.weeksA11y', {
+          date: last ? fmt.dayMonth(last.weekStart) : '',
+          list: counts.join(', '),
+        })}
+        style={styles.barArea}
+      >
+        {heights.map((height, i) => {
+          const week = weeks[i];
+          const count = counts[i] ?? 0;
+          const highlighted = week !== undefined && week.weekStart.getTime() === highlight;
+          return (
+            <Pressable
+              key={week ? week.weekStart.getTime() : i}
+              disabled={!week}
+              onPress={() => {
+                if (week) onPick(week.weekStart);
+              }}
+              accessibilityRole="button"
+              {...selectedButton(highlighted)}
+              accessibilityLabel={
+                week ? t('progress.weekBar', { date: fmt.dayMonth(week.weekStart), n: count }) : undefined
+              }
+              style={styles.bar}
+              testID="week-bar"
+            >
+              <Text size={11} color={colors.muted}>
+                {String(count)}
+              </Text>
+              <View
+                style={[styles.column, { height, backgroundColor: highlighted ? colors.accent : BAR_GREY }]}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      {first && last ? (
+        <View style={styles.spread}>
+          <Text size={12} color={colors.muted}>
+            {fmt.dayMonth(first.weekStart)}
+          </Text>
+          <Text size={12} color={colors.muted}>
+            {last.weekStart.getTime() === startOfWeek(new Date()).getTime()
+              ? t('progress.thisWeek')
+              : fmt.dayMonth(last.weekStart)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const ExerciseChips = memo(function ExerciseChips({
+  exercises,
+  selected,
+  onPick,
+}: {
+  exercises: readonly TrainedExercise[];
+  selected: string | null;
+  onPick: (exerciseId: string) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {exercises.map((e) => (
+        <Chip
+          key={e.exerciseId}
+          label={e.name}
+          selected={e.exerciseId === selected}
+          onPress={() => onPick(e.exerciseId)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+/** All-time best sets; a bodyweight exercise (no weight) has none. */
+const Records = memo(function Records({
+  exercises,
+  unit,
+  onPick,
+}: {
+  exercises: readonly TrainedExercise[];
+  unit: WeightUnit;
+  onPick: (exerciseId: string) => void;
+}) {
+  const { t, fmt } = useI18n();
+  const records = exercises.filter((e) => (e.bestWeightKg ?? 0) > 0).slice(0, RECORDS);
+  return (
+    <View style={styles.block}>
+      <Text weight="bold" size={17} {...heading(2)}>
+        {t('progress.records')}
+      </Text>
+      <View>
+        {records.map((e, i) => (
+          <Pressable
+            key={e.exerciseId}
+            onPress={() => onPick(e.exerciseId)}
+            accessibilityRole="button"
+            style={[styles.record, i < records.length - 1 && styles.rule]}
+          >
+            <Text style={styles.grow} numberOfLines={1}>
+              {e.name}
+            </Text>
+            <Text weight="semibold">{`${fmt.weight(e.bestWeightKg, unit)} ${unit} × ${e.bestReps ?? DASH}`}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
+
 const PeriodSessions = memo(function PeriodSessions({ sessions }: { sessions: readonly SessionListItem[] }) {
   const { t } = useI18n();
   if (sessions.length === 0) {
