@@ -7,6 +7,7 @@ import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST, updateSettings } from '../store/settings';
 import { addDays } from '../store/time';
 import { renderApp } from '../test/renderApp';
+import { measurementInput } from '../test/store';
 import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { colors } from '../ui/theme';
@@ -37,20 +38,8 @@ afterEach(() => {
   db.close();
 });
 
-const EMPTY: MeasurementInput = {
-  measuredAt: NOW.toISOString(),
-  weightKg: null,
-  heightCm: null,
-  bodyFatPct: null,
-  muscleMassKg: null,
-  visceralFat: null,
-  bmrKcal: null,
-  waistCm: null,
-  notes: null,
-};
-
 const store = (id: string, values: Partial<MeasurementInput>) =>
-  saveMeasurement(db, GUEST, id, { ...EMPTY, ...values });
+  saveMeasurement(db, GUEST, id, measurementInput({ measuredAt: NOW.toISOString(), ...values }));
 
 async function openMeasure(id?: string) {
   jest.useFakeTimers({ now: NOW });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { saveMeasurement, type MeasurementInput } from '../store/body';
+import { saveMeasurement } from '../store/body';
 import { emit } from '../store/events';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST, updateSettings } from '../store/settings';
 import * as stats from '../store/stats';
 import { renderApp } from '../test/renderApp';
+import { measurementInput } from '../test/store';
 import { TAB_ROUTES } from '../test/routes';
 import { stubScreen } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
@@ -193,17 +194,7 @@ describe('the Progress tab', () => {
 
   test('the body card: 80.0 then 79.96 kg shows no change line; 80.0 then 79.5 shows −0.5', async () => {
     const at = (d: number) => new Date(2026, 1, d, 8).toISOString();
-    const input = (weightKg: number, measuredAt: string): MeasurementInput => ({
-      measuredAt,
-      weightKg,
-      heightCm: null,
-      bodyFatPct: null,
-      muscleMassKg: null,
-      visceralFat: null,
-      bmrKcal: null,
-      waistCm: null,
-      notes: null,
-    });
+    const input = (weightKg: number, measuredAt: string) => measurementInput({ weightKg, measuredAt });
     await saveMeasurement(db, GUEST, 'a', input(80, at(1)));
     await saveMeasurement(db, GUEST, 'b', input(79.96, at(8)));
     await openProgress();
