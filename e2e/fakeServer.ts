@@ -4,6 +4,7 @@
 // tests sign in as) is added by listing it here.
 import { clientFamily, clientServer, invite } from '../test/fakeClientApi';
 import { startFakeApi, type FakeApi, type FakeApiFamily } from '../test/fakeApi';
+import { directoryFamily, directoryTrainer, seedTrainers } from '../test/fakeDirectoryApi';
 import { syncFamily } from '../test/fakeSyncApi';
 import { soldPackage, storedClient, trainerFamily, trainerWorld } from '../test/fakeTrainerApi';
 
@@ -48,12 +49,36 @@ function seedTrainer(api: FakeApi): void {
   });
 }
 
+/** The directory the browser tests search: a few trainers, two of them teaching yoga. */
+export const SEEDED_DIRECTORY = { total: 5, yoga: 2 } as const;
+
+function seedDirectory(api: FakeApi): void {
+  seedTrainers(
+    api,
+    directoryTrainer('dir-1', {
+      displayName: 'Lan Yoga',
+      headline: 'Yoga and mobility',
+      specialties: ['yoga'],
+    }),
+    directoryTrainer('dir-2', {
+      displayName: 'Minh Strength',
+      specialties: ['strength'],
+      yearsExperience: 8,
+    }),
+    directoryTrainer('dir-3', { displayName: 'Hoa Pilates', headline: 'Pilates, some yoga too' }),
+    directoryTrainer('dir-4', { displayName: 'Tuan Boxing', specialties: ['boxing'], priceFromVnd: 350_000 }),
+    directoryTrainer('dir-5', { displayName: 'Mai Run', specialties: ['endurance'] }),
+  );
+}
+
 export const E2E_FAMILIES: readonly FakeApiFamily[] = [
   syncFamily,
   clientFamily,
   seedInvites,
   trainerFamily,
   seedTrainer,
+  directoryFamily,
+  seedDirectory,
 ];
 
 export async function startE2eApi(): Promise<FakeApi> {

@@ -66,3 +66,12 @@ export async function benchLibrary(
   if (render) report(render.label, render.times, FIRST_RENDER_BUDGET_MS);
   if (keystroke) report(keystroke.label, keystroke.times, TICK_BUDGET_MS);
 }
+
+/** A keystroke in the trainer search with a long result list loaded. */
+export async function benchSearch(
+  report: (label: string, times: number[], budgetMs: number) => void,
+): Promise<void> {
+  for (const { label, times } of runRendererBench('scripts/benchSearch.bench.tsx')) {
+    report(label, times, TICK_BUDGET_MS);
+  }
+}

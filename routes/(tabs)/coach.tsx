@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '../../app/TabPlaceholders';
+import { CoachTab } from '../../coaching/client/CoachTab';
 
-export default function CoachTabRoute() {
-  return <TabPlaceholder titleKey="tabs.findTrainer" testID="coach-tab" />;
-}
+export default CoachTab;

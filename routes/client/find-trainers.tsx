@@ -1,0 +1,3 @@
+import { FindTrainers } from '../../coaching/directory/FindTrainers';
+
+export default FindTrainers;
