@@ -2,7 +2,7 @@
 // static server passes "/api/" on to it. Each family keeps its state for the
 // whole run; seeds put in what the tests open. Another family (or a user the
 // tests sign in as) is added by listing it here.
-import { clientFamily, clientServer, invite } from '../test/fakeClientApi';
+import { clientFamily, clientServer, invite, trainerPackage } from '../test/fakeClientApi';
 import { startFakeApi, type FakeApi, type FakeApiFamily } from '../test/fakeApi';
 import { directoryFamily, directoryTrainer, seedTrainers } from '../test/fakeDirectoryApi';
 import { syncFamily } from '../test/fakeSyncApi';
@@ -55,11 +55,17 @@ export const SEEDED_DIRECTORY = { total: 5, yoga: 2 } as const;
 function seedDirectory(api: FakeApi): void {
   seedTrainers(
     api,
-    directoryTrainer('dir-1', {
-      displayName: 'Lan Yoga',
-      headline: 'Yoga and mobility',
-      specialties: ['yoga'],
-    }),
+    directoryTrainer(
+      'dir-1',
+      { displayName: 'Lan Yoga', headline: 'Yoga and mobility', specialties: ['yoga'] },
+      {
+        availability: [
+          { free: [[360, 600]], busy: [[420, 480]] },
+          ...Array.from({ length: 6 }, () => ({ free: [], busy: [] })),
+        ],
+        packages: [trainerPackage('pkg-lan', { name: 'Ten yoga sessions' })],
+      },
+    ),
     directoryTrainer('dir-2', {
       displayName: 'Minh Strength',
       specialties: ['strength'],

@@ -23,8 +23,27 @@ export interface FakeDirectoryTrainer {
   clients: Map<string, 'current' | 'former'>;
 }
 
-interface StoredReview extends TrainerReview {
+export interface StoredReview extends TrainerReview {
   userId: string;
+}
+
+/** A review by `userId`, as the server stores it. */
+export function storedReview(
+  id: string,
+  userId: string,
+  rating: number,
+  more: Partial<StoredReview> = {},
+): StoredReview {
+  return {
+    id,
+    userId,
+    reviewer: { displayName: `User ${userId}`, avatarUrl: null },
+    status: 'former',
+    rating,
+    comment: null,
+    updatedAt: '2026-01-10T09:00:00.000Z',
+    ...more,
+  };
 }
 
 export interface DirectoryServer {

@@ -102,7 +102,7 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
   return (
     <Screen
       header={
-        <View style={styles.header}>
+        <View style={[styles.header, !onBack && styles.headerAlone]}>
           {onBack ? (
             <IconButton label={t('common.back')} onPress={onBack}>
               <Icon.ChevronLeft />
@@ -137,6 +137,8 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  // Without a back button the title lines up with the content below.
+  headerAlone: { paddingHorizontal: 20 },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
   banner: {
     flexDirection: 'row',

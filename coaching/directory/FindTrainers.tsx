@@ -313,7 +313,7 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
     <Screen
       scroll={false}
       header={
-        <View style={styles.header}>
+        <View style={[styles.header, !onBack && styles.headerAlone]}>
           {onBack ? (
             <IconButton label={t('common.back')} onPress={onBack}>
               <Icon.ChevronLeft />
@@ -370,6 +370,8 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  // Without a back button the title lines up with the content below.
+  headerAlone: { paddingHorizontal: 20 },
   list: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
   head: { gap: 12, paddingBottom: 4 },
   search: {

@@ -1,0 +1,3 @@
+import { CoachPage } from '../../../coaching/directory/CoachPage';
+
+export default CoachPage;
