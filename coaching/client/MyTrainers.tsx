@@ -7,10 +7,9 @@ import { useApp } from '../../app/AppStateProvider';
 import { useI18n } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
 import { Screen } from '../../ui/Screen';
+import { TitleHeader } from '../../ui/TitleHeader';
 import { Text } from '../../ui/Text';
-import { Title } from '../../ui/Title';
 import { accentTint, colors, radius } from '../../ui/theme';
 import { clientErrorKey, type ConnectedTrainer } from './clientApi';
 import { TrainerRow } from './TrainerRow';
@@ -100,18 +99,7 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
   }
 
   return (
-    <Screen
-      header={
-        <View style={[styles.header, !onBack && styles.headerAlone]}>
-          {onBack ? (
-            <IconButton label={t('common.back')} onPress={onBack}>
-              <Icon.ChevronLeft />
-            </IconButton>
-          ) : null}
-          <Title size={26}>{t('client.trainers.title')}</Title>
-        </View>
-      }
-    >
+    <Screen header={<TitleHeader title={t('client.trainers.title')} onBack={onBack} />}>
       <View testID="my-trainers" style={styles.content}>
         {joined ? (
           <View style={styles.banner} accessibilityLiveRegion="polite" aria-live="polite">
@@ -136,9 +124,6 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 8 },
-  // Without a back button the title lines up with the content below.
-  headerAlone: { paddingHorizontal: 20 },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
   banner: {
     flexDirection: 'row',

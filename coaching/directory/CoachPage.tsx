@@ -44,10 +44,27 @@ import { WeekAvailability } from './WeekAvailability';
 
 type SheetKind = 'review' | 'request' | null;
 
-/** The alert of a failed action on this page. */
-function useFailure(): (error: unknown) => void {
+/**
+ * One call of a control at a time: busy while it runs (the control shows a spinner
+ * and takes no press), then `done` with the reply, or the page's alert on failure.
+ */
+function useCall(): [boolean, <T>(call: () => Promise<T>, done: (reply: T) => void) => void] {
   const { t } = useI18n();
-  return (error) => showAlert(t('client.error.generic'), t(directoryErrorKey(error)));
+  const [busy, setBusy] = useState(false);
+  const run = <T,>(call: () => Promise<T>, done: (reply: T) => void) => {
+    setBusy(true);
+    call().then(
+      (reply) => {
+        setBusy(false);
+        done(reply);
+      },
+      (error: unknown) => {
+        setBusy(false);
+        showAlert(t('client.error.generic'), t(directoryErrorKey(error)));
+      },
+    );
+  };
+  return [busy, run];
 }
 
 export function CoachPage() {
@@ -199,8 +216,7 @@ function Actions({
   const { isSignedIn } = useApp();
   const { t } = useI18n();
   const router = useRouter();
-  const fail = useFailure();
-  const [cancelling, setCancelling] = useState(false);
+  const [cancelling, run] = useCall();
   const viewer = page.viewer;
 
   if (!isSignedIn || !viewer) {
@@ -251,19 +267,7 @@ function Actions({
       t('dir.request.cancelBody'),
       t('common.no'),
       t('dir.action.cancelRequest'),
-      () => {
-        setCancelling(true);
-        cancelTrainerRequest(request.id).then(
-          () => {
-            setCancelling(false);
-            reload();
-          },
-          (error: unknown) => {
-            setCancelling(false);
-            fail(error);
-          },
-        );
-      },
+      () => run(() => cancelTrainerRequest(request.id), reload),
     );
   return (
     <View style={styles.block}>
@@ -359,13 +363,12 @@ export function mergeReviews(
 
 function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }) {
   const { t, fmt } = useI18n();
-  const fail = useFailure();
+  const [loadingMore, run] = useCall();
   const [more, setMore] = useState<{ items: TrainerReview[]; lastPage: number; ended: boolean }>({
     items: [],
     lastPage: 1,
     ended: false,
   });
-  const [loadingMore, setLoadingMore] = useState(false);
   const viewer = page.viewer;
   const own = viewer?.review ?? null;
   const held = mergeReviews(page.reviews, more.items);
@@ -374,9 +377,9 @@ function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }
   const { rating } = page;
 
   const showMore = () => {
-    setLoadingMore(true);
     const next = more.lastPage + 1;
-    listTrainerReviews(page.trainerUserId, next).then(
+    run(
+      () => listTrainerReviews(page.trainerUserId, next),
       (reply) => {
         const items = reply.items ?? [];
         setMore((prev) => ({
@@ -385,11 +388,6 @@ function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }
           // A short page is the last one, whatever the total says.
           ended: items.length < REVIEW_PAGE_SIZE,
         }));
-        setLoadingMore(false);
-      },
-      (error: unknown) => {
-        setLoadingMore(false);
-        fail(error);
       },
     );
   };
@@ -471,28 +469,22 @@ type SheetProps = { page: TrainerPage; onClose: () => void; onDone: () => void }
 
 function ReviewSheet({ page, onClose, onDone }: SheetProps) {
   const { t } = useI18n();
-  const fail = useFailure();
+  const [busy, run] = useCall();
   const name = useTrainerName()(page.displayName);
   const own = page.viewer?.review ?? null;
   const [stars, setStars] = useState(own?.rating ?? 0);
   const [comment, setComment] = useState(own?.comment ?? '');
-  const [busy, setBusy] = useState(false);
 
   const save = () => {
     if (stars === 0) {
       showAlert(t('dir.review.pickRating'));
       return;
     }
-    setBusy(true);
-    saveTrainerReview(page.trainerUserId, { rating: stars, comment: comment.trim() || null }).then(
+    run(
+      () => saveTrainerReview(page.trainerUserId, { rating: stars, comment: comment.trim() || null }),
       () => {
-        setBusy(false);
         announce(t('dir.review.saved'));
         onDone();
-      },
-      (error: unknown) => {
-        setBusy(false);
-        fail(error);
       },
     );
   };
@@ -503,19 +495,7 @@ function ReviewSheet({ page, onClose, onDone }: SheetProps) {
       t('dir.review.deleteBody'),
       t('common.cancel'),
       t('common.delete'),
-      () => {
-        setBusy(true);
-        deleteTrainerReview(page.trainerUserId).then(
-          () => {
-            setBusy(false);
-            onDone();
-          },
-          (error: unknown) => {
-            setBusy(false);
-            fail(error);
-          },
-        );
-      },
+      () => run(() => deleteTrainerReview(page.trainerUserId), onDone),
     );
 
   return (
@@ -556,24 +536,18 @@ function ReviewSheet({ page, onClose, onDone }: SheetProps) {
 
 function RequestSheet({ page, onClose, onDone }: SheetProps) {
   const { t } = useI18n();
-  const fail = useFailure();
+  const [busy, run] = useCall();
   const name = useTrainerName()(page.displayName);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const send = () => {
-    setBusy(true);
-    sendTrainerRequest(page.trainerUserId, message.trim() || null).then(
+    run(
+      () => sendTrainerRequest(page.trainerUserId, message.trim() || null),
       () => {
-        setBusy(false);
         const sent = t('dir.request.sent');
         announce(sent);
         onDone();
         showAlert(sent);
-      },
-      (error: unknown) => {
-        setBusy(false);
-        fail(error);
       },
     );
   };

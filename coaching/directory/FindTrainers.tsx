@@ -2,18 +2,18 @@
 // result cards loaded 20 at a time as the list nears its end.
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
 import { Screen } from '../../ui/Screen';
+import { SearchField } from '../../ui/SearchField';
+import { TitleHeader } from '../../ui/TitleHeader';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
-import { Title } from '../../ui/Title';
 import { colors, radius } from '../../ui/theme';
 import { DirectoryCard } from './DirectoryCard';
 import {
@@ -73,7 +73,7 @@ export type FindTrainersViewProps = {
   onBack?: () => void;
 };
 
-type SearchFieldProps = {
+type QueryFieldProps = {
   /** Hears the trimmed text once typing has paused. */
   onQuery: (query: string) => void;
 };
@@ -82,7 +82,7 @@ type SearchFieldProps = {
  * The search text lives here, so a keystroke redraws the field alone and not the
  * list; the screen hears the trimmed text 300 ms after the last change.
  */
-const SearchField = memo(function SearchField({ onQuery }: SearchFieldProps) {
+const QueryField = memo(function QueryField({ onQuery }: QueryFieldProps) {
   const { t } = useI18n();
   const [text, setText] = useState('');
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -95,20 +95,12 @@ const SearchField = memo(function SearchField({ onQuery }: SearchFieldProps) {
   };
 
   return (
-    <View style={styles.search}>
-      <Icon.Search />
-      <TextInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={t('dir.searchPlaceholder')}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={t('dir.searchA11y')}
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.input}
-        testID="trainer-search"
-      />
-    </View>
+    <SearchField
+      value={text}
+      onChangeText={onChangeText}
+      label={t('dir.searchA11y')}
+      placeholder={t('dir.searchPlaceholder')}
+    />
   );
 });
 
@@ -217,7 +209,7 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
 
   const head = (
     <View style={styles.head}>
-      <SearchField key={field} onQuery={setQuery} />
+      <QueryField key={field} onQuery={setQuery} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         <Chip
           label={labels.province(filters.province) ?? t('dir.filter.province')}
@@ -310,19 +302,7 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
   const sheetLabel = sheet === 'province' ? labels.province : labels.specialty;
 
   return (
-    <Screen
-      scroll={false}
-      header={
-        <View style={[styles.header, !onBack && styles.headerAlone]}>
-          {onBack ? (
-            <IconButton label={t('common.back')} onPress={onBack}>
-              <Icon.ChevronLeft />
-            </IconButton>
-          ) : null}
-          <Title size={26}>{t('dir.title')}</Title>
-        </View>
-      }
-    >
+    <Screen scroll={false} header={<TitleHeader title={t('dir.title')} onBack={onBack} />}>
       <FlatList
         testID="find-trainers"
         data={shown}
@@ -369,21 +349,8 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 8 },
-  // Without a back button the title lines up with the content below.
-  headerAlone: { paddingHorizontal: 20 },
   list: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
   head: { gap: 12, paddingBottom: 4 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
-  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 12 },
   chips: { gap: 8, alignItems: 'center' },
   sortLabel: { marginRight: 2 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
