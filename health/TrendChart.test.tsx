@@ -3,6 +3,7 @@ import { Text as SvgText } from 'react-native-svg';
 
 import { I18nProvider } from '../i18n';
 import type { Lang } from '../i18n/types';
+import { colors } from '../ui/theme';
 import { TrendChart, type TrendChartProps } from './TrendChart';
 
 jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
@@ -65,5 +66,22 @@ describe('the trend chart', () => {
     expect(headline()).toHaveTextContent('9  \u22120,5  since Mar 1');
     expect(headline()).not.toHaveTextContent('-');
     expect(labels()).toEqual(['12', '7', '01/03', '02/03']);
+  });
+
+  test.each([
+    [true, 110, colors.accent],
+    [true, 90, colors.muted],
+    [false, 110, colors.secondary],
+    [false, 90, colors.secondary],
+  ])('with highlightRise %p, a change to %p is drawn in %p', (highlightRise, last, color) => {
+    show({
+      points: [
+        { date: DAY(1), value: 100 },
+        { date: DAY(2), value: last },
+      ],
+      highlightRise,
+    });
+    const change = screen.getByText(/^[+\u2212]10$/);
+    expect(change).toHaveStyle({ color });
   });
 });
