@@ -11,6 +11,7 @@ import { renderApp } from '../test/renderApp';
 import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { measurementInput } from '../test/store';
+import { insertWorkout } from '../test/workouts';
 import WaterRoute from '../routes/water';
 import { averageMl, historyDays } from './WaterScreen';
 
@@ -135,13 +136,14 @@ describe('the daily goal', () => {
       null,
       measurementInput({ measuredAt: new Date().toISOString(), weightKg: 100, heightCm: 170 }),
     );
-    const start = new Date(Date.now() - 50 * 60_000);
-    db.raw
-      .prepare(
-        `INSERT INTO sessions (id, owner, source, status, started_at, ended_at, updated_at, dirty)
-         VALUES ('w', 'guest', 'free', 'completed', ?, ?, ?, 0)`,
-      )
-      .run(start.toISOString(), new Date(start.getTime() + 45 * 60_000).toISOString(), start.toISOString());
+    // Early today, so the workout counts as today's at any time the test runs.
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 1);
+    insertWorkout(db.raw, {
+      id: 'w',
+      startedAt: start.toISOString(),
+      endedAt: new Date(start.getTime() + 45 * 60_000).toISOString(),
+    });
     await openWater();
     expect(screen.getByText('Body 87 kg (33 ml per kg): 2,850 ml')).toBeTruthy();
     expect(screen.getByText(/^Counted at the weight of a BMI of 30/)).toBeTruthy();
