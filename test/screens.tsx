@@ -21,3 +21,28 @@ export function recordAlerts(): RecordedAlert[] {
 
 /** Lets settled promises and the renders they cause run, on real timers. */
 export const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+/**
+ * Lets real time pass inside act until `check` stops throwing (5 s at most): replies
+ * that come later than one flush, and the renders they cause, are then in.
+ */
+export async function until(check: () => void): Promise<void> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+    }
+  }
+}
+
+/** The router keeps the last route between renders of one file; each test starts afresh. */
+export function forgetLastRoute(): void {
+  const { storeRef } = jest.requireActual<{ storeRef: { current: { routeInfo?: unknown } } }>(
+    'expo-router/build/global-state/store',
+  );
+  storeRef.current.routeInfo = undefined;
+}

@@ -1,0 +1,3 @@
+import { PackageEditor } from '../../../coaching/trainer/PackageEditor';
+
+export default PackageEditor;

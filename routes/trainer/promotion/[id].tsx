@@ -1,0 +1,3 @@
+import { PromotionEditor } from '../../../coaching/trainer/PromotionEditor';
+
+export default PromotionEditor;
