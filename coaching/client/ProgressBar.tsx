@@ -10,7 +10,7 @@ export type ProgressBarProps = {
   label: string;
 };
 
-export function clampFraction(value: number): number {
+function clampFraction(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.min(1, Math.max(0, value));
 }

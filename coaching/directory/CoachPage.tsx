@@ -353,10 +353,7 @@ function Details({ page }: { page: TrainerPage }) {
 }
 
 /** Appends reviews not held yet; a server that repeats one must not list it twice. */
-export function mergeReviews(
-  held: readonly TrainerReview[],
-  more: readonly TrainerReview[],
-): TrainerReview[] {
+function mergeReviews(held: readonly TrainerReview[], more: readonly TrainerReview[]): TrainerReview[] {
   const ids = new Set(held.map((r) => r.id));
   return [...held, ...more.filter((r) => !ids.has(r.id) && ids.add(r.id))];
 }

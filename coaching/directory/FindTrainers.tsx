@@ -210,7 +210,12 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
   const head = (
     <View style={styles.head}>
       <QueryField key={field} onQuery={setQuery} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
         <Chip
           label={labels.province(filters.province) ?? t('dir.filter.province')}
           selected={filters.province !== null}
@@ -232,7 +237,12 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
           onPress={() => toggleMode('online')}
         />
       </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text size={13} color={colors.muted} style={styles.sortLabel}>
           {t('dir.sort.label')}
         </Text>

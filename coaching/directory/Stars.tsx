@@ -40,7 +40,7 @@ export function Star({ filled, size = 16 }: StarProps) {
 }
 
 /** How many of five stars a value fills: rounded to the nearest whole, halves up. */
-export function filledStars(value: number): number {
+function filledStars(value: number): number {
   return Math.floor(value + 0.5);
 }
 

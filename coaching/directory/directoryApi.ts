@@ -67,9 +67,6 @@ export const TEACHING_MODES = ['in_person', 'online', 'both'] as const satisfies
 export const TRAINER_SORTS = ['recommended', 'rating', 'experience', 'price'] as const;
 export type TrainerSort = (typeof TRAINER_SORTS)[number];
 
-export type Specialty = (typeof SPECIALTIES)[number];
-export type Province = (typeof PROVINCES)[number];
-
 /** Field order is the order of the query string. */
 export interface TrainerSearchQuery {
   q?: string | null;
@@ -172,7 +169,7 @@ export const REVIEW_PAGE_SIZE = 10;
 const QUERY_FIELDS = ['q', 'province', 'specialty', 'mode', 'sort', 'page', 'pageSize'] as const;
 
 /** The query string of a search: fields in their order, empty ones left out. */
-export function searchPath(query: TrainerSearchQuery): string {
+function searchPath(query: TrainerSearchQuery): string {
   const pairs = QUERY_FIELDS.flatMap((field) => {
     const value = query[field];
     if (value === undefined || value === null || value === '') return [];
