@@ -97,6 +97,13 @@ export function CoachPage() {
     </View>
   );
 
+  const closeSheet = () => setSheet(null);
+  // A sheet's action went through: the page shows its outcome.
+  const afterSheet = () => {
+    setSheet(null);
+    page.reload();
+  };
+
   const data = page.data;
   if (!data) {
     let body: ReactNode = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
@@ -134,26 +141,8 @@ export function CoachPage() {
         <Details page={data} />
         <Reviews key={data.trainerUserId} page={data} onReview={() => setSheet('review')} />
       </View>
-      {sheet === 'review' ? (
-        <ReviewSheet
-          page={data}
-          onClose={() => setSheet(null)}
-          onDone={() => {
-            setSheet(null);
-            page.reload();
-          }}
-        />
-      ) : null}
-      {sheet === 'request' ? (
-        <RequestSheet
-          page={data}
-          onClose={() => setSheet(null)}
-          onDone={() => {
-            setSheet(null);
-            page.reload();
-          }}
-        />
-      ) : null}
+      {sheet === 'review' ? <ReviewSheet page={data} onClose={closeSheet} onDone={afterSheet} /> : null}
+      {sheet === 'request' ? <RequestSheet page={data} onClose={closeSheet} onDone={afterSheet} /> : null}
     </Screen>
   );
 }
