@@ -22,6 +22,37 @@ jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCra
 jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
 
+// Each screen is ready once the last part it waits for has been committed. The real
+// components draw; the stand-ins only raise a flag from their effect, which is
+// cheaper to read than searching the rendered tree between yields.
+const shown = { row: false, chart: false };
+jest.mock('../workout/SessionRow', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../workout/SessionRow')>('../workout/SessionRow');
+  return {
+    ...actual,
+    SessionRow: (props: Parameters<typeof actual.SessionRow>[0]) => {
+      useEffect(() => {
+        shown.row = true;
+      });
+      return <actual.SessionRow {...props} />;
+    },
+  };
+});
+jest.mock('../health/TrendChart', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../health/TrendChart')>('../health/TrendChart');
+  return {
+    ...actual,
+    TrendChart: (props: Parameters<typeof actual.TrendChart>[0]) => {
+      useEffect(() => {
+        shown.chart = true;
+      });
+      return <actual.TrendChart {...props} />;
+    },
+  };
+});
+
 const WORKOUTS = 1500;
 const YEARS = 5;
 const EXERCISES = 5;
@@ -58,6 +89,8 @@ const yieldOnce = () => act(() => new Promise<void>((resolve) => setImmediate(re
 async function timeFirstRender(path: string, ready: () => boolean): Promise<number[]> {
   const times: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
+    shown.row = false;
+    shown.chart = false;
     const start = performance.now();
     await act(async () => router.push(path));
     while (!ready()) await yieldOnce();
@@ -86,14 +119,11 @@ test('first renders over five years of workouts', async () => {
   const results = [
     {
       label: `History first render with ${WORKOUTS} workouts stored (${EXERCISES} exercises × ${SETS} sets each), open to rows shown`,
-      times: await timeFirstRender(
-        '/bench/history',
-        () => screen.queryAllByText(/^(THIS WEEK|LAST WEEK|WEEK) · /).length > 0,
-      ),
+      times: await timeFirstRender('/bench/history', () => shown.row),
     },
     {
       label: `Progress first render with ${WORKOUTS} workouts over ${YEARS} years, open to the lift chart shown (both queries, bars and charts)`,
-      times: await timeFirstRender('/bench/progress', () => screen.queryByTestId('trend-headline') !== null),
+      times: await timeFirstRender('/bench/progress', () => shown.chart),
     },
   ];
 

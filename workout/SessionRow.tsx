@@ -5,7 +5,6 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { useI18n } from '../i18n';
 import type { SessionListItem } from '../store/sessions';
-import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { colors, radius } from '../ui/theme';
 
@@ -84,7 +83,7 @@ export const SessionRow = memo(function SessionRow({ item, onDelete }: SessionRo
             {meta}
           </Text>
         </View>
-        <Icon.ChevronRight />
+        <View style={styles.chevron} aria-hidden />
       </View>
     </Pressable>
   );
@@ -139,6 +138,17 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     flexShrink: 0,
     maxWidth: '60%',
+  },
+  // Drawn with two borders: the lists show one per row, and mounting a vector icon
+  // per row costs many times more.
+  chevron: {
+    width: 9,
+    height: 9,
+    marginRight: 6,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: colors.muted,
+    transform: [{ rotate: '45deg' }],
   },
   delete: {
     width: 84,
