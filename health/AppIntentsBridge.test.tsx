@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { configure } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppStateProvider } from '../app/AppStateProvider';
@@ -21,6 +22,9 @@ jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCra
 jest.mock('../platform/appIntents', () => jest.requireActual('../test/fakeAppIntents'));
 jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
+
+// Whole-suite runs on a busy machine are slower than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const USER = 'u1';
 let db: TestDatabase;

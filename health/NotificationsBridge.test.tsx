@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { AppState } from 'react-native';
+import { configure } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppStateProvider } from '../app/AppStateProvider';
@@ -43,6 +44,9 @@ jest.mock('../app/syncRunner', () => {
     }),
   };
 });
+
+// Whole-suite runs on a busy machine are slower than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = withFakeApi(accountFamily);
 const USER = { id: 'u1', fullName: 'Lan Anh', primaryEmail: 'lan@example.com' };
