@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise } from '../store/catalog';
 import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { ExerciseIconView } from './ExerciseIconView';
@@ -13,6 +14,8 @@ export type ExerciseCheckRowProps = {
   picked: boolean;
   onPress: () => void;
   iconSize?: number;
+  /** A play button before the box, where the exercise has a reference video. */
+  watch?: { label: string; onPress: () => void };
 };
 
 /** One exercise of a pick list, the whole row a checkbox named by the exercise and its second line. */
@@ -22,15 +25,39 @@ export function ExerciseCheckRow({
   picked,
   onPress,
   iconSize = 44,
+  watch,
 }: ExerciseCheckRowProps) {
+  const name = detail ? `${exercise.name}. ${detail}` : exercise.name;
+  if (watch) {
+    // The play button may not sit inside the checkbox: the label side is the
+    // checkbox, and the box beyond the button only widens its touch area.
+    return (
+      <View style={styles.row}>
+        <Pressable
+          onPress={onPress}
+          role="checkbox"
+          aria-checked={picked}
+          aria-label={name}
+          style={styles.part}
+        >
+          <ExerciseLabel exercise={exercise} detail={detail} iconSize={iconSize} />
+        </Pressable>
+        <IconButton label={watch.label} onPress={watch.onPress}>
+          <Icon.Play />
+        </IconButton>
+        <Pressable
+          onPress={onPress}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.boxTap}
+        >
+          <PickBox picked={picked} />
+        </Pressable>
+      </View>
+    );
+  }
   return (
-    <Pressable
-      onPress={onPress}
-      role="checkbox"
-      aria-checked={picked}
-      aria-label={detail ? `${exercise.name}. ${detail}` : exercise.name}
-      style={styles.row}
-    >
+    <Pressable onPress={onPress} role="checkbox" aria-checked={picked} aria-label={name} style={styles.row}>
       <ExerciseLabel exercise={exercise} detail={detail} iconSize={iconSize} />
       <PickBox picked={picked} />
     </Pressable>
@@ -82,6 +109,8 @@ export function PickBox({ picked, plus = false }: { picked: boolean; plus?: bool
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 64, paddingVertical: 10 },
+  part: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  boxTap: { minHeight: 44, justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
   box: {
     width: 26,

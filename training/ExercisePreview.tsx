@@ -12,6 +12,7 @@ import { Sheet } from '../ui/Sheet';
 import { Text } from '../ui/Text';
 import { colors, radius } from '../ui/theme';
 import { ExerciseIconView } from './ExerciseIconView';
+import { openReferenceVideo, useReferenceVideoIds } from './referenceVideos';
 
 export type ExercisePreviewProps = {
   exercise: Exercise;
@@ -61,6 +62,7 @@ export function ExercisePreview({ exercise, picked, canPick, onToggle, onClose }
     { caption: t('library.type'), value: t(`library.type.${exercise.exerciseType}`) },
   ].filter((fact) => fact.value !== '');
   const record = recordLine(summary.data, settings.weightUnit, i18n);
+  const hasVideo = useReferenceVideoIds().has(exercise.id);
 
   const toggle = () => {
     onToggle();
@@ -118,6 +120,17 @@ export function ExercisePreview({ exercise, picked, canPick, onToggle, onClose }
           {record ?? t('library.notYet')}
         </Text>
       </View>
+      {hasVideo ? (
+        <Button
+          label={t('refVideo.watch')}
+          variant="secondary"
+          icon={<Icon.Play />}
+          onPress={() => {
+            onClose();
+            openReferenceVideo(exercise.id, exercise.name);
+          }}
+        />
+      ) : null}
     </Sheet>
   );
 }

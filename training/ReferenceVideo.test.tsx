@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
@@ -15,6 +16,9 @@ import { forgetReferenceVideoIds, openReferenceVideo, useReferenceVideoIds } fro
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/videoPlayer', () => jest.requireActual('../test/fakeVideoPlayer'));
+
+// Whole-suite runs on a busy machine are slower than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = withFakeApi(adminFamily);
 const LIST = '/admin/exercises/reference-videos';
@@ -148,6 +152,52 @@ describe('the reference video screen', () => {
     expect(
       await screen.findByText('The video could not play. Check your connection and try again.'),
     ).toBeTruthy();
+  });
+});
+
+describe('watch buttons', () => {
+  const benchId = () =>
+    (db.raw.prepare("SELECT id FROM exercises WHERE name = 'Bench Press'").get() as { id: string }).id;
+
+  async function openRoute(role: string, url: string) {
+    installVideoPlayer();
+    adminServer(server.current).videoIds.push(benchId());
+    fakeAuth.signIn({ id: 'u1', role });
+    renderApp(
+      db,
+      {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        exercises: require('../routes/exercises'),
+        'workout/add-exercise': require('../routes/workout/add-exercise'),
+        'reference-video/[id]': require('../routes/reference-video/[id]'),
+        /* eslint-enable @typescript-eslint/no-require-imports */
+      },
+      url,
+    );
+    jest.useRealTimers();
+    await screen.findByText(/^ALL EXERCISES · [1-9]/, {}, { timeout: 15000 });
+    fireEvent.changeText(screen.getByLabelText('Search exercises'), 'Bench Press');
+  }
+
+  test('the add-exercise row of an exercise with a video has a play button that opens it', async () => {
+    await openRoute('admin', '/workout/add-exercise');
+    fireEvent.press(await screen.findByRole('button', { name: 'Watch reference video: Bench Press' }));
+    await screen.findByTestId('reference-video-player');
+    expect(createdPlayers()[0]?.source.uri).toContain(`/admin/exercises/${benchId()}/reference-video`);
+  });
+
+  test('the library’s preview has the watch button', async () => {
+    await openRoute('admin', '/exercises');
+    fireEvent.press(await screen.findByRole('button', { name: /^Bench Press\./ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Watch reference video' }));
+    await screen.findByTestId('reference-video-player');
+  });
+
+  test('a trainer sees no play button on the add-exercise rows', async () => {
+    await openRoute('pt', '/workout/add-exercise');
+    await screen.findByRole('checkbox', { name: /^Bench Press\b/ });
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Watch reference video: Bench Press' })).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { listEquipment, listExercises, type Exercise } from '../store/catalog';
 import { addExercises, type ExerciseChoice } from '../store/sessions';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { ExerciseCheckRow } from '../training/ExerciseCheckRow';
+import { openReferenceVideo, useReferenceVideoIds } from '../training/referenceVideos';
 import { FilterChips } from '../training/FilterChips';
 import { Button } from '../ui/Button';
 import { FooterBar } from '../ui/FooterBar';
@@ -30,6 +31,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 
 export function AddExercise() {
   const { db, owner } = useApp();
+  const videoIds = useReferenceVideoIds();
   const { t, tn, label, exerciseAlias, lang } = useI18n();
   const top = useScreenTop();
   const sessionId = firstParam(useLocalSearchParams<{ sessionId?: string | string[] }>().sessionId);
@@ -81,6 +83,14 @@ export function AddExercise() {
       detail={detailLine(exerciseAlias(item.description), label('equipment', item.equipment))}
       picked={pickedIds.has(item.id)}
       onPress={() => setPicks((current) => togglePick(current, item))}
+      watch={
+        videoIds.has(item.id)
+          ? {
+              label: t('refVideo.watchA11y', { name: item.name }),
+              onPress: () => openReferenceVideo(item.id, item.name),
+            }
+          : undefined
+      }
     />
   );
 
