@@ -16,7 +16,7 @@ import {
   STROKE,
 } from './bmiGeometry';
 
-export const BAND_COLORS: Readonly<Record<BmiBand, string>> = {
+const BAND_COLORS: Readonly<Record<BmiBand, string>> = {
   under: '#7FA2FF',
   normal: '#2FA36B',
   over: '#F0A43A',

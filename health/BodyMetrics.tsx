@@ -23,7 +23,7 @@ import { TrendChart } from './TrendChart';
 const NO_MEASUREMENTS: Measurement[] = [];
 
 /** The chart's smallest margin: 3 % of the values' absolute mean, at least 0.1. */
-export function chartMinPad(values: readonly number[]): number {
+function chartMinPad(values: readonly number[]): number {
   const mean = values.reduce((sum, v) => sum + v, 0) / values.length;
   return Math.max(0.1, Math.abs(mean) * 0.03);
 }

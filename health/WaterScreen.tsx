@@ -39,10 +39,10 @@ import {
 } from './water';
 import { logCup, removeCup, saveWater } from './waterActions';
 
-export const HISTORY_DAYS = 30;
+const HISTORY_DAYS = 30;
 const BAR_DAYS = 7;
-export const OWN_GOAL_MIN_ML = 500;
-export const OWN_GOAL_MAX_ML = 6000;
+const OWN_GOAL_MIN_ML = 500;
+const OWN_GOAL_MAX_ML = 6000;
 
 const minutesOf = (time: TimeOfDay) => time.hours * 60 + time.minutes;
 

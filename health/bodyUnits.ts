@@ -59,7 +59,7 @@ export function metricUnit(metric: Metric, units: UnitSettings): string {
 }
 
 /** The stored value in the display unit, unrounded; stones are decimal stones. */
-export function convertTo(unit: string, stored: number): number {
+function convertTo(unit: string, stored: number): number {
   switch (unit) {
     case 'lb':
       return kgToLb(stored);
