@@ -7,6 +7,10 @@ export interface AppConfigValues {
   readonly apiBaseUrl: string;
   /** The public web site, without a trailing "/". */
   readonly webBaseUrl: string;
+  /** The maker's bare domain, under which the web site lies; pasted text is searched for it. */
+  readonly linkDomain: string;
+  /** Hosts whose web links the app takes as its own: the web site's, the bare domain and its www host. */
+  readonly linkHosts: readonly string[];
   readonly trainerPortalUrl: string;
   readonly authPublishableKey: string;
   readonly googleWebClientId: string;
@@ -16,6 +20,7 @@ export interface AppConfigValues {
 
 const DEFAULT_WEB_BASE_URL = 'https://quorvane.app';
 const DEFAULT_SUPPORT_EMAIL = 'support@quorvane.app';
+const LINK_DOMAIN = 'quorvane.app';
 
 function buildEnv(): Partial<Record<BuildEnvName, string>> {
   try {
@@ -43,6 +48,17 @@ function setting(value: string | undefined, fallback = ''): string {
 }
 
 const env = buildEnv();
+const webBaseUrl = setting(env.EXPO_PUBLIC_WEB_BASE_URL, DEFAULT_WEB_BASE_URL).replace(/\/$/, '');
+
+/** The host of an address, in lower case and with its port; "" when there is none. */
+export function hostOf(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#]*)/i.exec(address)?.[1]?.toLowerCase() ?? '';
+}
+
+function linkHosts(): string[] {
+  const hosts = [hostOf(webBaseUrl), LINK_DOMAIN, `www.${LINK_DOMAIN}`];
+  return [...new Set(hosts.filter((host) => host !== ''))];
+}
 
 /**
  * The build's configuration. Read at call time by its users (not copied), so a
@@ -50,7 +66,9 @@ const env = buildEnv();
  */
 export const AppConfig: AppConfigValues = {
   apiBaseUrl: setting(env.EXPO_PUBLIC_API_URL),
-  webBaseUrl: setting(env.EXPO_PUBLIC_WEB_BASE_URL, DEFAULT_WEB_BASE_URL).replace(/\/$/, ''),
+  webBaseUrl,
+  linkDomain: LINK_DOMAIN,
+  linkHosts: linkHosts(),
   trainerPortalUrl: setting(env.EXPO_PUBLIC_TRAINER_PORTAL_URL),
   authPublishableKey: setting(env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY),
   googleWebClientId: setting(env.EXPO_PUBLIC_CLERK_GOOGLE_WEB_CLIENT_ID),

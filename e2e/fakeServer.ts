@@ -5,6 +5,7 @@
 import { clientFamily, clientServer, invite, trainerPackage } from '../test/fakeClientApi';
 import { startFakeApi, type FakeApi, type FakeApiFamily } from '../test/fakeApi';
 import { directoryFamily, directoryTrainer, seedTrainers } from '../test/fakeDirectoryApi';
+import { shareFamily, shareServer } from '../test/fakeShareApi';
 import { syncFamily } from '../test/fakeSyncApi';
 import { soldPackage, storedClient, trainerFamily, trainerWorld } from '../test/fakeTrainerApi';
 
@@ -16,6 +17,31 @@ function seedInvites(api: FakeApi): void {
     SEEDED_INVITE.code,
     invite('trainer-a', SEEDED_INVITE.trainer, { expiresAt: '2030-03-05T10:00:00Z' }),
   );
+}
+
+/** The shared plan the browser tests open: two exercises of the seeded catalogue. */
+export const SEEDED_SHARE = { code: 'k7m3p9q2rt', name: 'Shared push day' } as const;
+
+function seedShare(api: FakeApi): void {
+  const exercise = (serial: number, exerciseName: string) => ({
+    exerciseId: 'e0000000-0000-4000-8000-' + String(serial).padStart(12, '0'),
+    exerciseName,
+    muscleGroup: 'chest',
+    exerciseType: 'strength',
+    targetSets: 3,
+    targetRepsMin: 8,
+    targetRepsMax: 12,
+    targetWeightKg: 40,
+    restSeconds: 90,
+    notes: null,
+  });
+  shareServer(api).put({
+    code: SEEDED_SHARE.code,
+    name: SEEDED_SHARE.name,
+    description: 'Chest first, then triceps.',
+    sharedBy: { displayName: 'Lan' },
+    exercises: [exercise(1, 'Bench Press'), exercise(7, 'Push-up')],
+  });
 }
 
 /** The trainer the browser tests sign in as (test/e2eAuth.ts), and what their world holds. */
@@ -85,6 +111,8 @@ export const E2E_FAMILIES: readonly FakeApiFamily[] = [
   seedTrainer,
   directoryFamily,
   seedDirectory,
+  shareFamily,
+  seedShare,
 ];
 
 export async function startE2eApi(): Promise<FakeApi> {

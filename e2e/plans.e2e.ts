@@ -8,7 +8,9 @@ test.beforeEach(async ({ context }) => {
 
 test('a plan made from three exercises of the library is found under Mine and starts', async ({ page }) => {
   await page.goto('/workout/start?tab=mine');
-  await page.getByRole('button', { name: /^Create a plan from the exercise library/ }).click({ timeout: 30_000 });
+  await page
+    .getByRole('button', { name: /^Create a plan from the exercise library/ })
+    .click({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/exercises$/);
 
   const search = page.getByLabel('Search exercises');

@@ -1,0 +1,3 @@
+import { SharedPlan } from '../../training/SharedPlan';
+
+export default SharedPlan;

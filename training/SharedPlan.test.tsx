@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import SharedPlanRoute from '../routes/p/[code]';
+import { migrateDbIfNeeded } from '../store/migrate';
+import { getOwnPlan, type PlanShareExercise } from '../store/plans';
+import { GUEST, updateSettings } from '../store/settings';
+import { reply, withFakeApi } from '../test/fakeApi';
+import { fakeAuth } from '../test/fakeAuth';
+import { shareFamily, shareServer } from '../test/fakeShareApi';
+import { syncFamily } from '../test/fakeSyncApi';
+import { renderApp } from '../test/renderApp';
+import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { exerciseId } from '../test/workouts';
+
+jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
+
+const CODE = 'abcdefgh23';
+const server = withFakeApi(shareFamily, syncFamily);
+let db: TestDatabase;
+let alerts: RecordedAlert[];
+
+beforeEach(async () => {
+  fakeAuth.reset();
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en', onboardingDone: true });
+  alerts = recordAlerts();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  db.close();
+});
+
+const item = (n: number, targets: Partial<PlanShareExercise> = {}): PlanShareExercise => ({
+  exerciseId: exerciseId(n),
+  exerciseName: `Exercise ${n}`,
+  muscleGroup: 'chest',
+  exerciseType: 'strength',
+  targetSets: 3,
+  targetRepsMin: null,
+  targetRepsMax: null,
+  targetWeightKg: null,
+  restSeconds: null,
+  notes: null,
+  ...targets,
+});
+
+function putShare(
+  name = 'Push',
+  exercises = [item(1, { targetRepsMin: 8, targetRepsMax: 12 })],
+  sharer = 'Lan',
+) {
+  return shareServer(server.current).put({
+    code: CODE,
+    name,
+    description: null,
+    sharedBy: { displayName: sharer },
+    exercises,
+  });
+}
+
+async function openShare(code: string = CODE) {
+  const utils = renderApp(
+    db,
+    {
+      '(tabs)/_layout': stubScreen('Tabs'),
+      'workout/start': stubScreen('Start'),
+      'p/[code]': SharedPlanRoute,
+    },
+    '/',
+  );
+  // The router's test render turns fake timers on; the requests to the local server need real ones.
+  jest.useRealTimers();
+  await screen.findByText('Tabs screen');
+  act(() => router.push({ pathname: '/p/[code]', params: { code } }));
+  return utils;
+}
+
+const reads = () =>
+  server.current.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/plan-shares/'));
+const savedNotices = () =>
+  server.current.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/saved'));
+
+describe('a share that cannot be shown', () => {
+  test.each([
+    ['404 with any code', 'Plan not found', reply.error(404, 'gone_elsewhere'), false],
+    ['410', 'This link was turned off', reply.error(410), false],
+    ['no reply', 'No connection', reply.drop(), true],
+    ['500', 'Couldn’t open the plan', reply.error(500, 'oops'), true],
+  ])('%s shows "%s"', async (_case, title, answer, retry) => {
+    server.current.on('GET', '/plan-shares/:code', answer);
+    await openShare();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Go home' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(retry);
+  });
+
+  test('a retry shows the spinner again and then the plan', async () => {
+    putShare();
+    server.current.once('GET', '/plan-shares/:code', reply.error(500));
+    await openShare();
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('Couldn’t open the plan')).toBeNull();
+    expect(await screen.findByText('Push')).toBeOnTheScreen();
+    expect(reads()).toHaveLength(2);
+  });
+
+  test.each(['abcdefgh2', 'abcdefgh2o'])(
+    'the code %s shows "Plan not found" without a request',
+    async (code) => {
+      await openShare(code);
+      expect(await screen.findByText('Plan not found')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(reads()).toEqual([]);
+    },
+  );
+
+  test('"Go home" replaces the screen with the start', async () => {
+    server.current.on('GET', '/plan-shares/:code', reply.error(404));
+    const { getPathname } = await openShare();
+    fireEvent.press(await screen.findByRole('button', { name: 'Go home' }));
+    await screen.findByText('Tabs screen');
+    expect(getPathname()).toBe('/');
+  });
+});
+
+describe('the plan', () => {
+  test('capitals open the same share', async () => {
+    putShare();
+    await openShare('ABCDEFGH23');
+    expect(await screen.findByText('Push')).toBeOnTheScreen();
+    expect(reads().map((r) => r.path)).toEqual([`/plan-shares/${CODE}`]);
+  });
+
+  test('a late reply for the code shown before never shows', async () => {
+    putShare('New plan');
+    shareServer(server.current).put({
+      code: '23456789ab',
+      name: 'Old plan',
+      description: null,
+      sharedBy: null,
+      exercises: [],
+    });
+    server.current.once(
+      'GET',
+      '/plan-shares/:code',
+      reply.late(
+        400,
+        reply.json({
+          code: '23456789ab',
+          name: 'Old plan',
+          description: null,
+          sharedBy: null,
+          exercises: [],
+        }),
+      ),
+    );
+    await openShare('23456789ab');
+    await waitFor(() => expect(reads()).toHaveLength(1));
+    act(() => router.setParams({ code: CODE }));
+    expect(await screen.findByText('New plan')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.queryByText('Old plan')).toBeNull();
+    expect(screen.getByText('New plan')).toBeOnTheScreen();
+  });
+
+  test('targets, weights in the user’s unit, rests and the sharer read as they should', async () => {
+    await updateSettings(db, { weightUnit: 'lb' });
+    putShare(
+      'Push',
+      [
+        item(1, { targetRepsMin: 8, targetRepsMax: 12, targetWeightKg: 20, restSeconds: 90 }),
+        item(2, { targetRepsMin: 10, targetRepsMax: 10 }),
+        item(3, { targetRepsMin: 8 }),
+        item(4, { notes: 'Slow' }),
+        item(5, { targetSets: null, targetRepsMin: 8, targetRepsMax: 12, muscleGroup: null }),
+      ],
+      '   ',
+    );
+    await openShare();
+    expect(await screen.findByText('Chest · 3 sets × 8–12 · 44.09 lb · rest 01:30')).toBeOnTheScreen();
+    expect(screen.getByText('Chest · 3 sets × 10')).toBeOnTheScreen();
+    expect(screen.getByText('Chest · 3 sets × 8')).toBeOnTheScreen();
+    expect(screen.getByText('Chest · 3 sets')).toBeOnTheScreen();
+    expect(screen.getByText('Slow')).toBeOnTheScreen();
+    expect(screen.getByText('Shared by A Quorvane user · 5 exercises')).toBeOnTheScreen();
+    // Without sets and without a muscle group there is no second line at all.
+    expect(screen.queryByText(/8–12$/)).toBeNull();
+    expect(screen.getAllByText(/^Chest · /)).toHaveLength(4);
+  });
+
+  test('a guest saves without a sync; the footer turns to its saved form and the server hears of it once', async () => {
+    putShare();
+    const { getPathname, getSearchParams } = await openShare();
+    expect(await screen.findByText(/moves into your account when you sign in/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Save to my plans' }));
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Plan saved'));
+    expect(alerts.at(-1)).toMatchObject({ message: '“Push” is now under Mine when you start a workout.' });
+    expect(await screen.findByText('“Push” is already under Mine.')).toBeOnTheScreen();
+
+    const [plan] = db.raw.prepare('SELECT id, owner FROM plans WHERE source_share = ?').all(CODE) as {
+      id: string;
+      owner: string;
+    }[];
+    expect(plan?.owner).toBe(GUEST);
+    expect((await getOwnPlan(db, GUEST, plan?.id ?? ''))?.exercises.map((e) => e.exerciseId)).toEqual([
+      exerciseId(1),
+    ]);
+    await waitFor(() => expect(shareServer(server.current).shares.get(CODE)?.saves).toBe(1));
+    expect(server.current.requestsTo('GET', '/sync/sessions')).toEqual([]);
+
+    // Saving again from the alert's road: already saved, nothing new is written or counted.
+    act(() =>
+      alerts
+        .at(-1)
+        ?.buttons?.find((b) => b.text === 'Open my plans')
+        ?.onPress?.(),
+    );
+    await screen.findByText('Start screen');
+    expect(getPathname()).toBe('/workout/start');
+    expect(getSearchParams()).toEqual({ tab: 'mine' });
+    act(() => router.back());
+    await screen.findByText('Tabs screen');
+    expect(savedNotices().map((r) => r.path)).toEqual([`/plan-shares/${CODE}/saved`]);
+  });
+
+  test('a signed-in save asks for a sync, and a share saved before is not saved twice', async () => {
+    fakeAuth.signIn({ id: 'user_1' });
+    putShare();
+    await openShare();
+    fireEvent.press(await screen.findByRole('button', { name: 'Save to my plans' }));
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Plan saved'));
+    await waitFor(() => expect(server.current.requestsTo('GET', '/sync/sessions')).toHaveLength(1), {
+      timeout: 5000,
+    });
+    expect(screen.queryByText(/moves into your account/)).toBeNull();
+    const openMine = await screen.findByRole('button', {
+      name: 'You already saved this plan. Open my plans',
+    });
+    expect(openMine).toBeOnTheScreen();
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE source_share = ?').get(CODE)).toEqual({
+      n: 1,
+    });
+  });
+
+  test('a failed save says so and leaves nothing written', async () => {
+    putShare('Push', [item(1), { ...item(2), exerciseId: 'not-in-this-catalogue' }]);
+    db.raw.prepare('DELETE FROM exercises WHERE id = ?').run(exerciseId(1));
+    await openShare();
+    fireEvent.press(await screen.findByRole('button', { name: 'Save to my plans' }));
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Couldn’t save the plan. Please try again.'));
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE source_share = ?').get(CODE)).toEqual({
+      n: 0,
+    });
+    expect(screen.getByRole('button', { name: 'Save to my plans' })).toBeEnabled();
+  });
+});
