@@ -10,7 +10,7 @@ test.beforeEach(async ({ context }) => {
 test('a pasted share link opens the shared plan, which a guest saves and finds under Mine', async ({
   page,
 }) => {
-  await page.goto('/workout/start');
+  await page.goto('/workout/start?tab=mine');
   await page.getByRole('button', { name: /^Open a shared link/ }).click({ timeout: 30_000 });
   await page
     .getByLabel('Link or code')

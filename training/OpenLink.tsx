@@ -37,7 +37,7 @@ export function OpenLink() {
   };
 
   const header = (
-    <View style={styles.header}>
+    <View style={styles.header} testID="open-link-screen">
       <IconButton label={t('common.close')} onPress={() => backOr('/')}>
         <Icon.Close />
       </IconButton>
