@@ -6,6 +6,7 @@ import type { ClientPackageStatus, PaymentStatus, TrainerPackage } from '../trai
 import type { AssignedPlanDocument, TrainerSchedule } from '../../store/assignedPlans';
 import { api, ApiError, authorizedSource, isApiConfigured } from '../../sync/api';
 import { tCurrent } from '../../i18n';
+import { isLinkCode } from '../../training/appLink';
 import { uploadRaw, type LocalFile } from '../../platform/upload';
 import type { ApplicationFileType } from './applicationFiles';
 
@@ -35,11 +36,9 @@ export interface InviteAcceptResult {
   trainer: InviteTrainer;
 }
 
-const INVITE_CODE = /^[23456789abcdefghjkmnpqrstuvwxyz]{10}$/;
-
-/** Exactly ten characters of the invite alphabet; the caller trims and lower-cases first. */
+/** Invites use the link codes of shared plans; the caller trims and lower-cases first. */
 export function isInviteCode(text: string): boolean {
-  return INVITE_CODE.test(text);
+  return isLinkCode(text);
 }
 
 /** Who invites; sent without a token even when the user is signed in. */
