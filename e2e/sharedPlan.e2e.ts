@@ -23,7 +23,8 @@ test('a pasted share link opens the shared plan, which a guest saves and finds u
   await expect(page.getByText('Chest · 3 sets × 8–12 · 40 kg · rest 01:30').first()).toBeVisible();
   await page.getByRole('button', { name: 'Save to my plans' }).click();
   await expect(page.getByText('Plan saved')).toBeVisible();
-  await page.getByRole('button', { name: 'Open my plans' }).click();
+  await expect(page.getByText(`“${SEEDED_SHARE.name}” is already under Mine.`)).toBeVisible();
+  await page.getByTestId('web-alert-buttons').getByRole('button', { name: 'Open my plans' }).click();
 
   await expect(page).toHaveURL(/\/workout\/start\?tab=mine$/);
   await expect(page.getByRole('button', { name: `Plan ${SEEDED_SHARE.name}, 2 exercises` })).toBeVisible();
