@@ -11,6 +11,7 @@ import { listPlans, type Plan } from '../store/catalog';
 import type { Database } from '../store/db';
 import { getOwnPlan, listOwnPlans } from '../store/plans';
 import { ActiveSessionExistsError, startPlanSession } from '../store/sessions';
+import { weekdayIndex } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { activeWeek } from '../training/routine';
 import {
@@ -70,7 +71,7 @@ function planEntities(
 /** Today's plan of the week in force, Monday first; null on a rest day or without a week. */
 function todaysPlanId(settings: Latest['settings'], owner: string): string | null {
   const days = activeWeek(settings, owner)?.days;
-  return days?.[(new Date().getDay() + 6) % 7] ?? null;
+  return days?.[weekdayIndex(new Date())] ?? null;
 }
 
 async function startWorkout(invocation: AppIntentInvocation, { db, owner, settings }: Latest): Promise<void> {

@@ -9,6 +9,7 @@ import { createDatabase, DATABASE_NAME, type Database } from '../store/db';
 import { emit } from '../store/events';
 import { guidFromKey } from '../store/ids';
 import { addPendingWater, addWaterOnce, takePendingWater, waterGoalOn } from '../store/water';
+import { sameDay } from '../ui/calendar';
 import { CUPS } from './water';
 
 export const WATER_ACTION = 'water-drank';
@@ -59,13 +60,10 @@ export async function setWaterCategory(buttonTitle: string): Promise<void> {
   }
 }
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 async function addCup(db: Database, owner: string, cup: ActionCup, goalMl: number | null): Promise<boolean> {
   // A cup from an earlier day is measured by that day's own goal, as the history shows it.
-  const goal = sameLocalDay(cup.at, new Date()) ? goalMl : await waterGoalOn(db, owner, cup.at);
+  const goal = sameDay(cup.at, new Date()) ? goalMl : await waterGoalOn(db, owner, cup.at);
   return addWaterOnce(db, owner, await guidFromKey(cup.id), cup.ml, goal, cup.at);
 }
 

@@ -5,6 +5,7 @@
 import { scheduleNotification } from '../platform/notifications';
 import { newId } from '../store/ids';
 import type { WaterSettings } from '../store/settings';
+import { sameDay } from '../ui/calendar';
 import { cancelScheduledWithPrefix, notificationPermission, WATER_CHANNEL } from './notifications';
 import { serialQueue } from './runQueue';
 import { WATER_CATEGORY, WATER_KIND } from './waterAction';
@@ -51,9 +52,6 @@ export function cancelWaterReminders(): Promise<void> {
   return cancelScheduledWithPrefix(WATER_PREFIX);
 }
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 async function runWater(water: WaterSettings, figures: WaterReminderFigures, texts: WaterReminderTexts) {
   await cancelWaterReminders();
@@ -67,7 +65,7 @@ async function runWater(water: WaterSettings, figures: WaterReminderFigures, tex
         identifier: `${WATER_PREFIX}${at.getTime()}-${newId()}`,
         content: {
           title: texts.title,
-          body: sameLocalDay(at, now) ? todayBody : texts.later,
+          body: sameDay(at, now) ? todayBody : texts.later,
           sound: 'default',
           categoryId: WATER_CATEGORY,
           data: { kind: WATER_KIND, ml: figures.cupMl },

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: space.xxl,
+    paddingLeft: space.xl,
     paddingRight: space.md,
     gap: space.md,
   },
