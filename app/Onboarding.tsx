@@ -136,7 +136,7 @@ export function Onboarding() {
               accessible
               accessibilityLabel={t('onboarding.slideA11y', { n: i + 1, total: SLIDE_COUNT, title, body })}
             >
-              <View style={styles.visual} aria-hidden>
+              <View style={styles.visual} aria-hidden testID="onboarding-visual">
                 <OnboardingVisual kind={slide.visual} />
               </View>
               <View style={styles.cardText}>

@@ -66,7 +66,7 @@ const WheelRow = memo(function WheelRow({
 }) {
   return (
     // Rows are for the finger only: the wheel itself is the one element a keyboard or screen reader reaches.
-    <Pressable accessible={false} focusable={false} onPress={() => onTap(position)} style={styles.row}>
+    <Pressable accessible={false} tabIndex={-1} onPress={() => onTap(position)} style={styles.row}>
       <Text weight={look.weight} size={look.size} color={look.color}>
         {text}
       </Text>

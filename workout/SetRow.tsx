@@ -130,7 +130,7 @@ const DeleteAction = memo(function DeleteAction({
   return (
     <Pressable
       aria-hidden={!uncovered}
-      focusable={uncovered}
+      tabIndex={uncovered ? 0 : -1}
       accessibilityRole="button"
       accessibilityLabel={t('active.deleteSetA11y', { n })}
       onPress={onPress}

@@ -1,0 +1,252 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { localOnly } from './helpers';
+
+// What the walk through the app needs to find, in each language.
+const TEXTS = {
+  en: {
+    language: 'English',
+    next: 'Continue',
+    goal: /^Build muscle\./,
+    seePlan: 'Choose a routine',
+    plan: /^Plan /,
+    weightCell: /^Set 1 weight: /,
+    weightWheel: 'Weight (kg)',
+    save: 'Save',
+    finish: 'Finish',
+    tick: 'Complete set 1',
+  },
+  vi: {
+    language: 'Tiếng Việt',
+    next: 'Tiếp tục',
+    goal: /^Tăng cơ\./,
+    seePlan: 'Chọn lộ trình',
+    plan: /^Giáo án /,
+    weightCell: /^Mức tạ hiệp 1: /,
+    weightWheel: 'Mức tạ (kg)',
+    save: 'Lưu',
+    finish: 'Kết thúc',
+    tick: 'Hoàn thành hiệp 1',
+  },
+} as const;
+
+type Lang = keyof typeof TEXTS;
+
+test.beforeEach(async ({ context, page }) => {
+  await localOnly(context);
+  await page.setViewportSize({ width: 390, height: 844 });
+});
+
+/** Critical and serious findings of axe on what the page shows now, one line each. */
+async function findings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    // The landmark rule wants all content inside page regions; a phone screen has no use for them.
+    .disableRules(['region'])
+    // The onboarding cards' pictures are mock-ups, hidden from the screen reader; their dimmed
+    // texts are part of the picture, which the contrast minimum does not cover.
+    .exclude('[data-testid="onboarding-visual"]')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)}`));
+}
+
+async function expectClean(page: Page, where: string) {
+  expect(await findings(page), where).toEqual([]);
+}
+
+async function chooseLanguage(page: Page, lang: Lang) {
+  await page.goto('/settings/general');
+  await page.getByRole('radio', { name: TEXTS[lang].language }).click({ timeout: 30_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+async function startPlan(page: Page, lang: Lang) {
+  await page.goto('/workout/start');
+  await page.getByRole('button', { name: TEXTS[lang].plan }).first().click({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/workout\/active$/);
+}
+
+/** Opens the set picker of the first set; the sheet is a dialog named by its heading. */
+async function openWeightPicker(page: Page, lang: Lang): Promise<{ sheet: Locator; wheel: Locator }> {
+  await page.getByRole('button', { name: TEXTS[lang].weightCell }).first().click();
+  const sheet = page.getByRole('dialog');
+  // The web's modal becomes a dialog once it has slid in.
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveAccessibleName((await sheet.getByRole('heading').textContent()) ?? '');
+  const wheel = sheet.getByRole('slider', { name: TEXTS[lang].weightWheel });
+  await expect(wheel).toBeVisible();
+  return { sheet, wheel };
+}
+
+async function size(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+async function expectTarget(locator: Locator, what: string) {
+  const { width, height } = await size(locator);
+  expect(Math.min(width, height), `${what} is ${width} × ${height}`).toBeGreaterThanOrEqual(44);
+}
+
+for (const lang of ['en', 'vi'] as const) {
+  test(`in ${lang}, no screen of the main road has a critical or serious finding`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const t = TEXTS[lang];
+    await chooseLanguage(page, lang);
+    await expectClean(page, 'general settings');
+    for (const settings of ['training', 'notifications', 'trainers']) {
+      await page.goto(`/settings/${settings}`);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 30_000 });
+      await expectClean(page, `${settings} settings`);
+    }
+
+    await page.goto('/onboarding');
+    await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, 'onboarding');
+
+    await page.goto('/setup');
+    await expect(page.getByRole('slider').first()).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, 'setup, step 1');
+    await page.getByRole('button', { name: t.next }).click();
+    await page.getByRole('radio', { name: t.goal }).click();
+    await expectClean(page, 'setup, step 2');
+    await page.getByRole('button', { name: t.seePlan }).click();
+    await expect(page.getByRole('button', { name: t.seePlan })).toHaveCount(0);
+    await expectClean(page, 'setup, step 3');
+
+    await page.goto('/workout/start');
+    await expect(page.getByRole('button', { name: t.plan }).first()).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, 'start screen');
+    await startPlan(page, lang);
+    await page.getByRole('checkbox', { name: t.tick }).first().click();
+    await expectClean(page, 'live workout');
+    await openWeightPicker(page, lang);
+    await expectClean(page, 'live workout with the set picker open');
+
+    await page.goto('/workout/add-exercise');
+    await expect(page.getByRole('checkbox').first()).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, 'add exercises');
+
+    await page.goto('/workout/active');
+    await page.getByRole('button', { name: t.finish }).click({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/workout\/finish$/);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expectClean(page, 'finish screen');
+
+    await page.goto('/account');
+    await expect(page.getByTestId('account-tab')).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, 'account tab');
+  });
+}
+
+test('each screen has one heading of level 1; section titles are level 2', async ({ page }) => {
+  await page.goto('/workout/start');
+  await expect(page.getByRole('heading', { level: 2, name: 'From a plan' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await startPlan(page, 'en');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  // Exercise names head their cards.
+  expect(await page.getByRole('heading', { level: 2 }).count()).toBeGreaterThan(1);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByRole('heading', { level: 2, name: 'Summary' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+});
+
+test('choosing "Tiếng Việt" makes the page Vietnamese, and English makes it English again', async ({
+  page,
+}) => {
+  await page.goto('/settings/general');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en', { timeout: 30_000 });
+  await page.getByRole('radio', { name: 'Tiếng Việt' }).click({ timeout: 30_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+  await expect(page.getByRole('radio', { name: 'Tiếng Việt' })).toHaveAttribute('aria-checked', 'true');
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'vi', { timeout: 30_000 });
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('ticking a set turns its box checked for the screen reader', async ({ page }) => {
+  await startPlan(page, 'en');
+  const box = page.getByRole('checkbox', { name: 'Complete set 1' }).first();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the weight wheel is one tab stop; moved with the arrow keys it reads and saves its new value', async ({
+  page,
+}) => {
+  await startPlan(page, 'en');
+  const { sheet, wheel } = await openWeightPicker(page, 'en');
+  const before = Number(await wheel.getAttribute('aria-valuenow'));
+  expect(await wheel.getAttribute('aria-valuemin')).toBe('0');
+  expect(Number(await wheel.getAttribute('aria-valuemax'))).toBeGreaterThan(before);
+  // Its rows are neither tab stops nor read out: the sheet holds a handful of stops, not hundreds.
+  const stops = sheet.locator('[tabindex="0"], button:not([tabindex="-1"]), input');
+  expect(await stops.count()).toBeLessThan(10);
+  await expect(wheel.locator('[tabindex="0"]')).toHaveCount(0);
+  await expect(wheel.locator('[aria-hidden="true"]').first()).toBeAttached();
+
+  await wheel.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(wheel).not.toHaveAttribute('aria-valuenow', String(before));
+  const step = Number(await wheel.getAttribute('aria-valuenow')) - before;
+  expect(step).toBeGreaterThan(0);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowUp');
+  // Three steps up in all.
+  const after = Math.round((before + 3 * step) * 100) / 100;
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(after));
+  await expect(wheel).toHaveAttribute('aria-valuetext', String(after));
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('button', { name: `Set 1 weight: ${after} kg` }).first()).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: `Set 1 weight: ${after} kg` }).first()).toBeVisible({
+    timeout: 30_000,
+  });
+});
+
+test('the controls that were too small now offer a 44 × 44 target', async ({ page }) => {
+  await page.goto('/onboarding');
+  await expectTarget(page.getByRole('button', { name: 'Skip' }), 'onboarding "Skip"');
+  for (const n of [1, 2, 3, 4])
+    await expectTarget(page.getByRole('button', { name: `Show card ${n}` }), `dot ${n}`);
+
+  await page.goto('/sign-in-email');
+  await expectTarget(page.getByRole('button', { name: 'Show password' }), '"Show password"');
+
+  await page.goto('/setup');
+  for (const name of ['Male', 'Female', 'Other', 'Metric', 'US', 'UK']) {
+    await expectTarget(page.getByRole('radio', { name, exact: true }), `segment "${name}"`);
+  }
+
+  await startPlan(page, 'en');
+  await expectTarget(page.getByRole('button', { name: 'Finish' }), 'the live workout\'s "Finish"');
+
+  await page.goto('/workout/add-exercise');
+  const chips = page.locator('[aria-pressed]');
+  await expect(chips.first()).toBeVisible({ timeout: 30_000 });
+  for (const chip of await chips.all()) await expectTarget(chip, `filter chip "${await chip.textContent()}"`);
+
+  await page.goto('/settings/training');
+  const haptics = page.getByRole('switch');
+  await expect(haptics).toBeVisible({ timeout: 30_000 });
+  const target = haptics.locator('xpath=ancestor::label[1]');
+  await expectTarget(target, 'the switch');
+  // A tap near the target's edge, off the drawn switch, flips it once.
+  const before = await haptics.isChecked();
+  const box = await target.boundingBox();
+  await page.mouse.click(box!.x + 2, box!.y + 2);
+  await expect(haptics).toBeChecked({ checked: !before });
+});
