@@ -115,6 +115,22 @@ describe('WheelPicker', () => {
     expect(wheel()).toHaveAccessibilityValue({ text: format(to) });
   });
 
+  test('quick steps count from where the last one heads, not from the row its scroll passes', () => {
+    const { onChange } = renderWheel(7);
+    const step = (action: string) =>
+      fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    step('increment');
+    step('increment');
+    // The animated scroll towards 9 passes 8 on its way.
+    fireEvent.scroll(list(), at(8));
+    step('increment');
+    expect(onChange.mock.calls.map(([i]) => i)).toEqual([8, 9, 10]);
+    // Once a scroll settles, steps count from the settled row again.
+    fireEvent(list(), 'momentumScrollEnd', at(4));
+    step('decrement');
+    expect(onChange).toHaveBeenLastCalledWith(3);
+  });
+
   test('a new index from the caller is followed without being reported', () => {
     const spy = scrollTo();
     const { onChange, rerender } = renderWheel(7);

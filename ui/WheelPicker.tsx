@@ -89,6 +89,10 @@ export const WheelPicker = memo(function WheelPicker({
   const [centred, setCentred] = useState(index);
   const centredRef = useRef(index);
   const hapticRef = useRef(index);
+  // Where the wheel's own last animated scroll is heading (a step, a tap, the caller's move).
+  // That scroll passes the rows in between, so a quick next step counts from here, not from
+  // the row the scroll has reached; a settled scroll clears it.
+  const steppedTo = useRef<number | null>(null);
   const scrollRef = useRef<ScrollView>(null);
   const listRef = useRef<FlatList<number>>(null);
   const laidOut = useRef(false);
@@ -106,6 +110,7 @@ export const WheelPicker = memo(function WheelPicker({
   }, []);
 
   const settle = (offset: number) => {
+    steppedTo.current = null;
     if (count === 0) return;
     const p = indexFromOffset(offset, count);
     centre(p);
@@ -136,6 +141,7 @@ export const WheelPicker = memo(function WheelPicker({
 
   const tap = useCallback(
     (k: number) => {
+      steppedTo.current = k;
       scrollToIndex(k, true);
       centre(k);
       onChange(k);
@@ -145,7 +151,8 @@ export const WheelPicker = memo(function WheelPicker({
 
   const adjust = (action: WheelAction) => {
     if (count === 0) return;
-    const next = adjustedIndex(centredRef.current, action, count);
+    const next = adjustedIndex(steppedTo.current ?? centredRef.current, action, count);
+    steppedTo.current = next;
     scrollToIndex(next, true);
     centre(next);
     onChange(next);
@@ -167,6 +174,7 @@ export const WheelPicker = memo(function WheelPicker({
   // The caller moved the selection itself (a "same as last time" button): follow without reporting.
   useEffect(() => {
     if (index !== centredRef.current) {
+      steppedTo.current = index;
       centre(index);
       scrollToIndex(index, true);
     }
