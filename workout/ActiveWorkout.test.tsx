@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, AppState, Text, type AlertButton } from 'react-native';
+import { Alert, AppState, Modal, Text, type AlertButton } from 'react-native';
 
 import ActiveRoute from '../routes/workout/active';
 import { migrateDbIfNeeded } from '../store/migrate';
@@ -270,6 +270,22 @@ describe('the set picker', () => {
     await waitFor(() => expect(screen.queryByText('Bench Press · Set 1')).toBeNull());
     expect(await firstSet()).toMatchObject({ weightKg: 60, reps: 10, completed: false });
     expect(screen.queryByTestId('rest-bar')).toBeNull();
+  });
+
+  test('the sheet is named by its heading and its weight wheel reads its value within its range', async () => {
+    await openActive();
+    await openPickerOn('Set 1 weight: 60 kg');
+    const title = screen.getByRole('header', { name: 'Bench Press · Set 1' });
+    const titleId: unknown = title.props.id ?? title.props.nativeID;
+    expect(titleId).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Modal).at(-1)!.props['aria-labelledby']).toBe(titleId);
+
+    const wheel = () => screen.getByRole('adjustable', { name: 'Weight (kg)' });
+    expect(wheel()).toHaveAccessibilityValue({ min: 0, max: 300, now: 60, text: '60' });
+    fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(wheel()).toHaveAccessibilityValue({ now: 60.5, text: '60.5' });
+    await pressPicker('Save');
+    await waitFor(async () => expect((await firstSet()).weightKg).toBe(60.5));
   });
 
   test('"Save & complete set" completes an open set and starts its rest, but not for a set already done', async () => {

@@ -160,6 +160,15 @@ describe('leaving', () => {
 });
 
 describe('plan sources', () => {
+  test('the screen title is the one level 1 heading; "From a plan" is a level 2 section', async () => {
+    await openStart();
+    const headers = screen.getAllByRole('header');
+    expect(headers.filter((h) => h.props['aria-level'] === 1).map((h) => h.props.children)).toEqual([
+      'Start a workout',
+    ]);
+    expect(screen.getByRole('header', { name: 'From a plan' }).props['aria-level']).toBe(2);
+  });
+
   test('a guest sees templates and Mine only; tab "mine" opens the own plans with their rows', async () => {
     await ownPlan(GUEST);
     await openStart('/workout/start?tab=mine');

@@ -11,7 +11,7 @@ import { syncFamily } from '../../test/fakeSyncApi';
 import { clientFamily } from '../../test/fakeClientApi';
 import { renderApp } from '../../test/renderApp';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
-import { colors } from '../../ui/theme';
+import { colors, TOUCH } from '../../ui/theme';
 
 jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
 jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
@@ -64,6 +64,20 @@ describe('training settings', () => {
         weightStep: 0.5,
       }),
     );
+  });
+});
+
+describe('the rest haptics switch', () => {
+  test('reads its value; a tap in its 44-point target flips and stores it', async () => {
+    renderApp(db, TRAINING, '/settings/training');
+    const before = (await stored()).restHaptics;
+    const haptics = await screen.findByRole('switch', { name: 'Vibrate when rest ends' });
+    expect(haptics.props.value).toBe(before);
+    let target = haptics.parent;
+    while (target && StyleSheet.flatten(target.props.style)?.minHeight !== TOUCH) target = target.parent;
+    fireEvent.press(target!);
+    await waitFor(async () => expect((await stored()).restHaptics).toBe(!before));
+    expect(screen.getByRole('switch', { name: 'Vibrate when rest ends' }).props.value).toBe(!before);
   });
 });
 
