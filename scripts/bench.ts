@@ -9,7 +9,14 @@ import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
 import { benchWeb } from './benchWeb';
 import { benchSync } from './benchSync';
-import { benchLibrary, benchScreens, benchSearch, benchTick, benchTrainerTab } from './benchTick';
+import {
+  benchAvailability,
+  benchLibrary,
+  benchScreens,
+  benchSearch,
+  benchTick,
+  benchTrainerTab,
+} from './benchTick';
 import { benchWorkouts } from './benchWorkouts';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { addWorkouts, fixtureAt, writeFixture } from '../test/oldSchemas';
@@ -116,6 +123,7 @@ async function main(): Promise<void> {
     await benchTrainerTab(reportBudget);
     await benchLibrary(reportBudget);
     await benchSearch(reportBudget);
+    await benchAvailability(reportBudget);
     await benchWeb((line) => console.log(line), median);
   } finally {
     rmSync(dir, { recursive: true, force: true });

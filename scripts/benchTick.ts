@@ -75,3 +75,12 @@ export async function benchSearch(
     report(label, times, TICK_BUDGET_MS);
   }
 }
+
+/** Removing a working-hours range on a full week with many busy times, within a frame. */
+export async function benchAvailability(
+  report: (label: string, times: number[], budgetMs: number) => void,
+): Promise<void> {
+  for (const { label, times } of runRendererBench('scripts/benchAvailability.bench.tsx')) {
+    report(label, times, TICK_BUDGET_MS);
+  }
+}

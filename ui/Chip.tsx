@@ -8,19 +8,21 @@ export type ChipProps = {
   label: string;
   selected?: boolean;
   onPress?: () => void;
+  /** When the screen reader should hear more than the label (a day's full name for its letter). */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 const HEIGHT = 36;
 
 // The 36-high pill sits in a 44-high target: padding, not hit slop, which the web ignores.
-export function Chip({ label, selected = false, onPress, testID }: ChipProps) {
+export function Chip({ label, selected = false, onPress, accessibilityLabel, testID }: ChipProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       {...selectedButton(selected)}
       style={styles.target}
     >

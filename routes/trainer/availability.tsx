@@ -1,0 +1,3 @@
+import { AvailabilityScreen } from '../../coaching/trainer/AvailabilityScreen';
+
+export default AvailabilityScreen;
