@@ -1,0 +1,3 @@
+import { TrainerProfileScreen } from '../../coaching/trainer/TrainerProfileScreen';
+
+export default TrainerProfileScreen;
