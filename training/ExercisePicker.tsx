@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
@@ -32,6 +32,7 @@ export type ExercisePickerProps = {
 export function ExercisePicker({ max, onClose, onPick }: ExercisePickerProps) {
   const { db } = useApp();
   const { t, tn } = useI18n();
+  const titleId = useId();
   const detail = useExerciseDetail();
   const top = useScreenTop();
   const [search, setSearch] = useState('');
@@ -49,7 +50,7 @@ export function ExercisePicker({ max, onClose, onPick }: ExercisePickerProps) {
   const toggle = (exercise: ExerciseChoice) => setPicks((current) => pickUpTo(current, exercise, max));
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={onClose} aria-labelledby={titleId}>
       <KeyboardAvoidingView
         behavior={keyboardBehavior}
         style={[styles.root, { paddingTop: top }]}
@@ -59,7 +60,7 @@ export function ExercisePicker({ max, onClose, onPick }: ExercisePickerProps) {
           <IconButton label={t('common.close')} onPress={onClose}>
             <Icon.Close />
           </IconButton>
-          <Title size={24} accessibilityRole="header">
+          <Title id={titleId} size={24} accessibilityRole="header">
             {t('add.title')}
           </Title>
         </View>

@@ -203,6 +203,9 @@ export const WheelPicker = memo(function WheelPicker({
     onScroll,
     onScrollEndDrag,
     onMomentumScrollEnd,
+    // The scroll view is not a View: the phone takes its own hiding props, the web aria-hidden.
+    importantForAccessibility: 'no-hide-descendants' as const,
+    accessibilityElementsHidden: true,
     'aria-hidden': true,
   };
   const shown = values[centred];

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useI18n } from '../i18n';
@@ -31,6 +31,7 @@ export function NamePrompt({
   maxLength = 200,
 }: NamePromptProps) {
   const { t } = useI18n();
+  const titleId = useId();
   const [text, setText] = useState(initialValue);
   const [busy, setBusy] = useState(false);
   // A ref as well: a second press in the same instant must not submit twice.
@@ -52,7 +53,14 @@ export function NamePrompt({
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+      aria-labelledby={titleId}
+    >
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -61,7 +69,7 @@ export function NamePrompt({
           accessibilityLabel={t('common.cancel')}
         />
         <View style={styles.card} accessibilityViewIsModal>
-          <Text weight="bold" size={18} {...heading(2)}>
+          <Text id={titleId} weight="bold" size={18} {...heading(2)}>
             {title}
           </Text>
           <TextInput
