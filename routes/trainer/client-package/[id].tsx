@@ -1,0 +1,3 @@
+import { ClientPackageScreen } from '../../../coaching/trainer/ClientPackageScreen';
+
+export default ClientPackageScreen;
