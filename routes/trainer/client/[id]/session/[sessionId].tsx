@@ -1,0 +1,3 @@
+import { ClientSession } from '../../../../../coaching/trainer/ClientSession';
+
+export default ClientSession;

@@ -1,0 +1,3 @@
+import { TrainerPlanScreen } from '../../../coaching/trainer/TrainerPlans';
+
+export default TrainerPlanScreen;

@@ -1,0 +1,3 @@
+import { TrainerPlans } from '../../coaching/trainer/TrainerPlans';
+
+export default TrainerPlans;
