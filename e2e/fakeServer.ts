@@ -66,6 +66,26 @@ function seedTrainer(api: FakeApi): void {
       expiresAt: '2030-01-31T00:00:00.000Z',
     }),
   );
+  world.sessions.set('client-trang/workout-1', {
+    startedAt: '2025-03-05T10:00:00.000Z',
+    endedAt: '2025-03-05T11:05:00.000Z',
+    status: 'completed',
+    title: null,
+    planSnapshot: { name: 'Push A' },
+    notes: 'Felt strong today.',
+    exercises: [
+      {
+        id: 'e1',
+        exerciseName: 'Bench press',
+        notes: 'Elbows in',
+        sets: [
+          { id: 's1', setNumber: 1, weightKg: 60, reps: 10, completed: true },
+          { id: 's2', setNumber: 2, weightKg: 70, reps: 8, completed: true },
+          { id: 's3', setNumber: 3, weightKg: 75, reps: null, completed: false },
+        ],
+      },
+    ],
+  });
   world.requests.push({
     id: 'request-hoa',
     clientId: 'client-hoa',

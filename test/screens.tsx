@@ -1,5 +1,5 @@
 // Helpers for screen tests rendered through the router.
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 /** A stand-in for a route a test only navigates to; it shows "<name> screen". */
@@ -45,4 +45,9 @@ export function forgetLastRoute(): void {
     'expo-router/build/global-state/store',
   );
   storeRef.current.routeInfo = undefined;
+}
+
+/** For `until`: throws while a screen still shows its loading spinner (labelled "Loading…"). */
+export function notLoading(): void {
+  if (screen.queryByLabelText('Loading…')) throw new Error('still loading');
 }

@@ -1,6 +1,6 @@
 // What the finish screen works out from the workout: totals, each exercise's best
 // set and the one new top weight worth naming.
-import type { PreviousSet, Session, SessionExercise, SessionSet } from '../store/sessions';
+import type { PreviousSet, SessionExercise, SessionSet } from '../store/sessions';
 import { round2 } from '../store/units';
 
 export interface SessionTotals {
@@ -10,7 +10,12 @@ export interface SessionTotals {
   volumeKg: number;
 }
 
-export function sessionTotals(session: Pick<Session, 'exercises'>): SessionTotals {
+/** The sets a workout holds, however it was read (the phone's own, or a client's from the server). */
+export interface WorkoutSets {
+  exercises: readonly { sets: readonly Pick<SessionSet, 'completed' | 'weightKg' | 'reps'>[] }[];
+}
+
+export function sessionTotals(session: WorkoutSets): SessionTotals {
   let completedSets = 0;
   let allSets = 0;
   let volumeKg = 0;

@@ -7,7 +7,14 @@ import { reply, withFakeApi } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { SLOT_LIMIT, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
 import { renderApp } from '../../test/renderApp';
-import { flush, forgetLastRoute, recordAlerts, until, type RecordedAlert } from '../../test/screens';
+import {
+  flush,
+  forgetLastRoute,
+  notLoading,
+  recordAlerts,
+  until,
+  type RecordedAlert,
+} from '../../test/screens';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import type { BusySlot, MinuteRange } from './trainerApi';
 
@@ -70,9 +77,7 @@ async function open() {
   const utils = renderApp(db, ROUTES, '/trainer/availability');
   jest.useRealTimers();
   await flush();
-  await until(() => {
-    if (screen.queryByLabelText('Loading…')) throw new Error('still loading');
-  });
+  await until(notLoading);
   return utils;
 }
 

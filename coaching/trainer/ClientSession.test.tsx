@@ -10,7 +10,7 @@ import { reply, withFakeApi } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
 import { renderApp } from '../../test/renderApp';
-import { flush, forgetLastRoute, until } from '../../test/screens';
+import { flush, forgetLastRoute, notLoading, until } from '../../test/screens';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import type { ClientSessionDetail } from './trainerApi';
 
@@ -71,9 +71,7 @@ async function open(session: ClientSessionDetail | null) {
   renderApp(db, ROUTES, '/trainer/client/c1/session/w1');
   jest.useRealTimers();
   await flush();
-  await until(() => {
-    if (screen.queryByLabelText('Loading…')) throw new Error('still loading');
-  });
+  await until(notLoading);
 }
 
 describe('the heading', () => {

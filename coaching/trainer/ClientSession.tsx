@@ -10,6 +10,7 @@ import { heading } from '../../ui/a11y';
 import { Text } from '../../ui/Text';
 import { accentTint, colors, radius } from '../../ui/theme';
 import { Title } from '../../ui/Title';
+import { sessionTotals } from '../../workout/finishSummary';
 import { trainerApi, type ClientSessionDetail } from './trainerApi';
 import { useRemote } from './trainerRemote';
 import { TrainerScreen } from './TrainerScreen';
@@ -17,12 +18,6 @@ import { TrainerScreen } from './TrainerScreen';
 const text = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
 type WorkoutSet = ClientSessionDetail['exercises'][number]['sets'][number];
-
-/** The completed sets and their volume in kilograms; a missing weight or count counts as 0. */
-export function sessionTotals(session: ClientSessionDetail): { sets: number; volumeKg: number } {
-  const done = session.exercises.flatMap((e) => e.sets).filter((s) => s.completed);
-  return { sets: done.length, volumeKg: done.reduce((sum, s) => sum + (s.weightKg ?? 0) * (s.reps ?? 0), 0) };
-}
 
 /** The workout's kind as a text key and its value. */
 export function sessionTag(session: ClientSessionDetail): { key: string; name?: string } {
@@ -50,12 +45,12 @@ function Workout({ session }: { session: ClientSessionDetail }) {
   const started = new Date(session.startedAt);
   const ended = session.endedAt ? new Date(session.endedAt) : null;
   const seconds = ended ? Math.max(0, (ended.getTime() - started.getTime()) / 1000) : 0;
-  const { sets, volumeKg } = sessionTotals(session);
+  const { completedSets, volumeKg } = sessionTotals(session);
   const tag = sessionTag(session);
   const when = `${fmt.weekdayLong(started)}, ${fmt.fullDate(started)} · ${clock(started)}${ended ? ` – ${clock(ended)}` : ''}`;
   const figures = [
     { value: fmt.duration(seconds), label: t('detail.duration') },
-    { value: fmt.number(sets), label: t('detail.sets') },
+    { value: fmt.number(completedSets), label: t('detail.sets') },
     {
       value: `${fmt.number(Math.round(displayWeight(volumeKg, weightUnit)), 0)} ${weightUnit}`,
       label: t('detail.volume'),

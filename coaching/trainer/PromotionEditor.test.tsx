@@ -19,6 +19,7 @@ import { renderApp } from '../../test/renderApp';
 import {
   flush,
   forgetLastRoute,
+  notLoading,
   recordAlerts,
   stubScreen,
   until,
@@ -63,9 +64,7 @@ async function open(id = 'new') {
   const utils = renderApp(db, ROUTES, `/trainer/promotion/${id}`);
   jest.useRealTimers();
   await flush();
-  await until(() => {
-    if (screen.queryByLabelText('Loading…')) throw new Error('still loading');
-  });
+  await until(notLoading);
   return utils;
 }
 

@@ -11,6 +11,7 @@ import { TAB_ROUTES } from '../../test/routes';
 import {
   flush,
   forgetLastRoute,
+  notLoading,
   recordAlerts,
   stubScreen,
   until,
@@ -57,10 +58,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   db.close();
 });
-
-const notLoading = () => {
-  if (screen.queryByLabelText('Loading…')) throw new Error('still loading');
-};
 
 async function open(url: string) {
   const utils = renderApp(db, ROUTES, url);

@@ -10,6 +10,7 @@ import { renderApp } from '../../test/renderApp';
 import {
   flush,
   forgetLastRoute,
+  notLoading,
   recordAlerts,
   stubScreen,
   until,
@@ -62,9 +63,7 @@ async function open() {
   const utils = renderApp(db, ROUTES, '/trainer/profile');
   jest.useRealTimers();
   await flush();
-  await until(() => {
-    if (screen.queryByLabelText('Loading…')) throw new Error('still loading');
-  });
+  await until(notLoading);
   return utils;
 }
 
