@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
+import { benchQr } from './benchQr';
 import { benchWeb } from './benchWeb';
 import { benchSync } from './benchSync';
 import {
@@ -124,6 +125,7 @@ async function main(): Promise<void> {
     await benchLibrary(reportBudget);
     await benchSearch(reportBudget);
     await benchAvailability(reportBudget);
+    await benchQr(reportBudget);
     await benchWeb((line) => console.log(line), median);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,0 +1,3 @@
+import { Invite } from '../../coaching/trainer/Invite';
+
+export default Invite;
