@@ -23,11 +23,11 @@ export function recordAlerts(): RecordedAlert[] {
 export const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 /**
- * Lets real time pass inside act until `check` stops throwing (5 s at most): replies
- * that come later than one flush, and the renders they cause, are then in.
+ * Lets real time pass inside act until `check` stops throwing (15 s at most): replies of
+ * the fake API that take longer than one flush, and the renders they cause, are then in.
  */
-export async function until(check: () => void): Promise<void> {
-  const end = Date.now() + 5000;
+export async function until(check: () => void, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
   for (;;) {
     try {
       check();

@@ -10,7 +10,7 @@ import { fakeAuth } from '../../test/fakeAuth';
 import { resetShare, sharedTexts } from '../../test/fakeShare';
 import { INVITE_BASE, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
 import { renderApp } from '../../test/renderApp';
-import { flush, recordAlerts, type RecordedAlert } from '../../test/screens';
+import { flush, recordAlerts, until, type RecordedAlert } from '../../test/screens';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import { QrCode } from '../qr/QrCode';
 import type { TrainerInvite } from './trainerApi';
@@ -49,20 +49,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   db.close();
 });
-
-/** Lets real time pass inside act until `check` stops throwing (5 s at most). */
-async function until(check: () => void) {
-  const end = Date.now() + 5000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-    }
-  }
-}
 
 async function open() {
   renderApp(db, ROUTES, '/trainer/invite');

@@ -8,7 +8,7 @@ import { fakeAuth } from '../../test/fakeAuth';
 import { soldPackage, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
 import { renderApp } from '../../test/renderApp';
 import { FIRST_RUN_ROUTES } from '../../test/routes';
-import { flush, recordAlerts, stubScreen, type RecordedAlert } from '../../test/screens';
+import { flush, recordAlerts, until, stubScreen, type RecordedAlert } from '../../test/screens';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
 
 jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
@@ -58,23 +58,6 @@ async function open(url = '/trainer') {
   jest.useRealTimers();
   await flush();
   return utils;
-}
-
-/**
- * Lets real time pass inside act until `check` stops throwing (5 s at most): replies
- * that come later than one flush, and the renders they cause, are then in.
- */
-async function until(check: () => void) {
-  const end = Date.now() + 5000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-    }
-  }
 }
 
 const signInTrainer = () => fakeAuth.signIn({ id: 'pt1', role: 'pt' });
