@@ -142,6 +142,7 @@ describe('the plans list', () => {
     await until(() => expect(screen.getByText('No plans yet.')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Create plan' }));
     await until(() => expect(getPathname()).toBe('/trainer/plan/new'));
+    await until(() => expect(screen.getByText('New plan')).toBeTruthy());
   });
 });
 
