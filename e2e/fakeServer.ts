@@ -52,6 +52,86 @@ export const SEEDED_TRAINER = {
   request: 'Hoa Pham',
 } as const;
 
+/** A client with a little of everything, for the client page. */
+export const SEEDED_CLIENT = {
+  id: 'client-an',
+  name: 'An Le',
+  note: 'Prefers mornings',
+  package: '8 sessions',
+  exercise: 'Squat',
+  workout: 'Leg day',
+  plan: 'Strength A',
+} as const;
+
+function seedCoachedClient(world: ReturnType<typeof trainerWorld>): void {
+  const now = new Date();
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+  const pad2 = (n: number) => String(n).padStart(2, '0');
+  const weekKey = (weeksBack: number) => {
+    const d = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * weeksBack);
+    return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  };
+  const daysAgo = (n: number) => new Date(now.getTime() - n * 86_400_000).toISOString();
+  world.clients.set(
+    SEEDED_CLIENT.id,
+    storedClient(SEEDED_CLIENT.id, {
+      displayName: SEEDED_CLIENT.name,
+      email: 'an@example.com',
+      note: SEEDED_CLIENT.note,
+      lastSessionAt: daysAgo(2),
+      sessionsLast7Days: 2,
+      sessionsLast30Days: 7,
+      topExercises: [{ exerciseId: 'ex-squat', exerciseName: SEEDED_CLIENT.exercise }],
+      recentSessions: [
+        {
+          id: 'session-an-1',
+          title: SEEDED_CLIENT.workout,
+          planName: SEEDED_CLIENT.plan,
+          status: 'completed',
+          startedAt: daysAgo(2),
+          exerciseCount: 4,
+          completedSetCount: 14,
+        },
+      ],
+      assignments: [
+        {
+          id: 'asg-an-1',
+          planId: 'plan-an-1',
+          name: SEEDED_CLIENT.plan,
+          exerciseCount: 5,
+          version: 1,
+          updatedAt: daysAgo(20),
+          note: null,
+        },
+      ],
+      schedule: { days: ['asg-an-1', null, null, 'asg-an-1', null, null, null] },
+    }),
+  );
+  world.clientPackages.push(
+    soldPackage('cp-an', SEEDED_CLIENT.id, {
+      name: SEEDED_CLIENT.package,
+      clientName: SEEDED_CLIENT.name,
+      sessionCount: 8,
+      sessionsUsed: 3,
+      sessionsLeft: 5,
+      startsAt: daysAgo(30),
+      expiresAt: '2030-06-30T10:00:00.000Z',
+    }),
+  );
+  world.weekly.set(SEEDED_CLIENT.id, [
+    { weekStart: weekKey(2), sessions: 3 },
+    { weekStart: weekKey(1), sessions: 2 },
+    { weekStart: weekKey(0), sessions: 2 },
+  ]);
+  world.exerciseStats.set(`${SEEDED_CLIENT.id}/ex-squat`, {
+    points: [
+      { date: daysAgo(40), topWeightKg: 80 },
+      { date: daysAgo(20), topWeightKg: 85 },
+      { date: daysAgo(2), topWeightKg: 90 },
+    ],
+  });
+}
+
 function seedTrainer(api: FakeApi): void {
   const world = trainerWorld(api);
   world.trainers.add(E2E_TRAINER.id);
@@ -86,6 +166,7 @@ function seedTrainer(api: FakeApi): void {
       },
     ],
   });
+  seedCoachedClient(world);
   world.requests.push({
     id: 'request-hoa',
     clientId: 'client-hoa',

@@ -157,7 +157,7 @@ export function WeekEditor({ client, reload }: WeekEditorProps) {
               );
             })}
           </View>
-          <Text size={13} color={colors.secondary} accessibilityLiveRegion="polite">
+          <Text size={13} color={colors.secondary}>
             {countLine}
           </Text>
           {repeated.length > 0 ? (
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     paddingVertical: 8,
-    paddingHorizontal: 2,
+    paddingHorizontal: 1,
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.line,

@@ -184,6 +184,11 @@ export function NoteSheet({ pkg, onClose, onSaved }: EditSheetProps) {
   );
 }
 
+/** A workout's name: its title, else its plan's, else the free-workout text. */
+export function workoutTitle(session: ClientSessionSummary, freeWorkout: string): string {
+  return session.title || session.planName || freeWorkout;
+}
+
 export type DeductSheetProps = {
   pkg: Pick<ClientPackage, 'id' | 'name' | 'sessionsLeft'>;
   /** The client's recent workouts; only completed ones can be linked. */
@@ -232,7 +237,7 @@ export function DeductSheet({ pkg, sessions, onClose, onDone }: DeductSheetProps
         {completed.map((s) => (
           <ChoiceRow
             key={s.id}
-            label={s.title || s.planName || t('common.freeWorkout')}
+            label={workoutTitle(s, t('common.freeWorkout'))}
             detail={`${tf.date(s.startedAt)} · ${tn('trainer.session.sets', s.completedSetCount)}`}
             selected={sessionId === s.id}
             onPress={() => setSessionId(s.id)}

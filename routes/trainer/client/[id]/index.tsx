@@ -1,0 +1,3 @@
+import { ClientScreen } from '../../../../coaching/trainer/ClientScreen';
+
+export default ClientScreen;
