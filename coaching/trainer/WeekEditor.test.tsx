@@ -144,7 +144,10 @@ describe('the week editor', () => {
     expect(screen.getByText('Save week')).toBeTruthy();
 
     // A reload keeps the edit; once the stored week holds it, nothing is left to save.
+    const gets = () => server.current.requestsTo('GET', '/trainer/clients/c1').length;
+    const before = gets();
     fireEvent.press(screen.getByText('reload record'));
+    await until(() => expect(gets()).toBe(before + 1));
     await flush();
     expect(cellLabels()[0]).toBe('M: Plan A');
     expect(screen.getByText('Save week')).toBeTruthy();
