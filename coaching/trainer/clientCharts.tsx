@@ -181,18 +181,16 @@ export function Progress({ client }: { client: Pick<TrainerClient, 'clientId' | 
         </Text>
       ) : (
         <>
-          <View style={styles.chipRow}>
-            <ChipRow>
-              {topExercises.map((e) => (
-                <Chip
-                  key={e.exerciseId}
-                  label={e.exerciseName}
-                  selected={e.exerciseId === chosen}
-                  onPress={() => setPicked(e.exerciseId)}
-                />
-              ))}
-            </ChipRow>
-          </View>
+          <ChipRow style={styles.chipRow}>
+            {topExercises.map((e) => (
+              <Chip
+                key={e.exerciseId}
+                label={e.exerciseName}
+                selected={e.exerciseId === chosen}
+                onPress={() => setPicked(e.exerciseId)}
+              />
+            ))}
+          </ChipRow>
           <Remote state={exercise} errorKey={errorKey}>
             {(stats) =>
               stats ? <LiftChart stats={stats} width={width - 40} unit={settings.weightUnit} /> : null
@@ -219,5 +217,5 @@ const styles = StyleSheet.create({
   barColumn: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   bar: { alignSelf: 'stretch', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   // The chip row scrolls from edge to edge of the screen.
-  chipRow: { marginHorizontal: -20, marginTop: -12 },
+  chipRow: { marginTop: 0, marginHorizontal: -20 },
 });
