@@ -356,6 +356,11 @@ export function useSignInFlows(): SignInFlows {
   return useContext(AuthContext).flows;
 }
 
+/** Fetches the signed-in user's record afresh (a role given on the server then shows); nothing without a user. */
+export async function reloadUser(): Promise<void> {
+  await liveClerk().clerk.user?.reload();
+}
+
 /**
  * The current session's token for the API, from the service's cache or, with
  * `skipCache`, fetched afresh. No session, no token and a failing call all give null.

@@ -53,7 +53,7 @@ interface Account {
   secondFactor: boolean;
 }
 
-type Operation = keyof Omit<SignInFlows, 'isLoaded'> | keyof AuthActions | 'getSessionToken';
+type Operation = keyof Omit<SignInFlows, 'isLoaded'> | keyof AuthActions | 'getSessionToken' | 'reloadUser';
 
 interface Call {
   op: Operation;
@@ -76,6 +76,8 @@ interface FakeState {
   failures: Map<Operation, unknown[]>;
   answers: Map<Operation, unknown[]>;
   calls: Call[];
+  /** What the next reload of the user's record changes in it (a role given on the server). */
+  onReload: Partial<AuthUser> | null;
   browser: { warm: number; cool: number; completed: number };
 }
 
@@ -95,6 +97,7 @@ function initialState(): FakeState {
     failures: new Map(),
     answers: new Map(),
     calls: [],
+    onReload: null,
     browser: { warm: 0, cool: 0, completed: 0 },
   };
 }
@@ -212,6 +215,10 @@ export const fakeAuth = {
   },
   setNativeGoogleModule(present: boolean): void {
     state.nativeGoogleModule = present;
+  },
+  /** The user's record as the next `reloadUser` brings it, e.g. `{ role: 'pt' }`. */
+  changeOnReload(changes: Partial<AuthUser>): void {
+    state.onReload = changes;
   },
   /** The six-digit code the fake "e-mails". */
   get emailCode(): string {
@@ -340,6 +347,15 @@ export function useSignInFlows(): SignInFlows {
   return { ...FLOWS, isLoaded: flowsLoaded };
 }
 
+export function reloadUser(): Promise<void> {
+  return run('reloadUser', [], () => {
+    if (!state.user || !state.onReload) return;
+    state.user = { ...state.user, ...state.onReload };
+    state.onReload = null;
+    changed();
+  });
+}
+
 export async function getSessionToken(options: { skipCache?: boolean } = {}): Promise<string | null> {
   state.calls.push({ op: 'getSessionToken', args: [{ skipCache: options.skipCache === true }] });
   await Promise.resolve();
@@ -379,6 +395,7 @@ void ({
   useAuthActions,
   useSignInFlows,
   getSessionToken,
+  reloadUser,
   authErrorReply,
   hasNativeGoogleModule,
   warmUpBrowser,

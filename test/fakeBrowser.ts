@@ -1,7 +1,11 @@
 // In-memory stand-in for platform/browser, recording what was opened:
 // jest.mock('../platform/browser', () => jest.requireActual('../test/fakeBrowser'));
+import { mailtoUrl } from '../platform/mailAddress';
+
 export type BrowserCall =
-  { op: 'openBrowser'; url: string } | { op: 'openMail'; address: string } | { op: 'openAppSettings' };
+  | { op: 'openBrowser'; url: string }
+  | { op: 'openMail'; address: string; url: string | null }
+  | { op: 'openAppSettings' };
 
 let calls: BrowserCall[] = [];
 let failing = false;
@@ -15,8 +19,14 @@ export function openBrowser(url: string): Promise<void> {
   return record({ op: 'openBrowser', url });
 }
 
+/** Refuses what the real module refuses: anything but a plain address. */
 export function openMail(address: string): Promise<void> {
-  return record({ op: 'openMail', address });
+  const url = mailtoUrl(address);
+  if (url === null) {
+    calls.push({ op: 'openMail', address, url });
+    return Promise.reject(new Error('not a plain mail address'));
+  }
+  return record({ op: 'openMail', address, url });
 }
 
 export function openAppSettings(): Promise<void> {

@@ -269,6 +269,21 @@ export function clientFamily(api: FakeApi): void {
     required,
   );
 
+  // The file itself, for a viewer that loads it with the user's token.
+  api.on(
+    'GET',
+    `${APPLICATION}/files/:fileId`,
+    (req) => {
+      const held = application(req);
+      const id = req.params.fileId ?? '';
+      const bytes = held.bytes.get(id);
+      const file = held.state.files.find((f) => f.id === id);
+      if (!bytes || !file) return reply.error(404, 'not_found', 'No such file');
+      return { kind: 'raw', status: 200, text: bytes.toString('latin1'), contentType: file.contentType };
+    },
+    required,
+  );
+
   api.on(
     'DELETE',
     `${APPLICATION}/files/:fileId`,

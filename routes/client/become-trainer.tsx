@@ -1,0 +1,3 @@
+import { BecomeTrainer } from '../../coaching/client/BecomeTrainer';
+
+export default BecomeTrainer;
