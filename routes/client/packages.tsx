@@ -1,0 +1,3 @@
+import { MyPackages } from '../../coaching/client/MyPackages';
+
+export default MyPackages;

@@ -1,0 +1,3 @@
+import { TrainerDetail } from '../../../coaching/client/TrainerDetail';
+
+export default TrainerDetail;
