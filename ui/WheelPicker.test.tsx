@@ -69,6 +69,18 @@ describe('WheelPicker', () => {
       expect(onChange).toHaveBeenCalledWith(8);
     });
 
+    test('a scroll end the list reports after the wheel is gone, from offset 0, sets nothing', () => {
+      const { onChange, unmount } = renderWheel(7);
+      const { onScroll, onMomentumScrollEnd } = list().props as {
+        onScroll: (e: ReturnType<typeof at>) => void;
+        onMomentumScrollEnd: (e: ReturnType<typeof at>) => void;
+      };
+      unmount();
+      onScroll(at(0));
+      onMomentumScrollEnd(at(0));
+      expect(onChange).not.toHaveBeenCalled();
+    });
+
     test('a fling that comes back to the selection reports nothing', () => {
       const { onChange } = renderWheel(7);
       fireEvent.scroll(list(), at(8.4));

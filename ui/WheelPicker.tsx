@@ -97,6 +97,9 @@ export const WheelPicker = memo(function WheelPicker({
   const listRef = useRef<FlatList<number>>(null);
   const laidOut = useRef(false);
   const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A scroll view can still report once its wheel is gone (the web's scroll end after a quick
+  // "Continue"), from a detached list at offset 0: that would set the first row.
+  const mounted = useRef(true);
 
   const centre = useCallback((p: number) => {
     centredRef.current = p;
@@ -110,6 +113,7 @@ export const WheelPicker = memo(function WheelPicker({
   }, []);
 
   const settle = (offset: number) => {
+    if (!mounted.current) return;
     steppedTo.current = null;
     if (count === 0) return;
     const p = indexFromOffset(offset, count);
@@ -119,6 +123,7 @@ export const WheelPicker = memo(function WheelPicker({
   };
 
   const onScroll = (e: ScrollEvent) => {
+    if (!mounted.current) return;
     const y = e.nativeEvent.contentOffset.y;
     const p = indexFromOffset(y, count);
     if (p !== hapticRef.current) {
@@ -180,12 +185,13 @@ export const WheelPicker = memo(function WheelPicker({
     }
   }, [index, centre, scrollToIndex]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (webTimer.current) clearTimeout(webTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const renderItem = useCallback(
     ({ item, index: i }: ListRenderItemInfo<number>) => (
