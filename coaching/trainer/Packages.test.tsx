@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { migrateDbIfNeeded } from '../../store/migrate';
+import { updateSettings } from '../../store/settings';
+import { reply, withFakeApi } from '../../test/fakeApi';
+import { fakeAuth } from '../../test/fakeAuth';
+import { promotion, salePackage, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
+import { renderApp } from '../../test/renderApp';
+import { flush, recordAlerts, stubScreen, until, type RecordedAlert } from '../../test/screens';
+import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { promotionState } from './Packages';
+
+jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
+jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
+jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
+jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
+
+const server = withFakeApi(trainerFamily);
+const world = () => trainerWorld(server.current);
+let db: TestDatabase;
+let alerts: RecordedAlert[];
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the real route files */
+const ROUTES = {
+  'trainer/_layout': require('../../routes/trainer/_layout'),
+  'trainer/packages': require('../../routes/trainer/packages'),
+  'trainer/package/[id]': stubScreen('package editor'),
+  'trainer/promotion/[id]': stubScreen('promotion editor'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(async () => {
+  fakeAuth.reset();
+  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
+  alerts = recordAlerts();
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en', onboardingDone: true });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  db.close();
+});
+
+async function open() {
+  renderApp(db, ROUTES, '/trainer/packages');
+  jest.useRealTimers();
+  await flush();
+  await until(() => expect(screen.queryByLabelText('Loading…')).toBeNull());
+}
+
+const puts = (id: string) => server.current.requestsTo('PUT', `/trainer/packages/${id}`);
+const toggle = (name: string) => screen.getByLabelText(`Sell ${name}`);
+
+describe('packages', () => {
+  test('an empty 2xx list reply is a failed load, not an empty list', async () => {
+    server.current.once('GET', '/trainer/packages', reply.empty(200));
+    await open();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('No packages yet.')).toBeNull();
+  });
+
+  test('a draft shows off and "Draft"; on sends "active" with every other field unchanged', async () => {
+    world().packages.push(
+      salePackage('p1', { name: 'Twelve', status: 'draft', description: 'Hi', sortOrder: 2 }),
+    );
+    await open();
+    expect(toggle('Twelve').props.value).toBe(false);
+    expect(screen.getByText('Draft')).toBeTruthy();
+    fireEvent(toggle('Twelve'), 'valueChange', true);
+    expect(toggle('Twelve').props.value).toBe(true);
+    await until(() => expect(screen.getByText('On sale')).toBeTruthy());
+    expect(puts('p1').map((r) => r.body)).toEqual([
+      {
+        name: 'Twelve',
+        description: 'Hi',
+        sessionCount: 10,
+        validityDays: 60,
+        sessionMinutes: 60,
+        priceVnd: 1_500_000,
+        status: 'active',
+        sortOrder: 2,
+      },
+    ]);
+  });
+
+  test('an on-sale package off becomes "Archived"', async () => {
+    world().packages.push(salePackage('p1', { name: 'Twelve' }));
+    await open();
+    fireEvent(toggle('Twelve'), 'valueChange', false);
+    await until(() => expect(screen.getByText('Archived')).toBeTruthy());
+    expect(puts('p1')[0]?.body).toMatchObject({ status: 'archived' });
+    expect(toggle('Twelve').props.value).toBe(false);
+  });
+
+  test('a failed update snaps the switch back with the alert', async () => {
+    world().packages.push(salePackage('p1', { name: 'Twelve' }));
+    await open();
+    server.current.once('PUT', '/trainer/packages/:packageId', reply.error(409, 'package_limit'));
+    fireEvent(toggle('Twelve'), 'valueChange', false);
+    await until(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]?.message).toBe(
+      'You already have the maximum of 50 packages. Delete ones you no longer use.',
+    );
+    await until(() => expect(toggle('Twelve').props.value).toBe(true));
+  });
+
+  test('a switch moved while another update runs snaps back and sends nothing', async () => {
+    world().packages.push(salePackage('p1', { name: 'One' }), salePackage('p2', { name: 'Two' }));
+    await open();
+    server.current.once('PUT', '/trainer/packages/:packageId', reply.late(400, reply.empty(204)));
+    fireEvent(toggle('One'), 'valueChange', false);
+    fireEvent(toggle('Two'), 'valueChange', false);
+    await flush();
+    expect(toggle('Two').props.value).toBe(true);
+    await until(() => expect(puts('p1')).toHaveLength(1));
+    expect(puts('p2')).toEqual([]);
+  });
+
+  test('the chosen tab survives a visit to an editor', async () => {
+    world().promotions.push(promotion('pr1', { name: 'Summer' }));
+    await open();
+    fireEvent.press(screen.getByLabelText('Promotions'));
+    fireEvent.press(screen.getByLabelText('Summer. Running'));
+    expect(await screen.findByText('promotion editor screen')).toBeTruthy();
+    const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+    act(() => router.back());
+    await until(() => expect(screen.getByText('Summer')).toBeTruthy());
+    expect(screen.getByLabelText('Summer. Running')).toBeTruthy();
+  });
+});
+
+describe('promotions', () => {
+  const NOW = new Date('2025-03-01T00:00:00.000Z');
+
+  test.each([
+    [{ status: 'paused', isRunning: true }, 'paused'],
+    [{ isRunning: true }, 'running'],
+    [{ isRunning: false, startsAt: '2025-03-02T00:00:00.000Z' }, 'scheduled'],
+    [{ isRunning: false, startsAt: '2025-02-01T00:00:00.000Z' }, 'ended'],
+    [{ isRunning: false, startsAt: null }, 'ended'],
+  ] as const)('%p is %s', (patch, state) => {
+    expect(promotionState(promotion('p', patch), NOW)).toBe(state);
+  });
+
+  test('rows show the state, the discount and the details; Pause sends "paused"', async () => {
+    world().packages.push(salePackage('p1', { name: 'Twelve' }));
+    world().promotions.push(
+      promotion('a', { name: 'Paused one', status: 'paused', kind: 'percent', value: 10, packageId: 'gone' }),
+      promotion('b', { name: 'Amount', kind: 'amount', value: 50_000, endsAt: '2025-03-05T10:00:00.000Z' }),
+      promotion('c', { name: 'Fixed', kind: 'fixed_price', value: 999_000, packageId: 'p1', code: 'VIP' }),
+    );
+    await open();
+    fireEvent.press(screen.getByLabelText('Promotions'));
+    expect(screen.getByText('10% off')).toBeTruthy();
+    expect(screen.getByText('₫50,000 off')).toBeTruthy();
+    expect(screen.getByText('Fixed price ₫999,000')).toBeTruthy();
+    expect(screen.getByText('— · No time limit · used 0')).toBeTruthy();
+    expect(screen.getByText('All packages · … – Mar 5, 2025 · used 0')).toBeTruthy();
+    expect(screen.getByText('Twelve · No time limit · used 0 · code VIP')).toBeTruthy();
+    expect(screen.getByText('Paused')).toBeTruthy();
+    expect(screen.getByLabelText('Resume: Paused one')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pause: Amount'));
+    await until(() => expect(server.current.requestsTo('PUT', '/trainer/promotions/b')).toHaveLength(1));
+    expect(server.current.requestsTo('PUT', '/trainer/promotions/b')[0]?.body).toMatchObject({
+      status: 'paused',
+      name: 'Amount',
+      value: 50_000,
+    });
+  });
+});

@@ -1,0 +1,3 @@
+import { Packages } from '../../coaching/trainer/Packages';
+
+export default Packages;
