@@ -1,0 +1,184 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { migrateDbIfNeeded } from '../../store/migrate';
+import { updateSettings } from '../../store/settings';
+import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
+import { reply, withFakeApi } from '../../test/fakeApi';
+import { fakeAuth } from '../../test/fakeAuth';
+import { promotion, salePackage, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
+import { renderApp } from '../../test/renderApp';
+import { flush, stubScreen, until } from '../../test/screens';
+import { openTestDb, type TestDatabase } from '../../test/sqlite';
+
+jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
+jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
+jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
+jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
+jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
+
+const server = withFakeApi(trainerFamily);
+const world = () => trainerWorld(server.current);
+let db: TestDatabase;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the real route files */
+const ROUTES = {
+  'trainer/_layout': require('../../routes/trainer/_layout'),
+  'trainer/client/[id]/index': stubScreen('client page'),
+  'trainer/client/[id]/sell': require('../../routes/trainer/client/[id]/sell'),
+  'trainer/packages': stubScreen('packages'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(async () => {
+  fakeAuth.reset();
+  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
+  resetAnnouncements();
+  db = openTestDb();
+  await migrateDbIfNeeded(db);
+  await updateSettings(db, { language: 'en', onboardingDone: true });
+  world().clients.set('c1', storedClient('c1'));
+  world().packages.push(
+    salePackage('p1', { name: 'Twelve', sessionCount: 12, priceVnd: 1_500_000 }),
+    salePackage('p2', { name: 'Old', status: 'archived' }),
+  );
+  world().promotions.push(promotion('pr1', { name: 'Summer', code: 'SUMMER10', value: 10 }));
+});
+
+afterEach(() => db.close());
+
+async function open() {
+  renderApp(db, ROUTES, '/trainer/client/c1');
+  jest.useRealTimers();
+  await flush();
+  const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+  act(() => router.push('/trainer/client/c1/sell'));
+  await until(() => expect(screen.getByText('Choose a package')).toBeTruthy());
+  await until(() => expect(screen.queryByLabelText('Loading…')).toBeNull());
+}
+
+const quotes = () => server.current.requestsTo('POST', '/trainer/packages/p1/quote').map((r) => r.body);
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const sellButton = () => screen.getByRole('button', { name: /^Sell package/ });
+
+test('only packages on sale are offered; choosing one without a code asks at once', async () => {
+  await open();
+  expect(screen.queryByText('Old')).toBeNull();
+  expect(sellButton().props['aria-disabled'] ?? sellButton().props.accessibilityState?.disabled).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+  await until(() => expect(quotes()).toEqual([{ clientId: 'c1', promoCode: null }]));
+  await until(() => expect(screen.getByText('Sell package · ₫1,500,000')).toBeTruthy());
+});
+
+test('a typed code is asked once after the wait, trimmed in capitals; case or blanks alone ask nothing', async () => {
+  await open();
+  fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+  await until(() => expect(quotes()).toHaveLength(1));
+  const field = screen.getByLabelText('Promo code (optional)');
+  fireEvent.changeText(field, ' s');
+  fireEvent.changeText(field, ' summer10 ');
+  await wait(200);
+  expect(quotes()).toHaveLength(1);
+  await until(() => expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy());
+  expect(quotes()).toEqual([
+    { clientId: 'c1', promoCode: null },
+    { clientId: 'c1', promoCode: 'SUMMER10' },
+  ]);
+  fireEvent.changeText(field, 'SUMMER10 ');
+  fireEvent.changeText(field, 'Summer10');
+  await wait(700);
+  expect(quotes()).toHaveLength(2);
+  expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy();
+});
+
+test('a late reply for an older code never shows', async () => {
+  await open();
+  server.current.once(
+    'POST',
+    '/trainer/packages/:packageId/quote',
+    reply.late(
+      600,
+      reply.json({
+        basePriceVnd: 1,
+        finalPriceVnd: 1,
+        perSessionVnd: 1,
+        savingVnd: 0,
+        promotion: null,
+      }),
+    ),
+  );
+  fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+  await until(() => expect(quotes()).toHaveLength(1));
+  fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'summer10');
+  await until(() => expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy());
+  await wait(700);
+  expect(screen.queryByText('Sell package · ₫1')).toBeNull();
+  expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy();
+});
+
+test('a code that applies no promotion is hinted and sold as null; the sale sends the quoted price', async () => {
+  await open();
+  fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+  fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'nothing');
+  await until(() =>
+    expect(screen.getByText('This code doesn’t apply or isn’t cheaper than the current price.')).toBeTruthy(),
+  );
+  fireEvent.press(screen.getByLabelText('Paid'));
+  fireEvent.changeText(screen.getByLabelText('Note (only you can see it)'), '   ');
+  fireEvent.press(sellButton());
+  await until(() => expect(world().sales).toHaveLength(1));
+  expect(world().sales[0]?.body).toEqual({
+    packageId: 'p1',
+    startsAt: null,
+    promoCode: null,
+    paymentStatus: 'paid',
+    paidVnd: 1_500_000,
+    note: null,
+  });
+  await until(() => expect(announcements()).toEqual(['Package sold.']));
+  await until(() => expect(screen.getByText('client page screen')).toBeTruthy());
+});
+
+test('a partial payment needs an amount above 0', async () => {
+  await open();
+  fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+  fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'summer10');
+  await until(() => expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy());
+  fireEvent.press(screen.getByLabelText('Partly paid'));
+  const disabled = () =>
+    sellButton().props['aria-disabled'] ?? sellButton().props.accessibilityState?.disabled;
+  expect(disabled()).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Amount paid'), '0');
+  expect(disabled()).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Amount paid'), '500.000');
+  expect(disabled()).toBeFalsy();
+  fireEvent.press(sellButton());
+  await until(() => expect(world().sales).toHaveLength(1));
+  expect(world().sales[0]?.body).toMatchObject({
+    promoCode: 'SUMMER10',
+    paymentStatus: 'partial',
+    paidVnd: 500_000,
+  });
+});
+
+test.each([
+  ['package_not_for_sale', reply.error(409, 'package_not_for_sale'), 'This package isn’t on sale.'],
+  ['an empty 200', reply.empty(200), 'Something went wrong. Please try again.'],
+])(
+  'a quote failing with %s shows its text in the card and keeps the sale off',
+  async (_what, answer, text) => {
+    await open();
+    server.current.once('POST', '/trainer/packages/:packageId/quote', answer);
+    fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+    await until(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.getByText('Sell package')).toBeTruthy();
+  },
+);
+
+test('with no package on sale the note leads to the packages screen and nothing is quoted', async () => {
+  world().packages = [];
+  await open();
+  expect(screen.getByText('No packages on sale yet.')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Packages & promotions'));
+  await until(() => expect(screen.getByText('packages screen')).toBeTruthy());
+  expect(server.current.requests.filter((r) => r.path.endsWith('/quote'))).toEqual([]);
+});

@@ -1,0 +1,3 @@
+import { Sell } from '../../../../coaching/trainer/Sell';
+
+export default Sell;
