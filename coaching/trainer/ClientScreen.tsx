@@ -217,6 +217,7 @@ function Packages({ client, reload }: SectionProps) {
           <View style={styles.row}>
             <Button
               label={t('trainer.pkg.deduct')}
+              height={48}
               style={styles.grow}
               onPress={() => setDeducting(active)}
             />
