@@ -29,6 +29,8 @@ import { openTestDb } from '../test/sqlite';
 type Report = (label: string, times: number[], budgetMs: number) => void;
 
 const RUNS = 31;
+// A statistics or History read: below a frame's worth, so a tab never waits on it.
+const QUERY_BUDGET_MS = 5;
 const OWNER = 'bench-user';
 const WORKOUTS = 1500;
 const EXERCISES_PER_WORKOUT = 6;
@@ -102,7 +104,7 @@ export async function benchWorkouts(report: Report, dir: string): Promise<void> 
     writeHistory(db.raw);
     const history = `${WORKOUTS} workouts × ${EXERCISES_PER_WORKOUT} exercises × ${SETS_PER_EXERCISE} sets`;
 
-    report(`History tab list (${history})`, await time(RUNS, () => listSessions(db, OWNER)), 20);
+    report(`History tab list (${history})`, await time(RUNS, () => listSessions(db, OWNER)), QUERY_BUDGET_MS);
 
     const week = startOfWeek(NOW);
     const month = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
@@ -112,35 +114,51 @@ export async function benchWorkouts(report: Report, dir: string): Promise<void> 
       ['quarter', quarter, new Date(quarter.getFullYear(), quarter.getMonth() + 3, 1)],
     ];
     for (const [name, from, to] of periods) {
-      report(`overview of a ${name}`, await time(RUNS, () => overview(db, OWNER, from, to)), 20);
+      report(`overview of a ${name}`, await time(RUNS, () => overview(db, OWNER, from, to)), QUERY_BUDGET_MS);
       report(
         `workouts listed for a ${name}`,
         await time(RUNS, () =>
           listSessions(db, OWNER, { from: from.toISOString(), to: to.toISOString(), limit: 100 }),
         ),
-        20,
+        QUERY_BUDGET_MS,
       );
       report(
         `top-set progress since the start of the ${name}`,
         await time(RUNS, () => exerciseProgress(db, OWNER, exerciseId(0), from)),
-        20,
+        QUERY_BUDGET_MS,
       );
     }
-    report('eight weekly counts', await time(RUNS, () => sessionsPerWeek(db, OWNER, 8, NOW)), 20);
-    report('trained weekdays of this week', await time(RUNS, () => trainedDaysInWeek(db, OWNER, week)), 20);
+    report(
+      'eight weekly counts',
+      await time(RUNS, () => sessionsPerWeek(db, OWNER, 8, NOW)),
+      QUERY_BUDGET_MS,
+    );
+    report(
+      'trained weekdays of this week',
+      await time(RUNS, () => trainedDaysInWeek(db, OWNER, week)),
+      QUERY_BUDGET_MS,
+    );
     report(
       'top-set progress over 180 days',
       await time(RUNS, () => exerciseProgress(db, OWNER, exerciseId(0), addDays(NOW, -180))),
-      20,
+      QUERY_BUDGET_MS,
     );
-    report('most trained exercises (20)', await time(RUNS, () => trainedExercises(db, OWNER)), 20);
-    report('one exercise record', await time(RUNS, () => exerciseSummary(db, OWNER, exerciseId(0))), 20);
+    report(
+      'most trained exercises (20)',
+      await time(RUNS, () => trainedExercises(db, OWNER)),
+      QUERY_BUDGET_MS,
+    );
+    report(
+      'one exercise record',
+      await time(RUNS, () => exerciseSummary(db, OWNER, exerciseId(0))),
+      QUERY_BUDGET_MS,
+    );
 
     const routine = Array.from({ length: EXERCISES_PER_WORKOUT }, (_, e) => exerciseId(e));
     report(
       `last time's sets of ${routine.length} exercises`,
       await time(RUNS, () => getPreviousSets(db, OWNER, routine)),
-      20,
+      QUERY_BUDGET_MS,
     );
 
     // The live workout: a set ticked or edited, from the call to the commit.

@@ -430,6 +430,26 @@ describe('getPreviousSets', () => {
       { setNumber: 1, weightKg: 5, reps: 5 },
     ]);
   });
+  test('finds the exercise behind a long run of later workouts without it', async () => {
+    insertWorkout(db.raw, {
+      id: 'long-ago',
+      owner: OWNER,
+      startedAt: '2023-01-02T08:00:00.000Z',
+      exercises: [{ exerciseId: BENCH, sets: [[50, 6, true]] }],
+    });
+    for (let i = 0; i < 40; i++) {
+      insertWorkout(db.raw, {
+        id: `later-${i}`,
+        owner: OWNER,
+        startedAt: new Date(Date.UTC(2024, 0, 1 + i, 8)).toISOString(),
+        // The newest holds the exercise without a completed set.
+        exercises: [{ exerciseId: i === 39 ? BENCH : SQUAT, sets: [[60, 5, i !== 39]] }],
+      });
+    }
+    expect((await getPreviousSets(db, OWNER, [BENCH])).get(BENCH)).toEqual([
+      { setNumber: 1, weightKg: 50, reps: 6 },
+    ]);
+  });
 });
 
 describe('adding exercises', () => {

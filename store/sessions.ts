@@ -407,6 +407,12 @@ export async function startPlanSession(db: Database, owner: string, planId: stri
   return id;
 }
 
+// Sessions whose sets count as last time's; binds the owner, then the session to leave out.
+const COUNTED_PREVIOUS = "s.owner = ? AND s.status = 'completed' AND s.deleted_at IS NULL AND s.id IS NOT ?";
+const HAS_COMPLETED_SET =
+  'EXISTS (SELECT 1 FROM session_sets ss WHERE ss.session_exercise_id = se.id AND ss.completed = 1)';
+const RECENT_WORKOUTS = 30;
+
 /**
  * For each exercise, the completed sets of the owner's latest completed workout
  * that has one of them, renumbered 1..n. Exercises never done are absent.
@@ -418,19 +424,31 @@ export async function getPreviousSets(
   excludeSessionId?: string | null,
 ): Promise<Map<string, PreviousSet[]>> {
   const result = new Map<string, PreviousSet[]>();
+  const exclude = excludeSessionId ?? null;
   for (const exerciseId of new Set(exerciseIds)) {
-    // Walks the owner's sessions newest first and stops at the first that qualifies.
-    const found = await db.getFirstAsync<{ id: string }>(
-      `SELECT se.id
-         FROM sessions s
-         JOIN session_exercises se ON se.session_id = s.id
-        WHERE s.owner = ? AND s.status = 'completed' AND s.deleted_at IS NULL AND s.id IS NOT ?
-          AND se.exercise_id = ?
-          AND EXISTS (SELECT 1 FROM session_sets ss WHERE ss.session_exercise_id = se.id AND ss.completed = 1)
-        ORDER BY s.started_at DESC
-        LIMIT 1`,
-      [owner, excludeSessionId ?? null, exerciseId],
-    );
+    // Nearly always the exercise is in one of the last few workouts: those are
+    // read newest first, and only an exercise not among them is looked up in
+    // the whole history.
+    const found =
+      (await db.getFirstAsync<{ id: string }>(
+        `SELECT se.id
+           FROM (SELECT s.id, s.started_at FROM sessions s
+                  WHERE ${COUNTED_PREVIOUS} ORDER BY s.started_at DESC LIMIT ?) AS s
+          CROSS JOIN session_exercises se INDEXED BY ix_session_exercises_session ON se.session_id = s.id
+          WHERE se.exercise_id = ? AND ${HAS_COMPLETED_SET}
+          ORDER BY s.started_at DESC
+          LIMIT 1`,
+        [owner, exclude, RECENT_WORKOUTS, exerciseId],
+      )) ??
+      (await db.getFirstAsync<{ id: string }>(
+        `SELECT se.id
+           FROM sessions s
+           JOIN session_exercises se ON se.session_id = s.id
+          WHERE ${COUNTED_PREVIOUS} AND se.exercise_id = ? AND ${HAS_COMPLETED_SET}
+          ORDER BY s.started_at DESC
+          LIMIT 1`,
+        [owner, exclude, exerciseId],
+      ));
     if (!found) continue;
     const sets = await db.getAllAsync<{ weight_kg: number | null; reps: number | null }>(
       `SELECT weight_kg, reps FROM session_sets
