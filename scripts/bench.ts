@@ -9,7 +9,7 @@ import { benchCatalog } from './benchCatalog';
 import { benchLiveData } from './benchLive';
 import { benchQr } from './benchQr';
 import { benchWeb } from './benchWeb';
-import { benchSync } from './benchSync';
+import { benchSync, SYNC_FLOOR_TARGET } from './benchSync';
 import {
   benchAvailability,
   benchLibrary,
@@ -106,12 +106,14 @@ async function main(): Promise<void> {
         `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${verdict} of ${budgetMs} ms)`,
       );
     }, dir);
-    await benchSync((label, perSecond, floorPerSecond, ratio) =>
+    await benchSync((label, f) => {
+      const verdict = f.ratio > SYNC_FLOOR_TARGET ? 'OVER TARGET' : 'within target';
       console.log(
-        `${label}: median ${perSecond.toFixed(0)} sessions/s, bare HTTP floor ${floorPerSecond.toFixed(0)} sessions/s; ` +
-          `${ratio.toFixed(2)}× the floor's time (median of the rounds' ratios; target within 1.5×)`,
-      ),
-    );
+        `${label}: sync ${f.syncMs.toFixed(0)} ms (${(f.sessions / (f.syncMs / 1000)).toFixed(0)} sessions/s), ` +
+          `floor ${f.floorMs.toFixed(0)} ms (bare HTTP ${f.bareMs.toFixed(0)} ms); ${f.ratio.toFixed(2)}× the floor ` +
+          `(median of the rounds' ratios; ${verdict} of ${SYNC_FLOOR_TARGET}×)`,
+      );
+    });
     const reportBudget = (label: string, times: number[], budgetMs: number) => {
       const m = median(times);
       const verdict = m > budgetMs ? 'OVER BUDGET' : 'within budget';

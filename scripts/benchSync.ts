@@ -1,6 +1,10 @@
 // Throughput of the sync on loopback: pushing 2,000 dirty workouts and pulling
-// 2,000 server workouts through the fake API, against the floor of sending the
-// very same requests with a bare HTTP loop.
+// 2,000 server workouts through the fake API. The sync sends every request and
+// writes every batch strictly one after another, so its floor is the very same
+// requests sent by a bare HTTP loop plus the same database work done as plain
+// prepared statements, one transaction per batch or page: for the push reading
+// the dirty rows and marking them clean, for the pull inserting what arrived.
+// The bare loop alone is printed too.
 import Module from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -10,14 +14,27 @@ import { migrateDbIfNeeded } from '../store/migrate';
 import { startFakeApi, type FakeRequest } from '../test/fakeApi';
 import { syncFamily, syncServer } from '../test/fakeSyncApi';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
+import type { SessionDocument } from '../store/sessionDocs';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
 const SESSIONS = 2000;
 const USER = 'bench';
 const TOKEN = `token-${USER}`;
 
-/** Sessions per second of the sync and of the floor (medians), and the median of each round's ratio of times. */
-export type SyncReport = (label: string, perSecond: number, floorPerSecond: number, ratio: number) => void;
+export interface SyncFigures {
+  /** Medians over the rounds, in milliseconds. */
+  syncMs: number;
+  floorMs: number;
+  bareMs: number;
+  /** The median of each round's ratio of the sync's time to the floor's. */
+  ratio: number;
+  sessions: number;
+}
+
+export type SyncReport = (label: string, figures: SyncFigures) => void;
+
+/** The most the sync may take against its floor. */
+export const SYNC_FLOOR_TARGET = 1.25;
 
 // The phone's auth service and crash reporter do not load in node: the bench
 // runs the sync over their test stand-ins, as the tests do.
@@ -45,9 +62,16 @@ function replayOf(r: FakeRequest): Replay {
   return { method: r.method, path: query ? `${r.path}?${query}` : r.path, body: r.rawBody };
 }
 
-async function bareRound(url: string, requests: readonly Replay[]): Promise<number> {
+/** Database work the floor does around one request, in the order the sync does it. */
+interface FloorWork {
+  before?: (r: Replay) => void;
+  after?: (r: Replay, reply: unknown) => void;
+}
+
+async function bareRound(url: string, requests: readonly Replay[], work: FloorWork = {}): Promise<number> {
   const start = performance.now();
   for (const r of requests) {
+    work.before?.(r);
     const response = await fetch(url + '/api/v1' + r.path, {
       method: r.method,
       headers: {
@@ -57,9 +81,106 @@ async function bareRound(url: string, requests: readonly Replay[]): Promise<numb
       },
       body: r.body || undefined,
     });
-    JSON.parse(await response.text());
+    const reply: unknown = JSON.parse(await response.text());
+    work.after?.(r, reply);
   }
   return performance.now() - start;
+}
+
+const isSessionPush = (r: Replay) => r.method === 'POST' && r.path.startsWith('/sync/sessions');
+const isSessionPage = (r: Replay) => r.method === 'GET' && r.path.startsWith('/sync/sessions');
+
+/** The push's floor: each batch's dirty rows read before its request, and marked clean after it. */
+function pushFloorWork(phone: TestDatabase, batchSize: number): FloorWork {
+  const sqlite = phone.raw;
+  const dirty = sqlite.prepare(
+    'SELECT * FROM sessions WHERE owner = ? AND dirty = 1 ORDER BY updated_at, rowid LIMIT ?',
+  );
+  const exercises = sqlite.prepare(
+    'SELECT * FROM session_exercises WHERE session_id IN (SELECT value FROM json_each(?)) ORDER BY session_id, sort_order',
+  );
+  const sets = sqlite.prepare(
+    `SELECT ss.* FROM session_sets ss JOIN session_exercises se ON se.id = ss.session_exercise_id
+      WHERE se.session_id IN (SELECT value FROM json_each(?)) ORDER BY ss.session_exercise_id, ss.set_number`,
+  );
+  const clean = sqlite.prepare(
+    'UPDATE sessions SET dirty = 0, sync_error = NULL WHERE id = ? AND updated_at = ?',
+  );
+  const markAll = sqlite.transaction((rows: { id: string; updated_at: string }[]) => {
+    for (const row of rows) clean.run(row.id, row.updated_at);
+  });
+  let batch: { id: string; updated_at: string }[] = [];
+  return {
+    before: (r) => {
+      if (!isSessionPush(r)) return;
+      batch = dirty.all(USER, batchSize) as typeof batch;
+      const ids = JSON.stringify(batch.map((row) => row.id));
+      exercises.all(ids);
+      sets.all(ids);
+    },
+    after: (r) => {
+      if (isSessionPush(r)) markAll(batch);
+    },
+  };
+}
+
+/** The pull's floor: each page's sessions, exercises and sets inserted in one transaction. */
+function pullFloorWork(phone: TestDatabase): FloorWork {
+  const sqlite = phone.raw;
+  const session = sqlite.prepare(
+    `INSERT INTO sessions (id, owner, source, plan_id, plan_snapshot, title, status, started_at, ended_at, notes,
+                           updated_at, deleted_at, dirty)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+  );
+  const exercise = sqlite.prepare(
+    `INSERT INTO session_exercises (id, session_id, exercise_id, exercise_name, sort_order, notes)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const set = sqlite.prepare(
+    `INSERT INTO session_sets (id, session_exercise_id, set_number, weight_kg, reps, duration_seconds,
+                               distance_meters, completed, completed_at, notes)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertPage = sqlite.transaction((docs: SessionDocument[]) => {
+    for (const d of docs) {
+      session.run(
+        d.clientId,
+        USER,
+        d.source,
+        d.planId,
+        d.planSnapshot === null ? null : JSON.stringify(d.planSnapshot),
+        d.title,
+        d.status,
+        d.startedAt,
+        d.endedAt,
+        d.notes,
+        d.updatedAt,
+        d.deletedAt,
+      );
+      for (const e of d.exercises) {
+        exercise.run(e.clientId, d.clientId, e.exerciseId, e.exerciseName, e.sortOrder, e.notes);
+        for (const x of e.sets) {
+          set.run(
+            x.clientId,
+            e.clientId,
+            x.setNumber,
+            x.weightKg,
+            x.reps,
+            x.durationSeconds,
+            x.distanceMeters,
+            x.completed ? 1 : 0,
+            x.completedAt,
+            x.notes,
+          );
+        }
+      }
+    }
+  });
+  return {
+    after: (r, reply) => {
+      if (isSessionPage(r)) insertPage((reply as { sessions: SessionDocument[] }).sessions);
+    },
+  };
 }
 
 async function phoneWithDirtyWorkouts(count: number, prefix: string): Promise<TestDatabase> {
@@ -137,7 +258,7 @@ export async function benchSync(report: SyncReport): Promise<void> {
   loadTestStandIns();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { fakeAuth } = require('../test/fakeAuth') as typeof import('../test/fakeAuth');
-  const { syncAccount } = require('../sync/sync') as typeof import('../sync/sync');
+  const { syncAccount, SESSION_PUSH_BATCH } = require('../sync/sync') as typeof import('../sync/sync');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   const api = await startFakeApi();
@@ -147,13 +268,15 @@ export async function benchSync(report: SyncReport): Promise<void> {
 
   // A round: the server is set up, a fresh phone syncs with it (timed); then the
   // server is set up again the same way and the very requests of that sync are
-  // sent by the bare loop (timed). Both sides get the same server state, the
-  // same warm-up and the same number of tries; each round's two times are taken
-  // side by side, so a slow spell of the machine weighs on both.
+  // sent with the floor's database work on another fresh phone (timed), and once
+  // more by the bare loop alone. Every side gets the same server state, the same
+  // warm-up and the same number of tries; each round's times are taken side by
+  // side, so a slow spell of the machine weighs on all of them.
   interface Round {
     server: () => void;
     phone: () => Promise<TestDatabase>;
     sync: (phone: TestDatabase) => Promise<void>;
+    floorWork: (phone: TestDatabase) => FloorWork;
     check: (phone: TestDatabase) => void;
   }
 
@@ -170,14 +293,20 @@ export async function benchSync(report: SyncReport): Promise<void> {
     // sync's time covers them too.
     const requests = api.requests.map(replayOf);
     round.server();
+    const floorPhone = await round.phone();
     settle();
-    const floorMs = await bareRound(api.url, requests);
-    return { ms, floorMs, requests: requests.length };
+    const floorMs = await bareRound(api.url, requests, round.floorWork(floorPhone));
+    round.check(floorPhone);
+    floorPhone.close();
+    round.server();
+    settle();
+    const bareMs = await bareRound(api.url, requests);
+    return { ms, floorMs, bareMs, requests: requests.length };
   };
 
   const measure = async (round: (count: number, prefix: string) => Round) => {
     await measureRound(round(SESSIONS, 'warm'));
-    const rounds: { ms: number; floorMs: number }[] = [];
+    const rounds: { ms: number; floorMs: number; bareMs: number }[] = [];
     let requests = 0;
     for (let i = 0; i < ROUNDS; i++) {
       const r = await measureRound(round(SESSIONS, `r${i}`));
@@ -185,9 +314,11 @@ export async function benchSync(report: SyncReport): Promise<void> {
       requests = r.requests;
     }
     return {
-      ms: median(rounds.map((r) => r.ms)),
+      syncMs: median(rounds.map((r) => r.ms)),
       floorMs: median(rounds.map((r) => r.floorMs)),
+      bareMs: median(rounds.map((r) => r.bareMs)),
       ratio: median(rounds.map((r) => r.ms / r.floorMs)),
+      sessions: SESSIONS,
       requests,
     };
   };
@@ -207,9 +338,11 @@ export async function benchSync(report: SyncReport): Promise<void> {
     sync: async (phone) => {
       while (dirtyCount(phone) > 0) await syncAccount(phone, USER);
     },
-    check: () => {
+    floorWork: (phone) => pushFloorWork(phone, SESSION_PUSH_BATCH),
+    check: (phone) => {
       const held = syncServer(api).user(USER).sessions.size;
       if (held !== count) throw new Error(`pushed ${held} of ${count} sessions`);
+      if (dirtyCount(phone) !== 0) throw new Error('pushed sessions were left dirty');
     },
   });
 
@@ -226,6 +359,7 @@ export async function benchSync(report: SyncReport): Promise<void> {
       return fresh;
     },
     sync: (phone) => syncAccount(phone, USER),
+    floorWork: pullFloorWork,
     check: (phone) => {
       const stored = (phone.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
       if (stored !== count) throw new Error(`pulled ${stored} of ${count} sessions`);
@@ -237,13 +371,8 @@ export async function benchSync(report: SyncReport): Promise<void> {
       [`push ${SESSIONS} dirty sessions`, pushRound],
       [`pull ${SESSIONS} server sessions`, pullRound],
     ] as const) {
-      const m = await measure(round);
-      report(
-        `${label} (${m.requests} requests)`,
-        SESSIONS / (m.ms / 1000),
-        SESSIONS / (m.floorMs / 1000),
-        m.ratio,
-      );
+      const { requests, ...figures } = await measure(round);
+      report(`${label} (${requests} requests)`, figures);
     }
   } finally {
     await api.close();

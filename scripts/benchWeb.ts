@@ -9,7 +9,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const COLD_STARTS = 10;
-const PORT = 8099;
+const PORT = Number(process.env.BENCH_WEB_PORT) || 8099;
+const COLD_START_BUDGET_MS = 800;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -43,9 +44,11 @@ export async function benchWeb(
   median: (values: number[]) => number,
 ): Promise<void> {
   execSync('npx expo export --platform web', { stdio: 'ignore' });
-  const files = jsFiles(path.resolve('dist'));
+  const dist = path.resolve('dist');
+  const files = jsFiles(dist);
+  const gzippedSize = new Map(files.map((f) => [f, gzipSync(readFileSync(f)).length]));
   const raw = files.reduce((n, f) => n + statSync(f).size, 0);
-  const gzipped = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+  const gzipped = [...gzippedSize.values()].reduce((n, size) => n + size, 0);
   report(
     `web build JS: ${(raw / 1024).toFixed(0)} KiB, ${(gzipped / 1024).toFixed(0)} KiB gzipped (${files.length} files)`,
   );
@@ -58,6 +61,8 @@ export async function benchWeb(
   try {
     await waitForServer(url);
     const times: number[] = [];
+    // The build's JS files the page had asked for when its first screen showed.
+    let firstScreenFiles = new Set<string>();
     for (let i = 0; i < COLD_STARTS; i++) {
       const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-cold-'));
       const context = await chromium.launchPersistentContext(dir, {
@@ -70,6 +75,11 @@ export async function benchWeb(
           new URL(r.request().url()).hostname === '127.0.0.1' ? r.continue() : r.abort(),
         );
         const page = await context.newPage();
+        const loaded = new Set<string>();
+        page.on('request', (request) => {
+          const file = path.join(dist, decodeURIComponent(new URL(request.url()).pathname));
+          if (gzippedSize.has(file)) loaded.add(file);
+        });
         const start = Date.now();
         await page.goto(url);
         // Checked on every frame: a locator's wait backs off to polls 500 ms apart,
@@ -85,14 +95,21 @@ export async function benchWeb(
           { polling: 'raf', timeout: 30_000 },
         );
         times.push(Date.now() - start);
+        firstScreenFiles = loaded;
       } finally {
         await context.close();
         rmSync(dir, { recursive: true, force: true });
       }
     }
+    const firstScreen = [...firstScreenFiles].reduce((n, f) => n + (gzippedSize.get(f) ?? 0), 0);
     report(
-      `web cold start to the first screen: median ${median(times).toFixed(0)} ms over ${COLD_STARTS} starts ` +
-        `(${Math.min(...times)}–${Math.max(...times)} ms)`,
+      `web first screen JS: ${(firstScreen / 1024).toFixed(0)} KiB gzipped in ${firstScreenFiles.size} files, ` +
+        `of ${(gzipped / 1024).toFixed(0)} KiB for the whole build`,
+    );
+    const m = median(times);
+    report(
+      `web cold start to the first screen: median ${m.toFixed(0)} ms over ${COLD_STARTS} starts ` +
+        `(${Math.min(...times)}–${Math.max(...times)} ms; ${m > COLD_START_BUDGET_MS ? 'OVER BUDGET' : 'within budget'} of ${COLD_START_BUDGET_MS} ms)`,
     );
   } finally {
     server.kill();
