@@ -82,20 +82,23 @@ export function build(version: number, bytes: readonly number[], dataCount: numb
   base.drawFunctionPatterns(version);
   base.drawCodewords(codewords);
 
-  let best: QrSymbol | null = null;
+  const candidate = new QrSymbol(base.size);
+  candidate.fixed.set(base.fixed);
+  let best: Uint8Array | null = null;
   let bestScore = Infinity;
   for (let mask = 0; mask < 8; mask++) {
-    const candidate = base.clone();
+    candidate.dark.set(base.dark);
     candidate.applyMask(mask);
     candidate.drawFormatBits(mask);
     const score = candidate.penalty();
     // Strictly lower only: of equal scores the lower mask number stays.
     if (score < bestScore) {
-      best = candidate;
+      best = candidate.dark.slice();
       bestScore = score;
     }
   }
-  return (best as QrSymbol).modules;
+  candidate.dark.set(best as Uint8Array);
+  return candidate.modules;
 }
 
 // GF(2^8) with the primitive polynomial x^8 + x^4 + x^3 + x^2 + 1.
@@ -137,44 +140,60 @@ export function rsRemainder(data: readonly number[], divisor: readonly number[])
   return result;
 }
 
-const MASKS: readonly ((i: number, j: number) => boolean)[] = [
-  (i, j) => (i + j) % 2 === 0,
-  (i) => i % 2 === 0,
-  (_i, j) => j % 3 === 0,
-  (i, j) => (i + j) % 3 === 0,
-  (i, j) => (Math.floor(i / 2) + Math.floor(j / 3)) % 2 === 0,
-  (i, j) => ((i * j) % 2) + ((i * j) % 3) === 0,
-  (i, j) => (((i * j) % 2) + ((i * j) % 3)) % 2 === 0,
-  (i, j) => (((i + j) % 2) + ((i * j) % 3)) % 2 === 0,
-];
+/** Whether mask `mask` flips the module in row i, column j. */
+function flips(mask: number, i: number, j: number): boolean {
+  switch (mask) {
+    case 0:
+      return (i + j) % 2 === 0;
+    case 1:
+      return i % 2 === 0;
+    case 2:
+      return j % 3 === 0;
+    case 3:
+      return (i + j) % 3 === 0;
+    case 4:
+      return (Math.floor(i / 2) + Math.floor(j / 3)) % 2 === 0;
+    case 5:
+      return ((i * j) % 2) + ((i * j) % 3) === 0;
+    case 6:
+      return (((i * j) % 2) + ((i * j) % 3)) % 2 === 0;
+    default:
+      return (((i + j) % 2) + ((i * j) % 3)) % 2 === 0;
+  }
+}
 
-const FINDER_LIKE: readonly (readonly boolean[])[] = [
-  [true, false, true, true, true, false, true, false, false, false, false],
-  [false, false, false, false, true, false, true, true, true, false, true],
-];
+// The 1:1:3:1:1 finder-like run with four light modules after or before it,
+// as 11-module windows read first module highest.
+const FINDER_LIKE_BEFORE = 0b10111010000;
+const FINDER_LIKE_AFTER = 0b00001011101;
+const WINDOW = (1 << 11) - 1;
 
-/** A symbol under construction: its modules, and which of them belong to function patterns. */
+/**
+ * A symbol under construction: its modules, and which of them belong to
+ * function patterns, row by row in flat arrays (1 for dark, 1 for function),
+ * so the eight masks are tried without building rows of booleans.
+ */
 export class QrSymbol {
   readonly size: number;
-  modules: QrMatrix;
-  isFunction: QrMatrix;
+  readonly dark: Uint8Array;
+  readonly fixed: Uint8Array;
 
   constructor(size: number) {
     this.size = size;
-    this.modules = Array.from({ length: size }, () => new Array<boolean>(size).fill(false));
-    this.isFunction = Array.from({ length: size }, () => new Array<boolean>(size).fill(false));
+    this.dark = new Uint8Array(size * size);
+    this.fixed = new Uint8Array(size * size);
   }
 
-  clone(): QrSymbol {
-    const copy = new QrSymbol(this.size);
-    copy.modules = this.modules.map((row) => [...row]);
-    copy.isFunction = this.isFunction.map((row) => [...row]);
-    return copy;
+  get modules(): QrMatrix {
+    return Array.from({ length: this.size }, (_, y) =>
+      Array.from(this.dark.subarray(y * this.size, (y + 1) * this.size), (m) => m === 1),
+    );
   }
 
   set(x: number, y: number, dark: boolean): void {
-    (this.modules[y] as boolean[])[x] = dark;
-    (this.isFunction[y] as boolean[])[x] = true;
+    const at = y * this.size + x;
+    this.dark[at] = dark ? 1 : 0;
+    this.fixed[at] = 1;
   }
 
   drawFunctionPatterns(version: number): void {
@@ -227,18 +246,19 @@ export class QrSymbol {
   }
 
   drawCodewords(codewords: readonly number[]): void {
+    const n = this.size;
     const total = codewords.length * 8;
     let i = 0;
-    for (let right = this.size - 1; right >= 1; right -= 2) {
+    for (let right = n - 1; right >= 1; right -= 2) {
       // The vertical timing pattern takes column 6.
       if (right === 6) right = 5;
       const upward = ((right + 1) & 2) === 0;
-      for (let step = 0; step < this.size; step++) {
-        const y = upward ? this.size - 1 - step : step;
+      for (let step = 0; step < n; step++) {
+        const y = upward ? n - 1 - step : step;
         for (let j = 0; j < 2; j++) {
-          const x = right - j;
-          if ((this.isFunction[y] as boolean[])[x] || i >= total) continue;
-          (this.modules[y] as boolean[])[x] = (((codewords[i >>> 3] as number) >>> (7 - (i & 7))) & 1) === 1;
+          const at = y * n + right - j;
+          if (this.fixed[at] || i >= total) continue;
+          this.dark[at] = ((codewords[i >>> 3] as number) >>> (7 - (i & 7))) & 1;
           i++;
         }
       }
@@ -246,48 +266,52 @@ export class QrSymbol {
   }
 
   applyMask(mask: number): void {
-    const condition = MASKS[mask] as (i: number, j: number) => boolean;
-    for (let y = 0; y < this.size; y++) {
-      const row = this.modules[y] as boolean[];
-      const fixed = this.isFunction[y] as boolean[];
-      for (let x = 0; x < this.size; x++) if (!fixed[x] && condition(y, x)) row[x] = !row[x];
+    const n = this.size;
+    const dark = this.dark;
+    for (let y = 0; y < n; y++) {
+      for (let x = 0; x < n; x++) {
+        const at = y * n + x;
+        if (!this.fixed[at] && flips(mask, y, x)) dark[at] = (dark[at] as number) ^ 1;
+      }
     }
   }
 
   /** The standard's four penalty rules over the whole symbol. */
   penalty(): number {
     const n = this.size;
-    const rows = this.modules;
+    const m = this.dark;
     let score = 0;
-    const columns = rows.map((_, x) => rows.map((row) => row[x] as boolean));
-    // Each row, then each column, as one line.
-    for (const lines of [rows, columns]) {
-      for (const line of lines) {
+    // Each row, then each column, as one line: module k of line l sits at
+    // l * along + k * step.
+    for (const [along, step] of [
+      [n, 1],
+      [1, n],
+    ] as const) {
+      for (let l = 0; l < n; l++) {
+        const start = l * along;
         let run = 1;
+        let window = m[start] as number;
         for (let k = 1; k <= n; k++) {
-          if (k < n && line[k] === line[k - 1]) run++;
+          const cell = k < n ? (m[start + k * step] as number) : -1;
+          if (cell === m[start + (k - 1) * step]) run++;
           else {
             if (run >= 5) score += 3 + (run - 5);
             run = 1;
           }
-        }
-        for (let k = 0; k + 11 <= n; k++) {
-          // The two patterns differ in their first module, so at most one can match.
-          const pattern = (line[k] ? FINDER_LIKE[0] : FINDER_LIKE[1]) as readonly boolean[];
-          let m = 1;
-          while (m < 11 && line[k + m] === pattern[m]) m++;
-          if (m === 11) score += 40;
+          if (k < n) {
+            window = ((window << 1) | cell) & WINDOW;
+            if (k >= 10 && (window === FINDER_LIKE_BEFORE || window === FINDER_LIKE_AFTER)) score += 40;
+          }
         }
       }
     }
     let dark = 0;
     for (let y = 0; y < n; y++) {
-      const row = rows[y] as boolean[];
-      const below = rows[y + 1];
       for (let x = 0; x < n; x++) {
-        const c = row[x];
+        const at = y * n + x;
+        const c = m[at];
         if (c) dark++;
-        if (below && x + 1 < n && row[x + 1] === c && below[x] === c && below[x + 1] === c) score += 3;
+        if (y + 1 < n && x + 1 < n && m[at + 1] === c && m[at + n] === c && m[at + n + 1] === c) score += 3;
       }
     }
     const total = n * n;
