@@ -7,7 +7,14 @@ import { startFakeApi, type FakeApi, type FakeApiFamily } from '../test/fakeApi'
 import { directoryFamily, directoryTrainer, seedTrainers } from '../test/fakeDirectoryApi';
 import { shareFamily, shareServer } from '../test/fakeShareApi';
 import { syncFamily } from '../test/fakeSyncApi';
-import { soldPackage, storedClient, trainerFamily, trainerWorld } from '../test/fakeTrainerApi';
+import {
+  promotion,
+  salePackage,
+  soldPackage,
+  storedClient,
+  trainerFamily,
+  trainerWorld,
+} from '../test/fakeTrainerApi';
 
 /** The invite the browser tests open. */
 export const SEEDED_INVITE = { code: '23456789ab', trainer: 'Coach A' } as const;
@@ -132,6 +139,43 @@ function seedCoachedClient(world: ReturnType<typeof trainerWorld>): void {
   });
 }
 
+/** A client with no package yet, the packages on sale and a promotion code for the sale. */
+export const SEEDED_SALE = {
+  clientId: 'client-minh',
+  client: 'Minh Tran',
+  package: 'Spring block',
+  details: '10 sessions · 60 days · ₫2,000,000',
+  draft: 'Summer block',
+  code: 'SPRING20',
+  discounted: '₫1,600,000',
+} as const;
+
+function seedSale(world: ReturnType<typeof trainerWorld>): void {
+  world.clients.set(
+    SEEDED_SALE.clientId,
+    storedClient(SEEDED_SALE.clientId, { displayName: SEEDED_SALE.client }),
+  );
+  world.packages.push(
+    salePackage('pkg-spring', { name: SEEDED_SALE.package, priceVnd: 2_000_000, soldCount: 3 }),
+    salePackage('pkg-summer', {
+      name: SEEDED_SALE.draft,
+      status: 'draft',
+      sessionCount: 20,
+      priceVnd: 3_600_000,
+    }),
+  );
+  world.promotions.push(
+    promotion('promo-spring', {
+      name: 'Spring 20%',
+      packageId: 'pkg-spring',
+      kind: 'percent',
+      value: 20,
+      code: SEEDED_SALE.code,
+      endsAt: '2030-05-31T16:59:59.999Z',
+    }),
+  );
+}
+
 function seedTrainer(api: FakeApi): void {
   const world = trainerWorld(api);
   world.trainers.add(E2E_TRAINER.id);
@@ -167,6 +211,7 @@ function seedTrainer(api: FakeApi): void {
     ],
   });
   seedCoachedClient(world);
+  seedSale(world);
   world.requests.push({
     id: 'request-hoa',
     clientId: 'client-hoa',

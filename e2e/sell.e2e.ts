@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { E2E_TRAINER, SEEDED_SALE } from './fakeServer';
+import { localOnly, signInAs } from './helpers';
+
+test.beforeEach(async ({ context, page }) => {
+  await localOnly(context);
+  await signInAs(context, E2E_TRAINER);
+  await page.setViewportSize({ width: 390, height: 844 });
+});
+
+test('the trainer sells a package with a promotion code at the quoted price and finds it on the client page', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
+  await page
+    .getByRole('link', { name: /Clients/ })
+    .or(page.getByRole('tab', { name: /Clients/ }))
+    .first()
+    .click();
+  await page.getByRole('button', { name: new RegExp(`^${SEEDED_SALE.client}\\. `) }).click();
+  await expect(page).toHaveURL(new RegExp(`/trainer/client/${SEEDED_SALE.clientId}$`));
+  await expect(page.getByText('No active package', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sell package', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/trainer/client/${SEEDED_SALE.clientId}/sell$`));
+  // Only packages on sale are offered.
+  const choice = page.getByRole('radio', { name: `${SEEDED_SALE.package}. ${SEEDED_SALE.details}` });
+  await expect(choice).toBeVisible();
+  await expect(page.getByRole('radio', { name: new RegExp(`^${SEEDED_SALE.draft}\\.`) })).toHaveCount(0);
+
+  const sell = page.getByRole('button', { name: /^Sell package · / });
+  await choice.click();
+  await expect(sell).toHaveAccessibleName('Sell package · ₫2,000,000');
+  await page.getByLabel('Promo code (optional)').fill(` ${SEEDED_SALE.code.toLowerCase()} `);
+  await expect(sell).toHaveAccessibleName(`Sell package · ${SEEDED_SALE.discounted}`);
+  await expect(page.getByText('Spring 20%').filter({ visible: true })).toBeVisible();
+  await page.getByRole('radio', { name: 'Paid', exact: true }).click();
+  await sell.click();
+
+  await expect(page).toHaveURL(new RegExp(`/trainer/client/${SEEDED_SALE.clientId}$`));
+  await expect(page.getByText(SEEDED_SALE.package, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('10/10 sessions left').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(SEEDED_SALE.discounted).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('No active package', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
