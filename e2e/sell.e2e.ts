@@ -48,3 +48,28 @@ test('the trainer sells a package with a promotion code at the quoted price and 
   await expect(page.getByText('No active package', { exact: true }).filter({ visible: true })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a package goes on sale and off again by its switch, and the switch does not open the package', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
+  await page.goto('/trainer/packages');
+  const card = page.getByRole('button', { name: new RegExp(`^${SEEDED_SALE.draft}\\. `) });
+  const toggle = page.getByRole('switch', { name: `Sell ${SEEDED_SALE.draft}` });
+  await expect(card.getByText('Draft', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(toggle).not.toBeChecked();
+
+  await toggle.click();
+  await expect(card.getByText('On sale', { exact: true })).toBeVisible();
+  await expect(toggle).toBeChecked();
+  await expect(page).toHaveURL(/\/trainer\/packages$/);
+
+  await toggle.click();
+  await expect(card.getByText('Archived', { exact: true })).toBeVisible();
+  await expect(toggle).not.toBeChecked();
+  await expect(page).toHaveURL(/\/trainer\/packages$/);
+  expect(errors).toEqual([]);
+});

@@ -21,7 +21,7 @@ export function ChoiceRow({ label, detail, selected, onPress }: ChoiceRowProps) 
       style={[styles.row, selected && styles.rowSelected]}
     >
       <View style={styles.texts}>
-        <Text weight="semibold" numberOfLines={1}>
+        <Text weight="semibold" numberOfLines={2}>
           {label}
         </Text>
         {detail ? (

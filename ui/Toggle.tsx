@@ -15,8 +15,12 @@ export type ToggleProps = SwitchProps;
 // The web switch colours its thumb through a prop the native one does not have.
 const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: colors.bg } as object) : {};
 // On the web the target is a <label> round the switch's checkbox: the browser passes a click
-// anywhere in it to the checkbox, once.
-const webLabel = { accessibilityRole: 'label' } as unknown as ViewProps;
+// anywhere in it to the checkbox, once. The click goes no further, so a pressable card round the
+// switch does not open as well.
+const webLabel = {
+  accessibilityRole: 'label',
+  onClick: (event: { stopPropagation: () => void }) => event.stopPropagation(),
+} as unknown as ViewProps;
 
 /**
  * The switch stands in a 44 × 44 target, since the switch itself is smaller (40 × 20 on the web).

@@ -241,7 +241,14 @@ export function PromotionList({
             <Text size={13} color={colors.muted}>
               {details(p)}
             </Text>
-            <LinkButton label={action} accessibilityLabel={`${action}: ${p.name}`} onPress={() => flip(p)} />
+            {/* The link is only as wide as its text: the rest of the row opens the editor. */}
+            <View style={styles.link}>
+              <LinkButton
+                label={action}
+                accessibilityLabel={`${action}: ${p.name}`}
+                onPress={() => flip(p)}
+              />
+            </View>
           </Card>
         );
       })}
@@ -255,4 +262,5 @@ const styles = StyleSheet.create({
   card: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
+  link: { alignItems: 'flex-start' },
 });

@@ -194,7 +194,7 @@ export function Sell() {
               label={t('trainer.sell.paidAmount')}
               keyboardType="number-pad"
               value={amountInput(paid)}
-              placeholder={amountInput(0)}
+              placeholder={money(0)}
               onChangeText={(text) => setPaid(parseDigits(text))}
             />
           ) : null}
