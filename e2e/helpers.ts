@@ -1,10 +1,11 @@
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import config from '../playwright.config';
 import { E2E_USER_KEY } from '../test/e2eAuth';
+import { E2E_TRAINER } from './fakeServer';
 
 /** Only the local server may be reached: everything else is cut off. */
 export async function localOnly(context: BrowserContext) {
@@ -38,4 +39,27 @@ export async function signInAs(
     E2E_USER_KEY,
     JSON.stringify(user),
   ] as const);
+}
+
+/** The pages of `context` as the browser tests' trainer on a phone-sized screen. */
+export async function asTrainer(context: BrowserContext, page: Page) {
+  await localOnly(context);
+  await signInAs(context, E2E_TRAINER);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** A signed-in first start goes through the questionnaire, which "Later" leaves. */
+export async function skipQuestionnaire(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
+}
+
+/** Past the questionnaire to the trainer's Clients tab. */
+export async function openClients(page: Page) {
+  await skipQuestionnaire(page);
+  await page
+    .getByRole('link', { name: /Clients/ })
+    .or(page.getByRole('tab', { name: /Clients/ }))
+    .first()
+    .click();
 }

@@ -2,25 +2,16 @@ import { expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { E2E_TRAINER } from './fakeServer';
-import { localOnly, signInAs } from './helpers';
+import { asTrainer, openClients } from './helpers';
 
 test.beforeEach(async ({ context, page }) => {
-  await localOnly(context);
-  await signInAs(context, E2E_TRAINER);
-  await page.setViewportSize({ width: 390, height: 844 });
+  await asTrainer(context, page);
 });
 
 test('a trainer creates an invite and sees its link and a QR code that a reader decodes to that link', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
-  await page
-    .getByRole('link', { name: /Clients/ })
-    .or(page.getByRole('tab', { name: /Clients/ }))
-    .first()
-    .click();
+  await openClients(page);
   await page.getByRole('button', { name: 'Add client' }).click();
   await expect(page).toHaveURL(/\/trainer\/invite$/);
 

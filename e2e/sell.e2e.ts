@@ -1,12 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { E2E_TRAINER, SEEDED_SALE } from './fakeServer';
-import { localOnly, signInAs } from './helpers';
+import { SEEDED_SALE } from './fakeServer';
+import { asTrainer, openClients, skipQuestionnaire } from './helpers';
 
 test.beforeEach(async ({ context, page }) => {
-  await localOnly(context);
-  await signInAs(context, E2E_TRAINER);
-  await page.setViewportSize({ width: 390, height: 844 });
+  await asTrainer(context, page);
 });
 
 test('the trainer sells a package with a promotion code at the quoted price and finds it on the client page', async ({
@@ -14,13 +12,7 @@ test('the trainer sells a package with a promotion code at the quoted price and 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
-  await page
-    .getByRole('link', { name: /Clients/ })
-    .or(page.getByRole('tab', { name: /Clients/ }))
-    .first()
-    .click();
+  await openClients(page);
   await page.getByRole('button', { name: new RegExp(`^${SEEDED_SALE.client}\\. `) }).click();
   await expect(page).toHaveURL(new RegExp(`/trainer/client/${SEEDED_SALE.clientId}$`));
   await expect(page.getByText('No active package', { exact: true }).filter({ visible: true })).toBeVisible();
@@ -54,8 +46,7 @@ test('a package goes on sale and off again by its switch, and the switch does no
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
+  await skipQuestionnaire(page);
   await page.goto('/trainer/packages');
   const card = page.getByRole('button', { name: new RegExp(`^${SEEDED_SALE.draft}\\. `) });
   const toggle = page.getByRole('switch', { name: `Sell ${SEEDED_SALE.draft}` });

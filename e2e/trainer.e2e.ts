@@ -1,12 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { E2E_TRAINER, SEEDED_TRAINER } from './fakeServer';
-import { localOnly, signInAs } from './helpers';
+import { SEEDED_TRAINER } from './fakeServer';
+import { asTrainer, openClients } from './helpers';
 
 test.beforeEach(async ({ context, page }) => {
-  await localOnly(context);
-  await signInAs(context, E2E_TRAINER);
-  await page.setViewportSize({ width: 390, height: 844 });
+  await asTrainer(context, page);
 });
 
 test('a signed-in trainer sees the Clients tab with a client and a package, accepts a request and sees the new client', async ({
@@ -14,14 +12,7 @@ test('a signed-in trainer sees the Clients tab with a client and a package, acce
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  // A signed-in first start goes through the questionnaire, which "Later" leaves.
-  await page.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
-  await page
-    .getByRole('link', { name: /Clients/ })
-    .or(page.getByRole('tab', { name: /Clients/ }))
-    .first()
-    .click();
+  await openClients(page);
   await expect(page).toHaveURL(/\/trainer$/);
 
   await expect(page.getByRole('button', { name: new RegExp(`^${SEEDED_TRAINER.client}\\. `) })).toBeVisible();

@@ -1,12 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { E2E_TRAINER, SEEDED_CLIENT } from './fakeServer';
-import { localOnly, signInAs } from './helpers';
+import { SEEDED_CLIENT } from './fakeServer';
+import { asTrainer, openClients } from './helpers';
 
 test.beforeEach(async ({ context, page }) => {
-  await localOnly(context);
-  await signInAs(context, E2E_TRAINER);
-  await page.setViewportSize({ width: 390, height: 844 });
+  await asTrainer(context, page);
 });
 
 test('the trainer opens a client, sees every section, saves a note and a changed week, and both are there after a reload', async ({
@@ -14,13 +12,7 @@ test('the trainer opens a client, sees every section, saves a note and a changed
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click({ timeout: 30_000 });
-  await page
-    .getByRole('link', { name: /Clients/ })
-    .or(page.getByRole('tab', { name: /Clients/ }))
-    .first()
-    .click();
+  await openClients(page);
   await page.getByRole('button', { name: new RegExp(`^${SEEDED_CLIENT.name}\\. `) }).click();
   await expect(page).toHaveURL(new RegExp(`/trainer/client/${SEEDED_CLIENT.id}$`));
 
