@@ -2,7 +2,14 @@ import { trainerApi, type ClientPackagePatch, type TrainerApiError } from '../co
 import { resetAccountState } from '../sync/api';
 import { fakeAuth } from './fakeAuth';
 import { withFakeApi } from './fakeApi';
-import { soldPackage, storedClient, trainerFamily, trainerWorld } from './fakeTrainerApi';
+import {
+  promotion,
+  salePackage,
+  soldPackage,
+  storedClient,
+  trainerFamily,
+  trainerWorld,
+} from './fakeTrainerApi';
 
 jest.mock('../platform/auth', () => jest.requireActual('./fakeAuth'));
 
@@ -86,6 +93,90 @@ describe('the fake trainer server', () => {
       422,
       'validation_failed',
     ]);
+  });
+
+  describe('quotes and sales', () => {
+    beforeEach(() => {
+      world().clients.set('c1', storedClient('c1'));
+      world().packages.push(
+        salePackage('p1', { priceVnd: 2_000_000, sessionCount: 10 }),
+        salePackage('p2', { status: 'archived' }),
+      );
+    });
+
+    test.each([
+      [
+        'the code of a percent promotion lowers the price',
+        { kind: 'percent', value: 20 },
+        'SPRING',
+        1_600_000,
+        'Spring',
+      ],
+      [
+        'the code of an amount promotion lowers the price',
+        { kind: 'amount', value: 150_000 },
+        'SPRING',
+        1_850_000,
+        'Spring',
+      ],
+      [
+        'the code of a fixed-price promotion sets the price',
+        { kind: 'fixed_price', value: 999_000 },
+        'SPRING',
+        999_000,
+        'Spring',
+      ],
+      ['another code applies nothing', { kind: 'percent', value: 20 }, 'OTHER', 2_000_000, null],
+      ['no code leaves a coded promotion out', { kind: 'percent', value: 20 }, null, 2_000_000, null],
+      ['a paused promotion applies nothing', { status: 'paused' }, 'SPRING', 2_000_000, null],
+      [
+        'an ended promotion applies nothing',
+        { endsAt: '2020-01-01T00:00:00.000Z' },
+        'SPRING',
+        2_000_000,
+        null,
+      ],
+      [
+        'a promotion that is not cheaper applies nothing',
+        { kind: 'fixed_price', value: 2_500_000 },
+        'SPRING',
+        2_000_000,
+        null,
+      ],
+    ] as const)('quote: %s', async (_what, patch, code, final, name) => {
+      world().promotions.push(promotion('pr1', { name: 'Spring', code: 'SPRING', ...patch }));
+      await expect(trainerApi.quote('p1', 'c1', code)).resolves.toEqual({
+        basePriceVnd: 2_000_000,
+        finalPriceVnd: final,
+        perSessionVnd: final / 10,
+        savingVnd: 2_000_000 - final,
+        promotion: name === null ? null : { name },
+      });
+    });
+
+    test('a package off sale is neither quoted nor sold; a sale is recorded at the quoted price', async () => {
+      world().promotions.push(promotion('pr1', { name: 'Spring', code: 'SPRING', value: 20 }));
+      expect(await failure(trainerApi.quote('p2', 'c1', null))).toEqual([409, 'package_not_for_sale']);
+      const sale = {
+        startsAt: null,
+        promoCode: 'SPRING',
+        paymentStatus: 'paid',
+        paidVnd: 1_600_000,
+        note: null,
+      } as const;
+      expect(await failure(trainerApi.sellPackage('c1', { ...sale, packageId: 'p2' }))).toEqual([
+        409,
+        'package_not_for_sale',
+      ]);
+      await trainerApi.sellPackage('c1', { ...sale, packageId: 'p1' });
+      expect(world().sales).toEqual([{ clientId: 'c1', body: { ...sale, packageId: 'p1' } }]);
+      expect((await trainerApi.client('c1')).activePackage).toMatchObject({
+        finalPriceVnd: 1_600_000,
+        promotionName: 'Spring',
+        sessionsLeft: 10,
+      });
+      expect(world().promotions[0]?.redemptionCount).toBe(1);
+    });
   });
 
   test.each([

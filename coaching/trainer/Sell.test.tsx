@@ -2,7 +2,7 @@
  * @jest-environment ./test/zoneScreenEnvironment.js
  * @jest-environment-options {"timezone": "Asia/Ho_Chi_Minh"}
  */
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
@@ -48,7 +48,10 @@ beforeEach(async () => {
   world().promotions.push(promotion('pr1', { name: 'Summer', code: 'SUMMER10', value: 10 }));
 });
 
-afterEach(() => db.close());
+afterEach(() => {
+  jest.useRealTimers();
+  db.close();
+});
 
 async function open() {
   renderApp(db, ROUTES, '/trainer/client/c1');
@@ -73,23 +76,31 @@ test('only packages on sale are offered; choosing one without a code asks at onc
   await until(() => expect(screen.getByText('Sell package · ₫1,500,000')).toBeTruthy());
 });
 
-test('a typed code is asked once after the wait, trimmed in capitals; case or blanks alone ask nothing', async () => {
+test('a typed code is asked once, 450 ms after the last key, trimmed in capitals; case or blanks alone ask nothing', async () => {
   await open();
   fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
-  await until(() => expect(quotes()).toHaveLength(1));
+  await until(() => expect(screen.getByText('Sell package · ₫1,500,000')).toBeTruthy());
+  expect(quotes()).toHaveLength(1);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const field = screen.getByLabelText('Promo code (optional)');
   fireEvent.changeText(field, ' s');
+  act(() => jest.advanceTimersByTime(300));
   fireEvent.changeText(field, ' summer10 ');
-  await wait(200);
+  act(() => jest.advanceTimersByTime(449));
+  await flush();
   expect(quotes()).toHaveLength(1);
-  await until(() => expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy());
+  expect(screen.getByLabelText('Loading…')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  await waitFor(() => expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy());
   expect(quotes()).toEqual([
     { clientId: 'c1', promoCode: null },
     { clientId: 'c1', promoCode: 'SUMMER10' },
   ]);
   fireEvent.changeText(field, 'SUMMER10 ');
   fireEvent.changeText(field, 'Summer10');
-  await wait(700);
+  act(() => jest.advanceTimersByTime(1000));
+  await flush();
+  await flush();
   expect(quotes()).toHaveLength(2);
   expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy();
 });
