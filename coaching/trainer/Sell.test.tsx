@@ -153,25 +153,35 @@ test('a code that applies no promotion is hinted and sold as null; the sale send
   await until(() => expect(screen.getByText('client page screen')).toBeTruthy());
 });
 
-test('a picked start day is sent as its local midnight; unpaid sends 0 and the note trimmed', async () => {
-  await open();
-  fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
-  await until(() => expect(screen.getByText('Sell package · ₫1,500,000')).toBeTruthy());
-  fireEvent.press(screen.getByLabelText(/^Start date: /));
-  for (let i = 0; i < 60 && !screen.queryByLabelText('Mar 10, 2025'); i++)
-    fireEvent.press(screen.getByLabelText('Previous month'));
-  fireEvent.press(screen.getByLabelText('Mar 10, 2025'));
-  expect(screen.getByLabelText('Start date: Mar 10, 2025')).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Note (only you can see it)'), '  Paid next week  ');
-  fireEvent.press(sellButton());
-  await until(() => expect(world().sales).toHaveLength(1));
-  expect(world().sales[0]?.body).toMatchObject({
-    startsAt: '2025-03-09T17:00:00.000Z',
-    paymentStatus: 'unpaid',
-    paidVnd: 0,
-    note: 'Paid next week',
-  });
-});
+test.each([
+  ['Unpaid', 'unpaid', 0],
+  ['Paid', 'paid', 1_350_000],
+] as const)(
+  '%s: a picked start day goes as its local midnight, the amount as %s %d (the quoted price when paid), the note trimmed',
+  async (label, paymentStatus, paidVnd) => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+    fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'summer10');
+    await until(() => expect(screen.getByText('Sell package · ₫1,350,000')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(/^Start date: /));
+    for (let i = 0; i < 60 && !screen.queryByLabelText('Mar 10, 2025'); i++)
+      fireEvent.press(screen.getByLabelText('Previous month'));
+    fireEvent.press(screen.getByLabelText('Mar 10, 2025'));
+    expect(screen.getByLabelText('Start date: Mar 10, 2025')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.changeText(screen.getByLabelText('Note (only you can see it)'), '  Pays on Friday  ');
+    fireEvent.press(sellButton());
+    await until(() => expect(world().sales).toHaveLength(1));
+    expect(world().sales[0]?.body).toEqual({
+      packageId: 'p1',
+      startsAt: '2025-03-09T17:00:00.000Z',
+      promoCode: 'SUMMER10',
+      paymentStatus,
+      paidVnd,
+      note: 'Pays on Friday',
+    });
+  },
+);
 
 test('a partial payment needs an amount above 0', async () => {
   await open();
