@@ -180,6 +180,7 @@ test.each([
       paidVnd,
       note: 'Pays on Friday',
     });
+    await until(() => expect(screen.getByText('client page screen')).toBeTruthy());
   },
 );
 
@@ -203,6 +204,8 @@ test('a partial payment needs an amount above 0', async () => {
     paymentStatus: 'partial',
     paidVnd: 500_000,
   });
+  // The sale ends by going back; that must happen within this test.
+  await until(() => expect(screen.getByText('client page screen')).toBeTruthy());
 });
 
 test.each([
