@@ -4,7 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppIntentsBridge } from '../health/AppIntentsBridge';
@@ -16,8 +15,10 @@ import { colors } from '../ui/theme';
 import { WebAlertHost } from '../ui/WebAlertHost';
 import { AppStateProvider } from './AppStateProvider';
 import { AppDatabaseProvider } from './database';
+import { GestureRoot } from './GestureRoot';
 import { useAppFonts } from './fonts';
 import { Observe, ObserveRoot, startConfig } from './observe';
+import { prefetchScreens } from './screenCode';
 import { StartupError } from './StartupError';
 
 initCrashReporting();
@@ -50,6 +51,8 @@ function hideSplash() {
 }
 
 function AppStack() {
+  // Mounted with the first screen.
+  useEffect(prefetchScreens, []);
   return (
     <>
       <StatusBar style="dark" />
@@ -76,7 +79,7 @@ function Providers() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AuthProvider>
           {dbFailed ? (
@@ -90,7 +93,7 @@ function Providers() {
           )}
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

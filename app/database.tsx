@@ -1,8 +1,8 @@
 // The app's handle on quorvane.db. The engine's connection is wrapped exactly
 // once: the wrapper holds the lock that keeps transactions from overlapping, so
 // the migration and every screen must share the same one.
-import { SQLiteProvider, useSQLiteContext } from 'expo-sqlite';
-import { createContext, useContext, type ReactNode } from 'react';
+import { openDatabaseAsync, SQLiteProvider, useSQLiteContext } from 'expo-sqlite';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { createDatabase, DATABASE_NAME, type Database, type RawDatabase } from '../store/db';
@@ -31,6 +31,39 @@ async function openApp(raw: Closable): Promise<void> {
     await raw.closeAsync?.().catch(() => {});
     throw error;
   }
+}
+
+// On the web the engine's worker, its wasm and a new file's migration take longer
+// than the app's code takes to load, so they start with the bundle's first line and
+// run beside it. That early connection is the only one while it runs and is closed
+// before the provider opens its own; a failure is left to the provider's open and
+// migration, which run as ever and report it.
+let earlyStart: Promise<void> | null = null;
+let earlyStartSettled = false;
+
+/** Opens and migrates the file ahead of the provider; only on the web. */
+export function startDatabaseEarly(): void {
+  if (Platform.OS !== 'web' || earlyStart) return;
+  earlyStart = openDatabaseAsync(DATABASE_NAME)
+    .then(async (raw) => {
+      try {
+        await migrateDbIfNeeded(appDatabase(raw));
+      } finally {
+        await raw.closeAsync();
+      }
+    })
+    .catch(() => {})
+    .finally(() => {
+      earlyStartSettled = true;
+    });
+}
+
+function useEarlyStartSettled(): boolean {
+  const [settled, setSettled] = useState(() => earlyStart === null || earlyStartSettled);
+  useEffect(() => {
+    if (!settled) void earlyStart?.then(() => setSettled(true));
+  }, [settled]);
+  return settled;
 }
 
 const DatabaseContext = createContext<Database | null>(null);
@@ -66,6 +99,7 @@ export function AppDatabaseProvider({
   const report = (error: Error) => {
     void Promise.resolve().then(() => onError(error));
   };
+  if (!useEarlyStartSettled()) return null;
   return (
     <SQLiteProvider databaseName={DATABASE_NAME} onInit={openApp} onError={report}>
       <OpenedDatabase>{children}</OpenedDatabase>
