@@ -57,23 +57,36 @@ async function insertRows(db: Database, head: string, rows: SqlValue[][]): Promi
 }
 
 /**
+ * INSERT OR IGNORE of rows of text in one statement, however many: the rows go as
+ * one JSON text that SQLite takes apart itself. The whole catalogue then costs the
+ * web engine's worker one statement and no binding per value, which its start
+ * waits for. Rows keep their order, each row is kept or skipped alone.
+ */
+async function insertTextRows(db: Database, head: string, rows: (string | null)[][]): Promise<void> {
+  const width = rows[0]?.length;
+  if (!width) return;
+  const columns = Array.from({ length: width }, (_, i) => `json_extract(value, '$[${i}]')`).join(', ');
+  await db.runAsync(`${head} SELECT ${columns} FROM json_each(?) ORDER BY key`, [JSON.stringify(rows)]);
+}
+
+/**
  * Writes the seed in its own order. Must run inside the caller's transaction so
  * the whole catalogue commits once. INSERT OR IGNORE keeps the first row of a
  * repeated id and skips rows that leave a NOT NULL column empty.
  */
 export async function seedCatalog(db: Database, seed: SeedCatalog): Promise<void> {
-  await insertRows(
+  await insertTextRows(
     db,
     `INSERT OR IGNORE INTO exercises
        (id, name, description, normalized_name, muscle_group, equipment, exercise_type)`,
     seed.exercises.map((e) => [
-      value(e.id),
-      value(e.name),
-      value(e.description),
+      e.id ?? null,
+      e.name ?? null,
+      e.description ?? null,
       normalize(`${e.name ?? ''} ${e.description ?? ''}`),
-      value(e.muscleGroup),
-      value(e.equipment),
-      value(e.exerciseType),
+      e.muscleGroup ?? null,
+      e.equipment ?? null,
+      e.exerciseType ?? null,
     ]),
   );
   for (const p of seed.plans) {
