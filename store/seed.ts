@@ -89,6 +89,9 @@ export async function seedCatalog(db: Database, seed: SeedCatalog): Promise<void
       e.exerciseType ?? null,
     ]),
   );
+  // Plans one at a time, to know which stay; the rows of those that do then go in
+  // together, in the same order, in as few statements as their number allows.
+  const planRows: SqlValue[][] = [];
   for (const p of seed.plans) {
     const inserted = await db.runAsync(
       'INSERT OR IGNORE INTO plans (id, name, description) VALUES (?, ?, ?)',
@@ -101,12 +104,8 @@ export async function seedCatalog(db: Database, seed: SeedCatalog): Promise<void
     ) {
       continue;
     }
-    await insertRows(
-      db,
-      `INSERT OR IGNORE INTO plan_exercises
-         (id, plan_id, exercise_id, sort_order, target_sets, target_reps_min, target_reps_max,
-          target_weight_kg, rest_seconds, notes)`,
-      p.exercises.map((x, i) => [
+    planRows.push(
+      ...p.exercises.map((x, i) => [
         value(x.id),
         value(p.id),
         value(x.exerciseId),
@@ -120,4 +119,11 @@ export async function seedCatalog(db: Database, seed: SeedCatalog): Promise<void
       ]),
     );
   }
+  await insertRows(
+    db,
+    `INSERT OR IGNORE INTO plan_exercises
+       (id, plan_id, exercise_id, sort_order, target_sets, target_reps_min, target_reps_max,
+        target_weight_kg, rest_seconds, notes)`,
+    planRows,
+  );
 }
