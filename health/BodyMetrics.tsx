@@ -10,6 +10,7 @@ import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { backOr } from '../ui/navigation';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { Title } from '../ui/Title';
@@ -47,7 +48,7 @@ export function BodyMetrics() {
   const gaugeWeight = newest(list, 'weightKg');
   const gaugeHeight = newest(list, 'heightCm') ?? settings.profile?.heightCm ?? null;
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/progress'));
+  const back = () => backOr('/(tabs)/progress');
 
   const header = (
     <View style={styles.header}>

@@ -11,10 +11,11 @@ import { getSessionToken, reloadUser } from '../../platform/auth';
 import { openMail } from '../../platform/browser';
 import { isPlainMailAddress } from '../../platform/mailAddress';
 import { ApiError } from '../../sync/api';
-import { showAlert } from '../../ui/alert';
+import { confirmAction, showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { fieldStyles, useFieldFocus } from '../../ui/Field';
 import { Icon } from '../../ui/Icon';
+import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Text } from '../../ui/Text';
@@ -139,32 +140,31 @@ export function BecomeTrainer() {
   };
 
   const withdraw = () =>
-    showAlert(t('client.apply.withdrawTitle'), t('client.apply.withdrawBody'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('client.apply.withdraw'),
-        style: 'destructive',
-        onPress: () => {
-          const tag = loaded.data;
-          const before = inForce;
-          setWithdrawing(true);
-          withdrawTrainerApplication()
-            .then(
-              () => {
-                if (before) keep({ ...before, application: null }, tag);
-                setNote(undefined);
-              },
-              (error: unknown) => {
-                showAlert(t('client.apply.withdrawFailed'), t(clientErrorKey(error)));
-                loaded.reload();
-              },
-            )
-            .finally(() => setWithdrawing(false));
-        },
+    confirmAction(
+      t('client.apply.withdrawTitle'),
+      t('client.apply.withdrawBody'),
+      t('common.cancel'),
+      t('client.apply.withdraw'),
+      () => {
+        const tag = loaded.data;
+        const before = inForce;
+        setWithdrawing(true);
+        withdrawTrainerApplication()
+          .then(
+            () => {
+              if (before) keep({ ...before, application: null }, tag);
+              setNote(undefined);
+            },
+            (error: unknown) => {
+              showAlert(t('client.apply.withdrawFailed'), t(clientErrorKey(error)));
+              loaded.reload();
+            },
+          )
+          .finally(() => setWithdrawing(false));
       },
-    ]);
+    );
 
-  const onBack = () => (router.canGoBack() ? router.back() : router.replace('/account'));
+  const onBack = () => backOr('/account');
   const fileList = (editable: boolean) => (
     <ApplicationFiles
       files={files}

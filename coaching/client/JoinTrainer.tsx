@@ -13,6 +13,7 @@ import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Title } from '../../ui/Title';
@@ -93,7 +94,7 @@ export function JoinTrainer() {
     };
   }, [code, attempt, loadable]);
 
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const leave = () => backOr('/');
   const retry = () => {
     setLoaded({ kind: 'loading' });
     setAttempt((n) => n + 1);

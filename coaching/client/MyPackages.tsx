@@ -1,6 +1,5 @@
 // Every session package trainers sold the user: sessions left, expiry, payment,
 // promotion and the dated history of sessions used. Read only.
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { formatVnd, useI18n } from '../../i18n';
 import { clock } from '../../store/time';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { TitleHeader } from '../../ui/TitleHeader';
@@ -52,7 +52,6 @@ export function orderUsages(usages: readonly Usage[]): Usage[] {
 export function MyPackages() {
   const { isSignedIn } = useApp();
   const { t } = useI18n();
-  const router = useRouter();
   const packages = useRemote(listMyPackages, isSignedIn);
   const list = Array.isArray(packages.data) ? packages.data : undefined;
 
@@ -94,7 +93,7 @@ export function MyPackages() {
       header={
         <TitleHeader
           title={t('client.packages.title')}
-          onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+          onBack={() => backOr('/')}
         />
       }
     >

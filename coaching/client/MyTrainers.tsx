@@ -7,6 +7,7 @@ import { useApp } from '../../app/AppStateProvider';
 import { useI18n } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { TitleHeader } from '../../ui/TitleHeader';
 import { Text } from '../../ui/Text';
@@ -26,12 +27,11 @@ export type MyTrainersViewProps = {
 export function MyTrainers() {
   const { joined } = useLocalSearchParams<{ joined?: string }>();
   const { isSignedIn } = useApp();
-  const router = useRouter();
   const trainers = useMyTrainers(isSignedIn);
   return (
     <MyTrainersView
       joined={typeof joined === 'string' ? joined : undefined}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      onBack={() => backOr('/')}
       trainers={trainers}
     />
   );

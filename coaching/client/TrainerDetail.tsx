@@ -11,6 +11,7 @@ import { confirmAction, showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Text } from '../../ui/Text';
@@ -35,7 +36,7 @@ export function TrainerDetail() {
   const gone =
     (trainers.data !== undefined && !trainer) ||
     (packages.error instanceof ApiError && packages.error.code === 'trainer_not_found');
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/client/trainers'));
+  const leave = () => backOr('/client/trainers');
 
   const disconnect = (who: ConnectedTrainer) =>
     confirmAction(

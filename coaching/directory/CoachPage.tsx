@@ -13,6 +13,7 @@ import { announce } from '../../platform/announce';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
@@ -72,7 +73,6 @@ export function CoachPage() {
   const id = typeof params.id === 'string' ? params.id : '';
   const { isSignedIn } = useApp();
   const { t } = useI18n();
-  const router = useRouter();
   const loader = useCallback(() => getTrainerPage(id), [id]);
   const page = useRemote(loader, id !== '');
   const [sheet, setSheet] = useState<SheetKind>(null);
@@ -90,7 +90,7 @@ export function CoachPage() {
     <View style={styles.header}>
       <IconButton
         label={t('common.back')}
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/client/find-trainers'))}
+        onPress={() => backOr('/client/find-trainers')}
       >
         <Icon.ChevronLeft />
       </IconButton>

@@ -9,6 +9,7 @@ import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Icon } from '../../ui/Icon';
+import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { SearchField } from '../../ui/SearchField';
 import { TitleHeader } from '../../ui/TitleHeader';
@@ -105,8 +106,7 @@ const QueryField = memo(function QueryField({ onQuery }: QueryFieldProps) {
 });
 
 export function FindTrainers() {
-  const router = useRouter();
-  return <FindTrainersView onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))} />;
+  return <FindTrainersView onBack={() => backOr('/')} />;
 }
 
 export function FindTrainersView({ onBack }: FindTrainersViewProps) {
