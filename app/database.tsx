@@ -35,35 +35,33 @@ async function openApp(raw: Closable): Promise<void> {
 
 // On the web the engine's worker, its wasm and a new file's migration take longer
 // than the app's code takes to load, so they start with the bundle's first line and
-// run beside it. That early connection is the only one while it runs and is closed
-// before the provider opens its own; a failure is left to the provider's open and
-// migration, which run as ever and report it.
+// run beside it, and the provider then takes that connection as it is, open and
+// migrated. If that start fails, its connection is closed and the provider opens and
+// migrates the file as ever, which reports the failure and offers the retry.
 let earlyStart: Promise<void> | null = null;
-let earlyStartSettled = false;
+let earlyDone: { db: Database | null } | null = null;
 
 /** Opens and migrates the file ahead of the provider; only on the web. */
 export function startDatabaseEarly(): void {
   if (Platform.OS !== 'web' || earlyStart) return;
   earlyStart = openDatabaseAsync(DATABASE_NAME)
     .then(async (raw) => {
-      try {
-        await migrateDbIfNeeded(appDatabase(raw));
-      } finally {
-        await raw.closeAsync();
-      }
+      await openApp(raw);
+      return appDatabase(raw);
     })
-    .catch(() => {})
-    .finally(() => {
-      earlyStartSettled = true;
+    .catch(() => null)
+    .then((db) => {
+      earlyDone = { db };
     });
 }
 
-function useEarlyStartSettled(): boolean {
-  const [settled, setSettled] = useState(() => earlyStart === null || earlyStartSettled);
+/** Null while the early start runs; then the database it opened, if it did. */
+function useEarlyStart(): { db: Database | null } | null {
+  const [done, setDone] = useState(() => (earlyStart === null ? { db: null } : earlyDone));
   useEffect(() => {
-    if (!settled) void earlyStart?.then(() => setSettled(true));
-  }, [settled]);
-  return settled;
+    if (!done) void earlyStart?.then(() => setDone(earlyDone));
+  }, [done]);
+  return done;
 }
 
 const DatabaseContext = createContext<Database | null>(null);
@@ -99,7 +97,9 @@ export function AppDatabaseProvider({
   const report = (error: Error) => {
     void Promise.resolve().then(() => onError(error));
   };
-  if (!useEarlyStartSettled()) return null;
+  const early = useEarlyStart();
+  if (!early) return null;
+  if (early.db) return <DatabaseHandleProvider db={early.db}>{children}</DatabaseHandleProvider>;
   return (
     <SQLiteProvider databaseName={DATABASE_NAME} onInit={openApp} onError={report}>
       <OpenedDatabase>{children}</OpenedDatabase>

@@ -18,7 +18,10 @@ export interface MigrateOptions {
   beforeCommit?: (version: number) => void | Promise<void>;
 }
 
-type Step = (db: Database, seed: SeedCatalog) => Promise<void>;
+// A step of schema statements alone is one script, sent to the engine together with
+// its version: on the web every call is a round trip to the engine's worker, and a
+// new file's first screen waits for all eight steps.
+type Step = string | ((db: Database, seed: SeedCatalog) => Promise<void>);
 
 const BASE_SCHEMA = `
 CREATE TABLE exercises (
@@ -108,27 +111,21 @@ const STEPS: Step[] = [
     await db.execAsync(BASE_SCHEMA);
     await seedCatalog(db, seed);
   },
-  async (db) => {
-    await db.execAsync('ALTER TABLE session_sets ADD COLUMN completed_at TEXT;');
-  },
-  async (db) => {
-    await db.execAsync(`
-      ALTER TABLE plans ADD COLUMN owner TEXT;
-      ALTER TABLE plans ADD COLUMN updated_at TEXT;
-      ALTER TABLE plans ADD COLUMN dirty INTEGER NOT NULL DEFAULT 0;
-      CREATE INDEX ix_plans_owner ON plans(owner);
-      ALTER TABLE exercises ADD COLUMN icon_svg TEXT;
-      ALTER TABLE exercises ADD COLUMN icon_png TEXT;
-    `);
-  },
-  async (db) => {
-    await db.execAsync(`
-      ALTER TABLE plans ADD COLUMN source_share TEXT;
-      ALTER TABLE plans ADD COLUMN assigned_by TEXT;
-      ALTER TABLE plans ADD COLUMN assignment_note TEXT;
-      ALTER TABLE plans ADD COLUMN assignment_version INTEGER;
-    `);
-  },
+  'ALTER TABLE session_sets ADD COLUMN completed_at TEXT;',
+  `
+    ALTER TABLE plans ADD COLUMN owner TEXT;
+    ALTER TABLE plans ADD COLUMN updated_at TEXT;
+    ALTER TABLE plans ADD COLUMN dirty INTEGER NOT NULL DEFAULT 0;
+    CREATE INDEX ix_plans_owner ON plans(owner);
+    ALTER TABLE exercises ADD COLUMN icon_svg TEXT;
+    ALTER TABLE exercises ADD COLUMN icon_png TEXT;
+  `,
+  `
+    ALTER TABLE plans ADD COLUMN source_share TEXT;
+    ALTER TABLE plans ADD COLUMN assigned_by TEXT;
+    ALTER TABLE plans ADD COLUMN assignment_note TEXT;
+    ALTER TABLE plans ADD COLUMN assignment_version INTEGER;
+  `,
   async (db) => {
     await db.execAsync(`
       CREATE TABLE body_measurements (
@@ -154,25 +151,23 @@ const STEPS: Step[] = [
   async (db) => {
     await seedUnits(db);
   },
-  async (db) => {
-    await db.execAsync(`
-      CREATE TABLE water_logs (
-        id TEXT PRIMARY KEY NOT NULL,
-        owner TEXT NOT NULL,
-        drunk_at TEXT NOT NULL,
-        amount_ml INTEGER NOT NULL,
-        updated_at TEXT NOT NULL,
-        deleted_at TEXT,
-        dirty INTEGER NOT NULL DEFAULT 1
-      );
-      CREATE INDEX ix_water_logs_owner ON water_logs(owner, drunk_at);
-      CREATE TABLE water_pending (
-        id TEXT PRIMARY KEY NOT NULL,
-        drunk_at TEXT NOT NULL,
-        amount_ml INTEGER NOT NULL
-      );
-    `);
-  },
+  `
+    CREATE TABLE water_logs (
+      id TEXT PRIMARY KEY NOT NULL,
+      owner TEXT NOT NULL,
+      drunk_at TEXT NOT NULL,
+      amount_ml INTEGER NOT NULL,
+      updated_at TEXT NOT NULL,
+      deleted_at TEXT,
+      dirty INTEGER NOT NULL DEFAULT 1
+    );
+    CREATE INDEX ix_water_logs_owner ON water_logs(owner, drunk_at);
+    CREATE TABLE water_pending (
+      id TEXT PRIMARY KEY NOT NULL,
+      drunk_at TEXT NOT NULL,
+      amount_ml INTEGER NOT NULL
+    );
+  `,
   async (db) => {
     await db.execAsync('ALTER TABLE water_logs ADD COLUMN goal_ml INTEGER;');
     await guidWaterIds(db);
@@ -197,13 +192,17 @@ export async function migrateDbIfNeeded(db: Database, options: MigrateOptions = 
       if (!step) throw new Error(`No schema step from version ${version}`);
       const to = version + 1;
       await db.withTransactionAsync(async () => {
-        await step(db, seed);
-        await db.execAsync(`PRAGMA user_version = ${to};`);
+        const setVersion = `PRAGMA user_version = ${to};`;
+        if (typeof step === 'string') {
+          await db.execAsync(`${step}\n${setVersion}`);
+        } else {
+          await step(db, seed);
+          await db.execAsync(setVersion);
+        }
         await options.beforeCommit?.(to);
       });
     }
   }
-  await db.execAsync('PRAGMA foreign_keys = ON;');
   await removeOrphans(db);
 }
 
@@ -244,18 +243,24 @@ async function seedFirstMeasurement(db: Database): Promise<void> {
 
 /** Fills the three unit settings of a file made before they existed, keeping any that are set. */
 async function seedUnits(db: Database): Promise<void> {
-  const read = async (key: string) =>
-    (await db.getFirstAsync<{ value: string | null }>('SELECT value FROM settings WHERE key = ?', [key]))
-      ?.value;
-  const onboardingDone = await read('onboardingDone');
-  const weightUnit = (await read('weightUnit')) === 'lb' ? 'lb' : 'kg';
+  const stored = new Map(
+    (
+      await db.getAllAsync<{ key: string; value: string | null }>(
+        "SELECT key, value FROM settings WHERE key IN ('onboardingDone', 'weightUnit')",
+      )
+    ).map((row) => [row.key, row.value]),
+  );
+  const weightUnit = stored.get('weightUnit') === 'lb' ? 'lb' : 'kg';
   const choice =
-    onboardingDone === '1'
+    stored.get('onboardingDone') === '1'
       ? { weightUnit, bodyWeightUnit: weightUnit, lengthUnit: 'cm' }
       : UNIT_SYSTEMS[deviceUnitSystem()];
-  for (const key of ['weightUnit', 'bodyWeightUnit', 'lengthUnit'] as const) {
-    await db.runAsync('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)', [key, choice[key]]);
-  }
+  // One statement, its rows written in this order, each kept or skipped alone.
+  const keys = ['weightUnit', 'bodyWeightUnit', 'lengthUnit'] as const;
+  await db.runAsync(
+    'INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?), (?, ?), (?, ?)',
+    keys.flatMap((key) => [key, choice[key]]),
+  );
 }
 
 /** Gives cups logged from a notification the id both water paths derive from their key. */
@@ -265,11 +270,13 @@ async function guidWaterIds(db: Database): Promise<void> {
     await db.runAsync('UPDATE OR IGNORE water_logs SET id = ? WHERE id = ?', [await guidFromKey(id), id]);
   }
   // What is left clashed with a cup already stored under its new id.
-  await db.runAsync("DELETE FROM water_logs WHERE id LIKE 'notif:%'");
+  await db.execAsync("DELETE FROM water_logs WHERE id LIKE 'notif:%';");
 }
 
+/** With foreign keys switched on first, in the same script. */
 async function removeOrphans(db: Database): Promise<void> {
   await db.execAsync(`
+    PRAGMA foreign_keys = ON;
     DELETE FROM session_exercises WHERE session_id NOT IN (SELECT id FROM sessions);
     DELETE FROM session_sets WHERE session_exercise_id NOT IN (SELECT id FROM session_exercises);
   `);
