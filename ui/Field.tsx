@@ -14,11 +14,13 @@ import { colors, fonts, radius } from './theme';
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   hint?: string;
+  /** Shown at the end of the line below the input, after the hint: how much of a limit is used. */
+  counter?: string;
   style?: StyleProp<TextStyle>;
 };
 
-/** A labelled text input with an optional hint below it. */
-export function Field({ label, hint, style, multiline, onFocus, onBlur, ...input }: FieldProps) {
+/** A labelled text input with an optional hint, and an optional counter, below it. */
+export function Field({ label, hint, counter, style, multiline, onFocus, onBlur, ...input }: FieldProps) {
   const focus = useFieldFocus({ onFocus, onBlur });
   return (
     <View style={styles.column}>
@@ -41,7 +43,16 @@ export function Field({ label, hint, style, multiline, onFocus, onBlur, ...input
           style,
         ]}
       />
-      {hint ? (
+      {counter ? (
+        <View style={styles.below}>
+          <Text size={12} color={colors.muted} style={styles.grow}>
+            {hint ?? ''}
+          </Text>
+          <Text size={12} color={colors.muted}>
+            {counter}
+          </Text>
+        </View>
+      ) : hint ? (
         <Text size={12} color={colors.muted}>
           {hint}
         </Text>
@@ -87,4 +98,6 @@ const styles = StyleSheet.create({
   column: { gap: 6 },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
   multiline: { minHeight: 96, paddingVertical: 12, textAlignVertical: 'top' },
+  below: { flexDirection: 'row', gap: 8 },
+  grow: { flex: 1 },
 });

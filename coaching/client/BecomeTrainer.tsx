@@ -2,7 +2,7 @@
 // edited, resent or withdrawn here; the review team decides on the server.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/AppStateProvider';
 import { useIsTrainer } from '../../app/useIsTrainer';
@@ -13,14 +13,14 @@ import { isPlainMailAddress } from '../../platform/mailAddress';
 import { ApiError } from '../../sync/api';
 import { confirmAction, showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
-import { fieldStyles, useFieldFocus } from '../../ui/Field';
+import { Field } from '../../ui/Field';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Text } from '../../ui/Text';
 import { TitleHeader } from '../../ui/TitleHeader';
-import { accentTint, colors, fonts, radius } from '../../ui/theme';
+import { accentTint, colors, radius } from '../../ui/theme';
 import { ApplicationFiles, useApplicationFiles } from './ApplicationFiles';
 import {
   clientErrorKey,
@@ -275,6 +275,7 @@ export function BecomeTrainer() {
           onChangeText={change('experience')}
           maxLength={LIMITS.experience}
           multiline
+          style={styles.longText}
           placeholder={t('client.apply.experiencePlaceholder')}
         />
         <Field
@@ -284,6 +285,7 @@ export function BecomeTrainer() {
           onChangeText={change('bio')}
           maxLength={LIMITS.bio}
           multiline
+          style={styles.longText}
           placeholder={t('client.apply.bioPlaceholder')}
         />
         <Field
@@ -474,47 +476,6 @@ function Note({ keyName }: { keyName: string }) {
   );
 }
 
-type FieldProps = Omit<TextInputProps, 'style'> & { label: string; hint?: string; counter?: string };
-
-// The kit's field has no counter; this one adds it beside the hint.
-function Field({ label, hint, counter, multiline, onFocus, onBlur, ...input }: FieldProps) {
-  const focus = useFieldFocus({ onFocus, onBlur });
-  return (
-    <View style={styles.field}>
-      <Text weight="medium" size={13} color={colors.secondary}>
-        {label}
-      </Text>
-      <TextInput
-        {...input}
-        {...focus.handlers}
-        multiline={multiline}
-        accessibilityLabel={label}
-        accessibilityHint={hint}
-        placeholderTextColor="#8A8E8B"
-        style={[
-          fieldStyles.input,
-          fieldStyles.bare,
-          focus.focused && fieldStyles.focused,
-          styles.input,
-          multiline && styles.multiline,
-        ]}
-      />
-      {hint || counter ? (
-        <View style={styles.below}>
-          <Text size={12} color={colors.muted} style={styles.grow}>
-            {hint ?? ''}
-          </Text>
-          {counter ? (
-            <Text size={12} color={colors.muted}>
-              {counter}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
   footer: { gap: 8 },
@@ -539,8 +500,5 @@ const styles = StyleSheet.create({
   info: { gap: 10 },
   infoRow: { gap: 2 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  field: { gap: 6 },
-  input: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
-  multiline: { minHeight: 120, paddingVertical: 12, textAlignVertical: 'top' },
-  below: { flexDirection: 'row', gap: 8 },
+  longText: { minHeight: 120 },
 });
