@@ -17,7 +17,7 @@ import {
   type WeekSessionCount,
 } from '../store/stats';
 import { addDays, startOfWeek } from '../store/time';
-import { kgToUnit, type WeightUnit } from '../store/units';
+import type { WeightUnit } from '../store/units';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { heading, selectedButton } from '../ui/a11y';
 import { Button } from '../ui/Button';
@@ -32,6 +32,7 @@ import { Tile } from '../ui/Tile';
 import { Title } from '../ui/Title';
 import { SessionRow } from '../workout/SessionRow';
 import { formatMetric, METRIC_DIGITS, METRIC_LABEL, roundTo, toDisplay } from './bodyUnits';
+import { LiftChart } from './LiftChart';
 import {
   BAR_WEEKS,
   barHeights,
@@ -43,7 +44,6 @@ import {
   type Period,
   type ProgressRange,
 } from './progressPeriod';
-import { TrendChart } from './TrendChart';
 import { signOf } from './trendGeometry';
 
 const CHART_DAYS = 180;
@@ -365,40 +365,6 @@ const PeriodSessions = memo(function PeriodSessions({ sessions }: { sessions: re
         <SessionRow key={item.id} item={item} />
       ))}
     </View>
-  );
-});
-
-export const LiftChart = memo(function LiftChart({
-  points,
-  width,
-  unit,
-}: {
-  points: readonly TopSetPoint[];
-  width: number;
-  unit: WeightUnit;
-}) {
-  const { t, fmt } = useI18n();
-  if (points.length === 0) {
-    return (
-      <Text size={14} color={colors.muted}>
-        {t('progress.noData')}
-      </Text>
-    );
-  }
-  const values = points.map((p) => kgToUnit(p.topWeightKg, unit));
-  return (
-    <TrendChart
-      points={points.map((p, i) => ({ date: p.date, value: values[i] ?? 0 }))}
-      width={width}
-      unit={unit}
-      highlightRise
-      caption={t('progress.topSet', { date: fmt.dayMonth(new Date(points[0]!.date)) })}
-      a11yLabel={t('progress.chartA11y', {
-        n: points.length,
-        list: values.map((v) => fmt.number(roundTo(v, 2))).join(', '),
-        unit,
-      })}
-    />
   );
 });
 

@@ -7,10 +7,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useApp } from '../../app/AppStateProvider';
 import { roundTo } from '../../health/bodyUnits';
 import { barHeights } from '../../health/progressPeriod';
-import { TrendChart } from '../../health/TrendChart';
+import { LiftChart as TopSetChart } from '../../health/LiftChart';
 import { useI18n } from '../../i18n';
 import { addDays, startOfWeek } from '../../store/time';
-import { kgToUnit, type WeightUnit } from '../../store/units';
+import type { WeightUnit } from '../../store/units';
 import { heading } from '../../ui/a11y';
 import { Chip } from '../../ui/Chip';
 import { ChipRow } from '../../ui/ChipRow';
@@ -118,31 +118,7 @@ export function LiftChart({
   width: number;
   unit: WeightUnit;
 }) {
-  const { t, fmt } = useI18n();
-  const points = weighed(stats);
-  const first = points[0];
-  if (!first) {
-    return (
-      <Text size={14} color={colors.muted}>
-        {t('progress.noData')}
-      </Text>
-    );
-  }
-  const values = points.map((p) => kgToUnit(p.topWeightKg, unit));
-  return (
-    <TrendChart
-      points={points.map((p, i) => ({ date: p.date, value: values[i] ?? 0 }))}
-      width={width}
-      unit={unit}
-      highlightRise
-      caption={t('progress.topSet', { date: fmt.dayMonth(new Date(first.date)) })}
-      a11yLabel={t('progress.chartA11y', {
-        n: points.length,
-        list: values.map((v) => fmt.number(roundTo(v, 2))).join(', '),
-        unit,
-      })}
-    />
-  );
+  return <TopSetChart points={weighed(stats)} width={width} unit={unit} />;
 }
 
 /** The progress section of the client page. */
