@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
@@ -7,19 +8,24 @@ import { colors, radius } from './theme';
 export type EmptyBoxProps = {
   title: string;
   hint: string;
+  /** Above the title: a list of plans' clipboard unless given; null for none. */
+  icon?: ReactNode;
+  /** Below the hint: what can be done about it, such as a retry. */
+  children?: ReactNode;
 };
 
-/** The dashed box standing in for a list of plans that has none yet. */
-export function EmptyBox({ title, hint }: EmptyBoxProps) {
+/** The dashed box standing in for a list that shows nothing: none yet, or a load that failed. */
+export function EmptyBox({ title, hint, icon, children }: EmptyBoxProps) {
   return (
     <View style={styles.box}>
-      <Icon.Clipboard size={28} color={colors.muted} />
+      {icon === undefined ? <Icon.Clipboard size={28} color={colors.muted} /> : icon}
       <Text weight="semibold" style={styles.centred}>
         {title}
       </Text>
       <Text size={13} color={colors.muted} style={styles.centred}>
         {hint}
       </Text>
+      {children}
     </View>
   );
 }
@@ -32,7 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: 20,
     alignItems: 'center',
-    gap: 6,
+    gap: 8,
   },
   centred: { textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import { ApiError } from '../../sync/api';
 import { confirmAction, showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Field } from '../../ui/Field';
+import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
@@ -197,15 +198,9 @@ export function BecomeTrainer() {
   } else if (!inForce) {
     body =
       loaded.error !== undefined && !loaded.loading ? (
-        <View style={styles.failedBox}>
-          <Text weight="semibold" style={styles.centred}>
-            {t('client.apply.loadFailed')}
-          </Text>
-          <Text size={13} color={colors.muted} style={styles.centred}>
-            {t(clientErrorKey(loaded.error))}
-          </Text>
+        <EmptyBox icon={null} title={t('client.apply.loadFailed')} hint={t(clientErrorKey(loaded.error))}>
           <Button label={t('client.retry')} variant="secondary" height={44} onPress={loaded.reload} />
-        </View>
+        </EmptyBox>
       ) : (
         <ActivityIndicator color={colors.accent} style={styles.spinner} />
       );
@@ -482,15 +477,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   spinner: { marginTop: 24 },
   grow: { flex: 1 },
-  failedBox: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.lineStrong,
-    borderRadius: radius.lg,
-    padding: 20,
-    alignItems: 'center',
-    gap: 8,
-  },
   card: { backgroundColor: accentTint, borderRadius: radius.lg, padding: 16, gap: 6 },
   perks: { backgroundColor: colors.surface, borderRadius: radius.md, padding: 14, gap: 8 },
   perk: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

@@ -7,6 +7,7 @@ import { useApp } from '../../app/AppStateProvider';
 import { formatVnd, useI18n } from '../../i18n';
 import { clock } from '../../store/time';
 import { Button } from '../../ui/Button';
+import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
@@ -62,41 +63,24 @@ export function MyPackages() {
     body = orderPackages(list).map((pkg) => <PackageCard key={pkg.id} pkg={pkg} />);
   } else if (list) {
     body = (
-      <View style={styles.box}>
-        <Icon.Clipboard />
-        <Text weight="semibold" style={styles.centred}>
-          {t('client.packages.empty')}
-        </Text>
-        <Text size={13} color={colors.muted} style={styles.centred}>
-          {t('client.packages.emptyHint')}
-        </Text>
-      </View>
+      <EmptyBox
+        icon={<Icon.Clipboard />}
+        title={t('client.packages.empty')}
+        hint={t('client.packages.emptyHint')}
+      />
     );
   } else if (packages.error !== undefined && !packages.loading) {
     body = (
-      <View style={styles.box}>
-        <Text weight="semibold" style={styles.centred}>
-          {t('client.packages.loadFailed')}
-        </Text>
-        <Text size={13} color={colors.muted} style={styles.centred}>
-          {t(clientErrorKey(packages.error))}
-        </Text>
+      <EmptyBox icon={null} title={t('client.packages.loadFailed')} hint={t(clientErrorKey(packages.error))}>
         <Button label={t('client.retry')} variant="secondary" onPress={packages.reload} />
-      </View>
+      </EmptyBox>
     );
   } else {
     body = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
   }
 
   return (
-    <Screen
-      header={
-        <TitleHeader
-          title={t('client.packages.title')}
-          onBack={() => backOr('/')}
-        />
-      }
-    >
+    <Screen header={<TitleHeader title={t('client.packages.title')} onBack={() => backOr('/')} />}>
       <View testID="my-packages" style={styles.content}>
         {body}
       </View>
@@ -173,7 +157,9 @@ export function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
         style={styles.toggle}
       >
         <Text weight="semibold" size={14} color={colors.accent}>
-          {open ? t('client.packages.hideHistory') : t('client.packages.history', { count: String(usages.length) })}
+          {open
+            ? t('client.packages.hideHistory')
+            : t('client.packages.history', { count: String(usages.length) })}
         </Text>
       </Pressable>
       {open ? (
@@ -211,16 +197,6 @@ export function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
-  box: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.lineStrong,
-    borderRadius: radius.lg,
-    padding: 20,
-    alignItems: 'center',
-    gap: 8,
-  },
-  centred: { textAlign: 'center' },
   spinner: { marginTop: 24 },
   card: { borderWidth: 1, borderColor: colors.line, borderRadius: radius.lg, padding: 16, gap: 10 },
   shaded: { backgroundColor: colors.surface },

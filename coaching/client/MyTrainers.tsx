@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppStateProvider';
 import { useI18n } from '../../i18n';
 import { Button } from '../../ui/Button';
+import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
@@ -64,28 +65,19 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
     );
   } else if (trainers.error !== undefined && trainers.data === undefined && !trainers.loading) {
     body = (
-      <View style={styles.box}>
-        <Text weight="semibold" style={styles.centred}>
-          {t('client.trainers.loadFailed')}
-        </Text>
-        <Text size={13} color={colors.muted} style={styles.centred}>
-          {t(clientErrorKey(trainers.error))}
-        </Text>
+      <EmptyBox icon={null} title={t('client.trainers.loadFailed')} hint={t(clientErrorKey(trainers.error))}>
         <Button label={t('client.retry')} variant="secondary" onPress={trainers.reload} />
-      </View>
+      </EmptyBox>
     );
   } else if (trainers.loading) {
     body = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
   } else {
     body = (
-      <View style={styles.box}>
-        <Icon.User size={28} color={colors.muted} />
-        <Text weight="semibold" style={styles.centred}>
-          {t('client.trainers.empty')}
-        </Text>
-        <Text size={13} color={colors.muted} style={styles.centred}>
-          {t('client.trainers.emptyHint')}
-        </Text>
+      <EmptyBox
+        icon={<Icon.User size={28} color={colors.muted} />}
+        title={t('client.trainers.empty')}
+        hint={t('client.trainers.emptyHint')}
+      >
         <View style={styles.boxButtons}>
           <Button label={t('dir.entry')} onPress={findTrainer} />
           <Button
@@ -94,7 +86,7 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
             onPress={() => router.push('/open-link')}
           />
         </View>
-      </View>
+      </EmptyBox>
     );
   }
 
@@ -134,16 +126,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   grow: { flex: 1 },
-  box: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.lineStrong,
-    borderRadius: radius.lg,
-    padding: 20,
-    alignItems: 'center',
-    gap: 8,
-  },
   boxButtons: { alignSelf: 'stretch', gap: 8, marginTop: 4 },
-  centred: { textAlign: 'center' },
   spinner: { marginTop: 24 },
 });

@@ -8,6 +8,7 @@ import { useI18n } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
@@ -15,7 +16,7 @@ import { SearchField } from '../../ui/SearchField';
 import { TitleHeader } from '../../ui/TitleHeader';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
-import { colors, radius } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { DirectoryCard } from './DirectoryCard';
 import {
   directoryErrorKey,
@@ -278,28 +279,12 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
   let empty = null;
   if (!loading && current && result.error !== undefined && result.lastPage === 0) {
     empty = (
-      <View style={styles.box}>
-        <Text weight="semibold" style={styles.centred}>
-          {t('dir.loadFailed')}
-        </Text>
-        <Text size={13} color={colors.muted} style={styles.centred}>
-          {t(directoryErrorKey(result.error))}
-        </Text>
+      <EmptyBox icon={null} title={t('dir.loadFailed')} hint={t(directoryErrorKey(result.error))}>
         <Button label={t('client.retry')} variant="secondary" onPress={retry} />
-      </View>
+      </EmptyBox>
     );
   } else if (!loading) {
-    empty = (
-      <View style={styles.box}>
-        <Icon.Search size={28} />
-        <Text weight="semibold" style={styles.centred}>
-          {t('dir.empty')}
-        </Text>
-        <Text size={13} color={colors.muted} style={styles.centred}>
-          {t('dir.emptyHint')}
-        </Text>
-      </View>
-    );
+    empty = <EmptyBox icon={<Icon.Search size={28} />} title={t('dir.empty')} hint={t('dir.emptyHint')} />;
   }
 
   let footer = null;
@@ -365,16 +350,6 @@ const styles = StyleSheet.create({
   sortLabel: { marginRight: 2 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   grow: { flex: 1 },
-  box: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.lineStrong,
-    borderRadius: radius.lg,
-    padding: 20,
-    alignItems: 'center',
-    gap: 8,
-  },
-  centred: { textAlign: 'center' },
   spinner: { marginVertical: 20 },
   choices: { gap: 8 },
 });
