@@ -54,7 +54,7 @@ export function useApplicationFiles(serverFiles: TrainerApplicationFile[] | null
 }
 
 /** "1,023 B", "2 KB", "1.5 MB": bytes below 1024, whole KB below 1 MB, else MB to one decimal. */
-export function sizeText(
+function sizeText(
   bytes: number,
   t: (key: string, params?: Record<string, string>) => string,
   fmt: Formatters,
@@ -337,7 +337,7 @@ function FileRow({ file, detail, border, editable, deleting, onView, onDelete }:
 }
 
 /** A small tile: a framed picture for an image, a page with a folded corner otherwise. */
-export function FileGlyph({ image }: { image: boolean }) {
+function FileGlyph({ image }: { image: boolean }) {
   const stroke = {
     stroke: colors.secondary,
     strokeWidth: 1.6,

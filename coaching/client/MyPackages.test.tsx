@@ -116,11 +116,15 @@ describe('my packages', () => {
     const [now, old, gone, odd] = cards() as [Card, Card, Card, Card];
     expect(background(now)).toBeUndefined();
     expect(pillInk(now, 'Active')).toBe(colors.accent);
-    expect(StyleSheet.flatten(within(old).getByText('Expired Mar 5, 2026').props.style)?.color).toBe(colors.danger);
+    expect(StyleSheet.flatten(within(old).getByText('Expired Mar 5, 2026').props.style)?.color).toBe(
+      colors.danger,
+    );
     expect(pillInk(old, 'Expired')).toBe(colors.muted);
     expect(background(old)).toBe(colors.surface);
     expect(pillInk(gone, 'Cancelled')).toBe(colors.danger);
-    expect(StyleSheet.flatten(within(gone).getByText('Expires Apr 1, 2026').props.style)?.color).toBe(colors.muted);
+    expect(StyleSheet.flatten(within(gone).getByText('Expires Apr 1, 2026').props.style)?.color).toBe(
+      colors.muted,
+    );
     expect(pillInk(odd, 'Active')).toBe(colors.muted);
     expect(background(odd)).toBe(colors.surface);
   });

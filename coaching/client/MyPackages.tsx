@@ -27,19 +27,19 @@ const STATUS: Readonly<Record<string, { key: string; tone: PillTone }>> = {
 };
 const UNKNOWN_STATUS = { key: 'client.packages.status.active', tone: 'muted' as const };
 
-export function statusLook(status: string) {
+function statusLook(status: string) {
   return Object.prototype.hasOwnProperty.call(STATUS, status) ? STATUS[status]! : UNKNOWN_STATUS;
 }
 
 /** Active packages first; each group keeps the server's order. */
-export function orderPackages(list: PurchasedPackage[]): PurchasedPackage[] {
+function orderPackages(list: PurchasedPackage[]): PurchasedPackage[] {
   return [...list.filter((p) => p.status === 'active'), ...list.filter((p) => p.status !== 'active')];
 }
 
 type Usage = NonNullable<PurchasedPackage['usages']>[number];
 
 /** Newest first by the moment each names (offsets and precisions differ), equal moments in the server's order. */
-export function orderUsages(usages: readonly Usage[]): Usage[] {
+function orderUsages(usages: readonly Usage[]): Usage[] {
   const at = (u: Usage) => {
     const time = Date.parse(u.usedAt);
     return Number.isNaN(time) ? -Infinity : time;
@@ -93,7 +93,7 @@ const PAYMENT_KEYS: Readonly<Record<string, string>> = {
   partial: 'client.packages.pay.partial',
 };
 
-export function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
+function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
   const { t, fmt, lang } = useI18n();
   const [open, setOpen] = useState(false);
   const money = (amount: number) => formatVnd(lang, amount);

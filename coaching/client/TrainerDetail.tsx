@@ -123,9 +123,15 @@ export function TrainerDetail() {
         <Button
           label={t('dir.action.viewPage')}
           variant="secondary"
-          onPress={() => router.push({ pathname: '/client/coach/[id]', params: { id: trainer.trainerUserId } })}
+          onPress={() =>
+            router.push({ pathname: '/client/coach/[id]', params: { id: trainer.trainerUserId } })
+          }
         />
-        <Button label={t('client.trainer.myPackages')} variant="secondary" onPress={() => router.push('/client/packages')} />
+        <Button
+          label={t('client.trainer.myPackages')}
+          variant="secondary"
+          onPress={() => router.push('/client/packages')}
+        />
         <Button
           label={t('client.trainer.disconnect')}
           variant="danger"

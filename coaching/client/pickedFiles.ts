@@ -15,7 +15,7 @@ export interface PickedFile {
   mimeType: string | undefined;
 }
 
-export const EXTENSION_TYPES: Readonly<Record<string, ApplicationFileType>> = {
+const EXTENSION_TYPES: Readonly<Record<string, ApplicationFileType>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -25,7 +25,7 @@ export const EXTENSION_TYPES: Readonly<Record<string, ApplicationFileType>> = {
   pdf: 'application/pdf',
 };
 
-export const TYPE_EXTENSIONS: Readonly<Record<ApplicationFileType, string>> = {
+const TYPE_EXTENSIONS: Readonly<Record<ApplicationFileType, string>> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',

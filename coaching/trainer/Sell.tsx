@@ -30,6 +30,7 @@ import {
   type PaymentStatus,
   type PriceQuote,
   type SellPackageInput,
+  type TrainerPackage,
 } from './trainerApi';
 import { useRemote } from './trainerRemote';
 
@@ -216,7 +217,7 @@ function SellChoices({
   chosen,
   onChoose,
 }: {
-  list: { id: string; name: string; sessionCount: number; validityDays: number; pricing: PriceQuote }[];
+  list: TrainerPackage[];
   chosen: string | null;
   onChoose: (id: string) => void;
 }) {
