@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppConfig } from '../../app/config';
@@ -249,6 +250,43 @@ describe('accepting', () => {
     fireEvent.press(button);
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(server.current.requestsTo('POST', `/invites/${CODE}/accept`)).toHaveLength(1);
+  });
+});
+
+describe('a change of code while the screen is shown', () => {
+  test('drops the previous invite: the new code loads its own preview, and the join goes to it', async () => {
+    fakeAuth.signIn({ id: 'u1' });
+    const CODE_B = 'bcdefghjkm';
+    clientServer(server.current).invites.set(CODE_B, invite('t2', 'Coach B'));
+    const { getPathname } = await open(CODE);
+    expect(await screen.findByText('Coach A invites you to train with them on Quorvane.')).toBeTruthy();
+
+    server.current.once(
+      'GET',
+      `/invites/${CODE_B}`,
+      reply.late(150, reply.json({ trainer: invite('t2', 'Coach B').trainer, expiresAt: null })),
+    );
+    // The same screen takes the new code (a push would mount a fresh one).
+    act(() => router.setParams({ code: CODE_B.toUpperCase() }));
+    expect(getPathname()).toBe(`/join/${CODE_B.toUpperCase()}`);
+    expect(screen.getByText('Opening the invite…')).toBeTruthy();
+    expect(screen.queryByText('Coach A')).toBeNull();
+    expect(screen.queryByText('Confirm and join')).toBeNull();
+
+    expect(await screen.findByText('Coach B invites you to train with them on Quorvane.')).toBeTruthy();
+    expect(screen.queryByText('Coach A')).toBeNull();
+    fireEvent.press(screen.getByText('Confirm and join'));
+    expect(
+      await screen.findByText('Connected with Coach B. Your trainer will see the workouts you sync.'),
+    ).toBeTruthy();
+    expect(server.current.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      `/invites/${CODE_B}/accept`,
+    ]);
+    expect(
+      invitesAsked()
+        .filter((r) => r.method === 'GET')
+        .map((r) => r.path),
+    ).toEqual([`/invites/${CODE}`, `/invites/${CODE_B}`]);
   });
 });
 

@@ -47,6 +47,8 @@ type JoinState =
   | { kind: 'ready'; preview: InvitePreview }
   | { kind: 'already'; trainer: InviteTrainer };
 
+const LOADING: JoinState = { kind: 'loading' };
+
 const linkProblem = (key: string): JoinState => ({ kind: 'error', key, retry: false, linkProblem: true });
 
 /** What the code alone says, before anything is asked; null when it may be loaded. */
@@ -63,14 +65,16 @@ export function JoinTrainer() {
   const { isSignedIn, requestSync } = useApp();
   const { t, lang } = useI18n();
   const router = useRouter();
-  const [loaded, setLoaded] = useState<JoinState>({ kind: 'loading' });
+  // Tagged with its code: a code that changes while the screen is shown never
+  // shows, or joins through, the previous invite.
+  const [loaded, setLoaded] = useState<{ code: string; state: JoinState } | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [accepting, setAccepting] = useState(false);
   // Set at once, so a second tap in the same frame starts nothing.
   const acceptRunning = useRef(false);
 
   const blocked = precheck(code);
-  const state = blocked ?? loaded;
+  const state = blocked ?? (loaded?.code === code ? loaded.state : LOADING);
   const loadable = blocked === null;
 
   // Loads once per code and per retry; signing in keeps the preview shown.
@@ -79,14 +83,17 @@ export function JoinTrainer() {
     let current = true;
     getInvite(code).then(
       (preview) => {
-        if (current) setLoaded({ kind: 'ready', preview });
+        if (current) setLoaded({ code, state: { kind: 'ready', preview } });
       },
       (error: unknown) => {
         if (!current) return;
         const key = inviteErrorKey(error);
-        setLoaded(
-          LINK_PROBLEMS.has(key) ? linkProblem(key) : { kind: 'error', key, retry: true, linkProblem: false },
-        );
+        setLoaded({
+          code,
+          state: LINK_PROBLEMS.has(key)
+            ? linkProblem(key)
+            : { kind: 'error', key, retry: true, linkProblem: false },
+        });
       },
     );
     return () => {
@@ -96,7 +103,7 @@ export function JoinTrainer() {
 
   const leave = () => backOr('/');
   const retry = () => {
-    setLoaded({ kind: 'loading' });
+    setLoaded(null);
     setAttempt((n) => n + 1);
   };
 
@@ -108,13 +115,13 @@ export function JoinTrainer() {
       const result = await acceptInvite(code);
       requestSync();
       void offerTrainerPushes(lang, channelNames(t));
-      if (result.alreadyConnected) setLoaded({ kind: 'already', trainer: result.trainer });
+      if (result.alreadyConnected) setLoaded({ code, state: { kind: 'already', trainer: result.trainer } });
       else router.replace({ pathname: '/client/trainers', params: { joined: result.trainer.displayName } });
     } catch (error) {
       const key = inviteErrorKey(error);
-      if (LINK_PROBLEMS.has(key)) setLoaded(linkProblem(key));
+      if (LINK_PROBLEMS.has(key)) setLoaded({ code, state: linkProblem(key) });
       else if (key === 'client.error.inviteSelf') {
-        setLoaded({ kind: 'error', key, retry: false, linkProblem: false });
+        setLoaded({ code, state: { kind: 'error', key, retry: false, linkProblem: false } });
       } else showAlert(t('client.join.acceptFailed'), t(key));
     } finally {
       acceptRunning.current = false;
