@@ -11,7 +11,7 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   share: { keys: 50, families: ['share', 'openLink', 'sharedPlan'] },
   client: { keys: 177, families: ['client'] },
   directory: { keys: 202, families: ['dir', 'trainer', 'tabs'] },
-  trainer: { keys: 336, families: ['trainer'] },
+  trainer: { keys: 337, families: ['trainer'] },
   auth: { keys: 36, families: ['auth'] },
   body: { keys: 44, families: ['body', 'measure', 'progress', 'account'] },
   notifications: { keys: 18, families: ['notify'] },
@@ -86,7 +86,7 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1369;
+const TOTAL_KEYS = 1370;
 const TOTAL_FAMILIES = 42;
 const TOTAL_PLURALS = 31;
 const BASE_KEYS = 459;

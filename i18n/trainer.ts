@@ -208,6 +208,8 @@ export const trainerEn = {
   'trainer.sell.startsAt': 'Start date',
   'trainer.sell.payment': 'Payment',
   'trainer.sell.paidAmount': 'Amount paid',
+  'trainer.sell.paidBelowPrice':
+    'A partial payment must be less than {total}. Choose “Paid” when it is paid in full.',
   'trainer.sell.note': 'Note (only you can see it)',
   'trainer.sell.confirm': 'Sell package',
   'trainer.sell.confirmPrice': 'Sell package · {price}',
@@ -557,6 +559,7 @@ export const trainerVi = {
   'trainer.sell.startsAt': 'Ngày bắt đầu',
   'trainer.sell.payment': 'Thanh toán',
   'trainer.sell.paidAmount': 'Số tiền đã trả',
+  'trainer.sell.paidBelowPrice': 'Khoản trả một phần phải nhỏ hơn {total}. Chọn “Đã trả” nếu đã trả đủ.',
   'trainer.sell.note': 'Ghi chú (chỉ bạn xem được)',
   'trainer.sell.confirm': 'Bán gói',
   'trainer.sell.confirmPrice': 'Bán gói · {price}',

@@ -164,6 +164,39 @@ describe('payment', () => {
     await until(() => expect(patches()).toEqual([body]));
   });
 
+  const OVER_PRICE = 'A partial payment must be less than ₫1,500,000. Choose “Paid” when it is paid in full.';
+
+  // The field keeps 13 digits, so 14 nines arrive as 9,999,999,999,999.
+  test.each([
+    ['0', '0', '0', false],
+    ['one below the price', '1.499.999', '1,499,999', true],
+    ['the price', '1.500.000', '1,500,000', false],
+    ['14 digits', '99.999.999.999.999', '9,999,999,999,999', false],
+  ] as const)(
+    'partly paid with %s of ₫1,500,000: saved only below the price, the hint says why',
+    async (_what, typed, shown, saves) => {
+      await open({ paymentStatus: 'partial', paidVnd: 300_000, finalPriceVnd: 1_500_000 });
+      fireEvent.press(button('Update payment'));
+      fireEvent.changeText(screen.getByLabelText('Amount paid'), typed);
+      expect(screen.getByLabelText('Amount paid').props.value).toBe(shown);
+      expect(button('Save').props.accessibilityState).toMatchObject({ disabled: !saves });
+      const overPrice = !saves && typed !== '0';
+      expect(screen.getByLabelText('Amount paid').props.accessibilityHint).toBe(
+        overPrice ? OVER_PRICE : 'Package total: ₫1,500,000',
+      );
+      expect(screen.queryByText(OVER_PRICE) !== null).toBe(overPrice);
+
+      fireEvent.press(button('Save'));
+      if (saves) {
+        await until(() => expect(patches()).toEqual([{ paymentStatus: 'partial', paidVnd: 1_499_999 }]));
+        await until(() => expect(screen.getByText('Paid ₫1,499,999 of ₫1,500,000')).toBeTruthy());
+      } else {
+        await flush();
+        expect(patches()).toEqual([]);
+      }
+    },
+  );
+
   test('the promotion line shows only when the price was lowered', async () => {
     await open({ basePriceVnd: 2_000_000, finalPriceVnd: 1_800_000, promotionName: null });
     expect(screen.getByText('Base price ₫2,000,000 · promotion: —')).toBeTruthy();

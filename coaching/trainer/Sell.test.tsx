@@ -208,6 +208,43 @@ test('a partial payment needs an amount above 0', async () => {
   await until(() => expect(screen.getByText('client page screen')).toBeTruthy());
 });
 
+const OVER_PRICE = 'A partial payment must be less than ₫1,500,000. Choose “Paid” when it is paid in full.';
+
+// The field keeps 13 digits, so 14 nines arrive as 9,999,999,999,999.
+test.each([
+  ['0', '0', '0', false],
+  ['one below the price', '1.499.999', '1,499,999', true],
+  ['the price', '1.500.000', '1,500,000', false],
+  ['14 digits', '99.999.999.999.999', '9,999,999,999,999', false],
+] as const)(
+  'partly paid with %s against a ₫1,500,000 quote: sold only below the price, the hint says why',
+  async (_what, typed, shown, sells) => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+    await until(() => expect(screen.getByText('Sell package · ₫1,500,000')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Partly paid'));
+    fireEvent.changeText(screen.getByLabelText('Amount paid'), typed);
+    expect(screen.getByLabelText('Amount paid').props.value).toBe(shown);
+    const disabled = sellButton().props['aria-disabled'] ?? sellButton().props.accessibilityState?.disabled;
+    expect(Boolean(disabled)).toBe(!sells);
+    const overPrice = !sells && typed !== '0';
+    expect(screen.queryByText(OVER_PRICE) !== null).toBe(overPrice);
+    expect(screen.getByLabelText('Amount paid').props.accessibilityHint).toBe(
+      overPrice ? OVER_PRICE : undefined,
+    );
+
+    fireEvent.press(sellButton());
+    if (sells) {
+      await until(() => expect(world().sales).toHaveLength(1));
+      expect(world().sales[0]?.body).toMatchObject({ paymentStatus: 'partial', paidVnd: 1_499_999 });
+      await until(() => expect(screen.getByText('client page screen')).toBeTruthy());
+    } else {
+      await flush();
+      expect(world().sales).toEqual([]);
+    }
+  },
+);
+
 test.each([
   ['package_not_for_sale', reply.error(409, 'package_not_for_sale'), 'This package isn’t on sale.'],
   ['an empty 200', reply.empty(200), 'Something went wrong. Please try again.'],

@@ -32,6 +32,7 @@ import {
   type SellPackageInput,
   type TrainerPackage,
 } from './trainerApi';
+import { partialAmountProblem } from './partialPayment';
 import { useRemote } from './trainerRemote';
 
 export const CODE_WAIT_MS = 450;
@@ -96,8 +97,9 @@ export function Sell() {
     };
   }, [packageId, code, clientId, key]);
 
+  const partialProblem = current?.quote ? partialAmountProblem(paid, current.quote.finalPriceVnd) : null;
   const canSell =
-    packageId !== null && current?.quote !== undefined && (payment !== 'partial' || (paid ?? 0) > 0);
+    packageId !== null && current?.quote !== undefined && (payment !== 'partial' || partialProblem === null);
 
   const sell = () => {
     const quote = current?.quote;
@@ -193,6 +195,11 @@ export function Sell() {
           {payment === 'partial' ? (
             <Field
               label={t('trainer.sell.paidAmount')}
+              hint={
+                partialProblem === 'notBelowPrice' && current?.quote
+                  ? t('trainer.sell.paidBelowPrice', { total: money(current.quote.finalPriceVnd) })
+                  : undefined
+              }
               keyboardType="number-pad"
               value={amountInput(paid)}
               placeholder={money(0)}

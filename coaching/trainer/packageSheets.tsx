@@ -17,6 +17,7 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { parseDigits, useTrainerFormat } from '../../ui/trainerFormat';
 import { useAction } from '../../ui/useAction';
+import { partialAmountProblem } from './partialPayment';
 import {
   errorKey,
   trainerApi,
@@ -113,7 +114,8 @@ export function PaymentSheet({ pkg, onClose, onSaved }: EditSheetProps) {
   const [status, setStatus] = useState<PaymentStatus>(pkg.paymentStatus);
   const [amount, setAmount] = useState<number | null>(pkg.paidVnd > 0 ? pkg.paidVnd : null);
   const [busy, save] = usePatch(pkg, onSaved);
-  const missing = status === 'partial' && !amount;
+  const problem = status === 'partial' ? partialAmountProblem(amount, pkg.finalPriceVnd) : null;
+  const total = tf.money(pkg.finalPriceVnd);
 
   const paidVnd = () => {
     if (status === 'paid') return pkg.finalPriceVnd;
@@ -129,7 +131,7 @@ export function PaymentSheet({ pkg, onClose, onSaved }: EditSheetProps) {
         <Button
           label={t('trainer.save')}
           height={FOOTER_HEIGHT}
-          disabled={missing}
+          disabled={problem !== null}
           loading={busy}
           onPress={() => save({ paymentStatus: status, paidVnd: paidVnd() })}
         />
@@ -144,7 +146,11 @@ export function PaymentSheet({ pkg, onClose, onSaved }: EditSheetProps) {
       {status === 'partial' ? (
         <Field
           label={t('trainer.sell.paidAmount')}
-          hint={t('trainer.pkg.ofTotal', { total: tf.money(pkg.finalPriceVnd) })}
+          hint={
+            problem === 'notBelowPrice'
+              ? t('trainer.sell.paidBelowPrice', { total })
+              : t('trainer.pkg.ofTotal', { total })
+          }
           value={tf.amountInput(amount)}
           onChangeText={(text) => setAmount(parseDigits(text))}
           keyboardType="number-pad"

@@ -1,0 +1,13 @@
+// A partly paid amount pays towards a price: more than 0 and less than that price.
+// At the price or above it the package is paid, so such an amount is never sent.
+
+export type PartialAmountProblem = 'missing' | 'notBelowPrice';
+
+/** Why a partly paid amount cannot be saved against `priceVnd`; null when it can. */
+export function partialAmountProblem(
+  amountVnd: number | null,
+  priceVnd: number,
+): PartialAmountProblem | null {
+  if (amountVnd === null || amountVnd <= 0) return 'missing';
+  return amountVnd >= priceVnd ? 'notBelowPrice' : null;
+}
