@@ -10,7 +10,7 @@ module.exports = {
   testTimeout: 30000,
   // Several suites share one machine (CI, browser tests, other checkouts): half the cores keeps
   // memory in bounds without slowing a quiet run much.
-  maxWorkers: "50%",
+  maxWorkers: '50%',
   reporters: ['default', '<rootDir>/test/countReporter.js'],
   projects: [
     {
