@@ -20,7 +20,7 @@ import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { FooterBar } from '../ui/FooterBar';
-import { keyboardBehavior } from '../ui/keyboard';
+import { keyboardBehavior, keyboardDismissMode } from '../ui/keyboard';
 import { LinkButton } from '../ui/LinkButton';
 import { backOr } from '../ui/navigation';
 import { useScreenTop } from '../ui/Screen';
@@ -188,7 +188,7 @@ const LibraryList = memo(function LibraryList({
       // What a phone's screen shows under the filters; the rest follows as the list scrolls.
       initialNumToRender={9}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={keyboardDismissMode}
       style={styles.fill}
       contentContainerStyle={styles.list}
       ListHeaderComponent={

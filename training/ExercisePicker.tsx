@@ -10,7 +10,7 @@ import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { FooterBar } from '../ui/FooterBar';
-import { keyboardBehavior } from '../ui/keyboard';
+import { keyboardBehavior, keyboardDismissMode } from '../ui/keyboard';
 import { useScreenTop } from '../ui/Screen';
 import { SearchField } from '../ui/SearchField';
 import { Text } from '../ui/Text';
@@ -86,7 +86,7 @@ export function ExercisePicker({ max, onClose, onPick }: ExercisePickerProps) {
             />
           )}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={keyboardDismissMode}
           style={styles.fill}
           contentContainerStyle={styles.list}
           ListEmptyComponent={

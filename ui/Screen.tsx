@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FooterBar } from './FooterBar';
-import { keyboardBehavior, useKeyboardVisible } from './keyboard';
+import { keyboardBehavior, keyboardDismissMode, useKeyboardVisible } from './keyboard';
 import { colors } from './theme';
 
 export type ScreenProps = {
@@ -53,7 +53,7 @@ export function Screen({ children, header, footer, contentStyle, scroll = true, 
           showsVerticalScrollIndicator={false}
           // Taps on controls go through while typing; taps on empty space and drags close the keyboard.
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={keyboardDismissMode}
         >
           {children}
         </ScrollView>

@@ -16,7 +16,7 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { backOr } from '../ui/navigation';
 import { useScreenTop } from '../ui/Screen';
-import { keyboardBehavior } from '../ui/keyboard';
+import { keyboardBehavior, keyboardDismissMode } from '../ui/keyboard';
 import { SearchField } from '../ui/SearchField';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -126,7 +126,7 @@ export function AddExercise() {
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissMode}
         style={styles.listFrame}
         contentContainerStyle={styles.list}
         ListHeaderComponent={

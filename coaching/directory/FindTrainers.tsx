@@ -10,6 +10,7 @@ import { Chip } from '../../ui/Chip';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
+import { keyboardDismissMode } from '../../ui/keyboard';
 import { backOr } from '../../ui/navigation';
 import { Screen } from '../../ui/Screen';
 import { SearchField } from '../../ui/SearchField';
@@ -316,7 +317,7 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
         onEndReached={() => nextPage(false)}
         onEndReachedThreshold={0.4}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissMode}
         contentContainerStyle={styles.list}
       />
       {sheet ? (
