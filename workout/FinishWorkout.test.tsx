@@ -222,6 +222,8 @@ describe('leaving without saving', () => {
 });
 
 describe('opened first in the stack (after a reload, a link or a notification)', () => {
+  // What the finish screen is pushed over, when it is not the first screen itself.
+  const BELOW: Record<string, string> = { '/': 'Home screen', '/workout/active': 'Live workout screen' };
   async function openFinishFirst(url = '/workout/finish') {
     const utils = renderApp(
       db,
@@ -235,17 +237,37 @@ describe('opened first in the stack (after a reload, a link or a notification)',
       url,
     );
     jest.useRealTimers();
-    if (url !== '/workout/finish') {
-      await screen.findByText('Live workout screen');
+    const below = BELOW[url];
+    if (below) {
+      await screen.findByText(below);
       act(() => router.push('/workout/finish'));
     }
+    return utils;
+  }
+  async function openFinishFirstWithWorkout(url?: string) {
+    const utils = await openFinishFirst(url);
     await screen.findByText('Workout done!');
     return utils;
   }
 
+  test.each([
+    { first: '/workout/finish', below: 'nothing' },
+    { first: '/', below: 'the tabs' },
+  ])(
+    'with no workout in progress and $below below, it moves on to the tabs and leaves nothing under them',
+    async ({ first }) => {
+      // Only finished workouts: the one saved last is not in progress any more.
+      insertWorkout(db.raw, { id: 'done', startedAt: minutesAgo(90), exercises: [] });
+      const { getPathname } = await openFinishFirst(first);
+      await waitFor(() => expect(getPathname()).toBe('/'));
+      expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
+
   test('"Keep training" opens the live workout', async () => {
     live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, false]] }]);
-    const { getPathname } = await openFinishFirst();
+    const { getPathname } = await openFinishFirstWithWorkout();
     fireEvent.press(screen.getByRole('button', { name: 'Keep training' }));
     expect(await screen.findByText('Live workout screen')).toBeOnTheScreen();
     expect(getPathname()).toBe('/workout/active');
@@ -258,7 +280,7 @@ describe('opened first in the stack (after a reload, a link or a notification)',
     'with $below below, a confirmed discard lands on the tabs and leaves nothing under them',
     async ({ first }) => {
       live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
-      const { getPathname } = await openFinishFirst(first);
+      const { getPathname } = await openFinishFirstWithWorkout(first);
       fireEvent.press(screen.getByRole('button', { name: 'Discard workout' }));
       act(() => lastAlert()?.buttons?.[1]?.onPress?.());
       expect(await screen.findByText('Home screen')).toBeOnTheScreen();
@@ -269,7 +291,7 @@ describe('opened first in the stack (after a reload, a link or a notification)',
 
   test('a save opens the detail above the tabs, so back from it reaches the tabs', async () => {
     live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
-    const { getPathname } = await openFinishFirst();
+    const { getPathname } = await openFinishFirstWithWorkout();
     fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
     expect(await screen.findByText('Session detail screen')).toBeOnTheScreen();
     expect(getPathname()).toBe(`/session/${ACTIVE}`);

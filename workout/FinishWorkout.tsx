@@ -97,6 +97,14 @@ export function FinishWorkout() {
   const revealCleanup = useRef<(() => void) | null>(null);
   useEffect(() => () => revealCleanup.current?.(), []);
 
+  // Opened with no workout in progress (a reload, an old link), there is nothing to finish: on to
+  // the tabs. A save or a discard leads on by itself, so the workout it closes sends nowhere else.
+  const closing = useRef(false);
+  const nothingToFinish = !query.loading && query.data === null;
+  useEffect(() => {
+    if (nothingToFinish && !closing.current) dismissToTabs();
+  }, [nothingToFinish]);
+
   const data = query.data;
   if (!data) return <View style={styles.blank} />;
   const { session, previous } = data;
@@ -149,6 +157,7 @@ export function FinishWorkout() {
   const save = async () => {
     if (saving) return;
     setSaving(true);
+    closing.current = true;
     try {
       if (isFree && nameValue.trim() !== storedTitle) {
         const title = nameValue.trim();
@@ -185,6 +194,7 @@ export function FinishWorkout() {
       }
     } catch {
       // The workout stays in progress and the screen stays as it is.
+      closing.current = false;
     } finally {
       setSaving(false);
     }
@@ -198,12 +208,15 @@ export function FinishWorkout() {
         style: 'destructive',
         onPress: () => {
           startQuietly(cancelRestAlert);
+          closing.current = true;
           cancelSession(db, session.id).then(
             () => {
               startQuietly(endWorkoutActivity);
               dismissToTabs();
             },
-            () => {},
+            () => {
+              closing.current = false;
+            },
           );
         },
       },
