@@ -197,6 +197,25 @@ describe('the live workout of a plan', () => {
     );
   });
 
+  test.each([0, 400, 999])(
+    'a 90 s rest started %i ms after a clock tick shows 01:30 for its whole first second',
+    async (sinceTick) => {
+      await openActive();
+      await advance(sinceTick);
+      await act(async () => {
+        fireEvent.press(doneBox(1, 1));
+      });
+      const bar = () => within(screen.getByTestId('rest-bar'));
+      expect(bar().getByText('01:30 / 01:30')).toBeTruthy();
+      expect(screen.getByLabelText('90 seconds of rest left')).toBeTruthy();
+      await advance(999);
+      expect(screen.getByLabelText('90 seconds of rest left')).toBeTruthy();
+      await advance(1);
+      expect(bar().getByText('01:29 / 01:30')).toBeTruthy();
+      expect(screen.getByLabelText('89 seconds of rest left')).toBeTruthy();
+    },
+  );
+
   test('a rest that runs out plays the medium haptic and clears the bar', async () => {
     await openActive();
     await tick(1, 1);

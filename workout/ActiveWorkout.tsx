@@ -112,10 +112,13 @@ export function ActiveWorkout() {
     latest.current = { session, defaultRestSeconds };
   });
 
+  // The clock starts again with each rest, so the bar counts whole seconds from the rest's own
+  // start; a tick from before it would show the full rest plus the part of a second since.
+  const restStart = rest ? rest.endsAt - rest.total * 1000 : null;
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [restStart]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -143,8 +146,10 @@ export function ActiveWorkout() {
   }, []);
 
   const startRest = useCallback((total: number) => {
+    const at = Date.now();
     setRestEnd(null);
-    setRest(startedRest(total, Date.now()));
+    setNow(at);
+    setRest(startedRest(total, at));
   }, []);
 
   const restNow = useRef(rest);
