@@ -1,6 +1,7 @@
 // A picked time of day applied to a finished workout's start or end. Times are
-// edited in whole local minutes; the end is placed on the start's day, or the
-// day after when it would fall before the start.
+// edited in whole local minutes; the end is placed on the start's day, or at the
+// same local time on the next calendar day when it would fall before the start
+// (a day across a clock change is 23 or 25 hours long, not 24).
 
 const DAY_MS = 86_400_000;
 
@@ -30,7 +31,10 @@ export function editedTimes(
   } else {
     end = new Date(start.getTime());
     end.setHours(hours, minutes, 0, 0);
-    if (end.getTime() < start.getTime()) end = new Date(end.getTime() + DAY_MS);
+    if (end.getTime() < start.getTime()) {
+      end.setDate(end.getDate() + 1);
+      end.setHours(hours, minutes, 0, 0);
+    }
   }
   const length = end.getTime() - start.getTime();
   if (length < 0 || length >= DAY_MS) return null;
