@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { saveMeasurement } from '../store/body';
 import { migrateDbIfNeeded } from '../store/migrate';
@@ -55,18 +55,44 @@ const cups = () =>
     goal: number | null;
   }[];
 
+/** The status line's two parts, each wrapping as a whole; "_" marks a space that never breaks. */
+const status = () =>
+  within(screen.getByTestId('water-status'))
+    .getAllByText(/./)
+    .map((part) => String(part.props.children).replace(/\u00a0/g, '_'));
+
 describe('the water card on the Home tab', () => {
   test("shows today's total against the goal, and + logs one cup of the chosen size with today's goal", async () => {
     await addWater(db, GUEST, 1000, null);
     await addWater(db, GUEST, 250, null);
     await openHome();
-    expect(screen.getByText('1,250 ml / 2,300 ml · 1,050 ml to go')).toBeTruthy();
+    expect(status()).toEqual(['1,250_ml / 2,300_ml ·', '1,050_ml to go']);
     expect(screen.getByRole('button', { name: '1,250 ml of 2,300 ml drunk' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Log a 250 ml cup' }));
-    expect(await screen.findByText('1,500 ml / 2,300 ml · 800 ml to go')).toBeTruthy();
+    await waitFor(() => expect(status()).toEqual(['1,500_ml / 2,300_ml ·', '800_ml to go']));
     expect(cups().slice(2)).toEqual([{ ml: 250, goal: 2300 }]);
   });
+
+  test.each([
+    {
+      language: 'vi' as const,
+      bodyWeightUnit: 'kg' as const,
+      parts: ['500_ml / 2.300_ml ·', 'Còn 1.800_ml'],
+    },
+    {
+      language: 'en' as const,
+      bodyWeightUnit: 'lb' as const,
+      parts: ['17_fl_oz / 78_fl_oz ·', '61_fl_oz to go'],
+    },
+  ])(
+    'in $language with $bodyWeightUnit, no volume is split from its unit',
+    async ({ parts, ...settings }) => {
+      await addWater(db, GUEST, 500, null);
+      await openHome(settings);
+      expect(status()).toEqual(parts);
+    },
+  );
 
   test('in pounds the cup reads in fluid ounces and still logs millilitres', async () => {
     await openHome({ bodyWeightUnit: 'lb', water: { ...(await loadSettings(db)).water, cupMl: 250 } });
@@ -80,16 +106,16 @@ describe('the water card on the Home tab', () => {
     fireEvent.press(add);
     fireEvent.press(add);
     fireEvent.press(add);
-    expect(await screen.findByText(/^750 ml \/ 2,300 ml/)).toBeTruthy();
+    await waitFor(() => expect(status()[0]).toBe('750_ml / 2,300_ml ·'));
     expect(cups()).toHaveLength(3);
   });
 
   test('a total equal to the goal, or above it, counts as reached', async () => {
     await addWater(db, GUEST, 2300, null);
     await openHome();
-    expect(screen.getByText('2,300 ml / 2,300 ml · Goal reached today')).toBeTruthy();
+    expect(status()).toEqual(['2,300_ml / 2,300_ml ·', 'Goal reached today']);
     await act(() => addWater(db, GUEST, 500, null));
-    expect(await screen.findByText('2,800 ml / 2,300 ml · Goal reached today')).toBeTruthy();
+    await waitFor(() => expect(status()).toEqual(['2,800_ml / 2,300_ml ·', 'Goal reached today']));
   });
 
   test('a tap on the card opens the water screen', async () => {
@@ -128,6 +154,6 @@ describe('the water card on the Home tab', () => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Log a 250 ml cup' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['That did not work. Please try again.']));
-    expect(screen.getByText('0 ml / 2,300 ml · 2,300 ml to go')).toBeTruthy();
+    expect(status()).toEqual(['0_ml / 2,300_ml ·', '2,300_ml to go']);
   });
 });

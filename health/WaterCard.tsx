@@ -24,12 +24,14 @@ export function WaterCard() {
 
   const unit = volumeUnit(settings);
   const volume = (ml: number) => formatVolume(fmt.number, ml, unit);
+  // On the card a number never ends a line without its unit.
+  const shown = (ml: number) => volume(ml).replace(/ /g, '\u00a0');
   const { totalMl, goalMl } = today;
   const reached = totalMl >= goalMl;
   const cup = volume(settings.water.cupMl);
-  const status = `${volume(totalMl)} / ${volume(goalMl)} · ${
-    reached ? t('water.reached') : t('water.left', { left: volume(goalMl - totalMl) })
-  }`;
+  const figures = `${shown(totalMl)} / ${shown(goalMl)} ·`;
+  const state = reached ? t('water.reached') : t('water.left', { left: shown(goalMl - totalMl) });
+  const statusColor = reached ? colors.accent : colors.muted;
 
   const addCup = () => {
     impactHaptic('light');
@@ -54,9 +56,15 @@ export function WaterCard() {
           </View>
           <View style={styles.texts}>
             <Text weight="semibold">{t('water.cardTitle')}</Text>
-            <Text size={13} color={reached ? colors.accent : colors.muted}>
-              {status}
-            </Text>
+            {/* The figures and the state wrap as two wholes, so no word of either is left alone. */}
+            <View style={styles.status} testID="water-status">
+              <Text size={13} color={statusColor} style={styles.shrink}>
+                {figures}
+              </Text>
+              <Text size={13} color={statusColor} style={styles.shrink}>
+                {state}
+              </Text>
+            </View>
           </View>
         </View>
         <Pressable
@@ -96,6 +104,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
+  status: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  shrink: { flexShrink: 1 },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
