@@ -51,7 +51,7 @@ export function Screen({ children, header, footer, contentStyle, scroll = true, 
           style={styles.fill}
           contentContainerStyle={[styles.content, contentStyle]}
           showsVerticalScrollIndicator={false}
-          // Taps on controls go through while typing; taps on empty space and drags close the keyboard.
+          // Taps on controls go through while typing; taps on empty space, and on a phone drags, close the keyboard.
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode={keyboardDismissMode}
         >
