@@ -2,8 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { saveMeasurement } from '../store/body';
 import { migrateDbIfNeeded } from '../store/migrate';
-import { GUEST, loadSettings, updateSettings, type AppSettings } from '../store/settings';
+import {
+  GUEST,
+  loadSettings,
+  updateSettings,
+  type AppSettings,
+  type TrainingProfile,
+} from '../store/settings';
 import { addWater } from '../store/water';
+import { PLAN_IDS } from '../training/routine';
 import { renderApp } from '../test/renderApp';
 import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
@@ -155,5 +162,68 @@ describe('the water card on the Home tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Log a 250 ml cup' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['That did not work. Please try again.']));
     expect(status()).toEqual(['0_ml / 2,300_ml ·', '2,300_ml to go']);
+  });
+});
+
+describe("the water card follows a change of today's week", () => {
+  const everyDay = Array.from({ length: 7 }, () => PLAN_IDS.fullBody);
+  const trainerWeek = (days: (string | null)[]) => ({
+    owner: GUEST,
+    trainerName: 'Lan',
+    days,
+    updatedAt: '2026-03-01T00:00:00.000Z',
+  });
+  // Today and the two days after it, so that today always trains.
+  const today = (new Date().getDay() + 6) % 7;
+  const threeDays = Array.from({ length: 7 }, (_, i) => ((i - today + 7) % 7 < 3 ? PLAN_IDS.fullBody : null));
+  const profile = (split: 'free' | 'full_body'): TrainingProfile => ({
+    sex: null,
+    birthYear: 2000,
+    heightCm: 175,
+    weightKg: 70,
+    goal: 'fitness',
+    level: 'beginner',
+    daysPerWeek: 3,
+    split,
+    ...(split === 'full_body' ? { schedule: threeDays } : {}),
+    // The same time on both sides: only the week differs.
+    updatedAt: '2026-03-01T00:00:00.000Z',
+  });
+
+  // Only the settings event follows each change: no cup, body or workout event.
+  test.each<[string, Partial<AppSettings>, Partial<AppSettings>, string, string]>([
+    [
+      'a trainer week that trains today arrives',
+      {},
+      { trainerWeek: trainerWeek(everyDay) },
+      '2,300',
+      '2,800',
+    ],
+    [
+      'the trainer week is taken away',
+      { trainerWeek: trainerWeek(everyDay) },
+      { trainerWeek: null },
+      '2,800',
+      '2,300',
+    ],
+    [
+      'the trainer makes today a rest day',
+      { trainerWeek: trainerWeek(everyDay) },
+      { trainerWeek: trainerWeek(Array(7).fill(null)) },
+      '2,800',
+      '2,300',
+    ],
+    [
+      'the own routine starts training today',
+      { profile: profile('free') },
+      { profile: profile('full_body') },
+      '2,300',
+      '2,800',
+    ],
+  ])('%s', async (_, before, after, goalBefore, goalAfter) => {
+    await openHome(before);
+    expect(await screen.findByText(`0 ml / ${goalBefore} ml · ${goalBefore} ml to go`)).toBeTruthy();
+    await act(() => updateSettings(db, after));
+    expect(await screen.findByText(`0 ml / ${goalAfter} ml · ${goalAfter} ml to go`)).toBeTruthy();
   });
 });

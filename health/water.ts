@@ -146,10 +146,20 @@ export function useWaterToday(
   owner: string,
   settings: WaterTodaySettings,
 ): LiveQueryResult<WaterToday> {
+  // The "settings" event reruns the query before the new settings are loaded, so
+  // the week in force is part of the key: its change reruns it with the new ones.
+  const week = activeWeek(settings, owner)?.days ?? null;
   return useLiveQuery(
     () => waterToday(db, owner, settings),
     ['water', 'sessions', 'body', 'settings'],
-    [db, owner, localDateKey(), JSON.stringify(settings.water), settings.profile?.updatedAt ?? ''],
+    [
+      db,
+      owner,
+      localDateKey(),
+      JSON.stringify(settings.water),
+      settings.profile?.updatedAt ?? '',
+      JSON.stringify(week),
+    ],
   );
 }
 
