@@ -82,6 +82,7 @@ async function start(patch: Partial<AppSettings> = {}, signedIn = false, now?: D
     'workout/start': stubScreen('start'),
     water: stubScreen('water'),
     '(tabs)/trainer': stubScreen('trainer'),
+    'client/trainers': stubScreen('my trainers'),
   };
   view = renderRouter(routes, { initialUrl: '/' });
   // The router's test render turns fake timers on at the real time; the local
@@ -180,8 +181,7 @@ describe('the tap router', () => {
     { kind: 'trainer_request', path: '/trainer', params: {}, syncs: 0 },
     { kind: 'plan_assigned', path: '/workout/start', params: { tab: 'pt' }, syncs: 1 },
     { kind: 'schedule_changed', path: '/workout/start', params: { tab: 'pt' }, syncs: 1 },
-    // Its screen comes with the client side; until then the tap only syncs.
-    { kind: 'trainer_request_accepted', path: '/', params: {}, syncs: 1 },
+    { kind: 'trainer_request_accepted', path: '/client/trainers', params: {}, syncs: 1 },
     { kind: 'rest-over', path: '/', params: {}, syncs: 0 },
     { kind: 'something-new', path: '/', params: {}, syncs: 0 },
   ])('a "$kind" tap opens $path and asks for $syncs sync(s)', async ({ kind, path, params, syncs }) => {
@@ -200,10 +200,11 @@ describe('the tap router', () => {
     act(() => {
       fake.respond(tap('reminder'));
       fake.respond(tap('plan_assigned'));
+      fake.respond(tap('trainer_request_accepted'));
     });
     await flush();
     expect(view.getPathname()).toBe('/');
-    expect(mockSyncs.count - before).toBe(1);
+    expect(mockSyncs.count - before).toBe(2);
   });
 
   test('a cold start is handled once, then cleared; the same response through the listener is not', async () => {

@@ -61,6 +61,7 @@ function routeOf(kind: unknown): Href | null {
     return { pathname: '/workout/start', params: { tab: 'pt' } };
   }
   if (kind === REQUEST_KIND) return '/(tabs)/trainer';
+  if (kind === REQUEST_ACCEPTED_KIND) return '/client/trainers';
   return null;
 }
 
