@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Text } from 'react-native';
 
 import SetupRoute from '../routes/setup';
-import { listMeasurements } from '../store/body';
+import { listMeasurements, saveMeasurement } from '../store/body';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST, loadSettings, updateSettings, type TrainingProfile } from '../store/settings';
 import { renderApp } from '../test/renderApp';
+import { measurementInput } from '../test/store';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { colors } from '../ui/theme';
 import { PLAN_IDS } from './routine';
@@ -162,6 +163,93 @@ describe('Setup in edit mode', () => {
     ).toEqual({ checked: true });
     expect(screen.getByText('Rest 90s between sets')).toBeTruthy();
     expect(screen.queryAllByText(/undefined|NaN/, hidden)).toEqual([]);
+  });
+});
+
+describe('Setup starting height and weight', () => {
+  const EARLY = '2026-01-10T08:00:00.000Z';
+  const LATE = '2026-02-20T08:00:00.000Z';
+  const profile = (patch: Partial<Record<keyof TrainingProfile, unknown>>) => ({
+    goal: 'fitness',
+    level: 'beginner',
+    daysPerWeek: 3,
+    heightCm: 180,
+    weightKg: 80,
+    ...patch,
+  });
+
+  // Measurements go in first, so the stored profile is the one given here.
+  test.each([
+    ['no profile, a measurement', null, [{ at: EARLY, heightCm: 170, weightKg: 65.5 }], '170', '65.5'],
+    ['no profile, no measurement', null, [], '165', '60'],
+    [
+      'a measurement after the profile',
+      profile({ updatedAt: EARLY }),
+      [{ at: LATE, heightCm: 170, weightKg: 65.5 }],
+      '170',
+      '65.5',
+    ],
+    [
+      'a measurement before the profile',
+      profile({ updatedAt: LATE }),
+      [{ at: EARLY, heightCm: 170, weightKg: 65.5 }],
+      '180',
+      '80',
+    ],
+    [
+      'a later weight alone, an earlier height',
+      profile({ updatedAt: '2026-02-01T08:00:00.000Z' }),
+      [
+        { at: EARLY, heightCm: 170, weightKg: 65.5 },
+        { at: LATE, heightCm: null, weightKg: 77.3 },
+      ],
+      '180',
+      '77.3',
+    ],
+    [
+      'a profile without a height',
+      profile({ heightCm: 'tall', updatedAt: LATE }),
+      [{ at: EARLY, heightCm: 172, weightKg: null }],
+      '172',
+      '80',
+    ],
+  ])('%s', async (_, stored, readings, height, weight) => {
+    for (const r of readings) {
+      await saveMeasurement(
+        db,
+        GUEST,
+        null,
+        measurementInput({ measuredAt: r.at, heightCm: r.heightCm, weightKg: r.weightKg }),
+      );
+    }
+    if (stored) await storedProfile(stored);
+    await openSetup('/setup?edit=1');
+    expect(screen.getByRole('adjustable', { name: 'Height (cm)' })).toHaveAccessibilityValue({
+      text: height,
+    });
+    expect(screen.getByRole('adjustable', { name: 'Weight (kg)' })).toHaveAccessibilityValue({
+      text: weight,
+    });
+  });
+
+  test('accepting them untouched records no new measurement', async () => {
+    await saveMeasurement(
+      db,
+      GUEST,
+      null,
+      measurementInput({ measuredAt: EARLY, heightCm: 170, weightKg: 65.5 }),
+    );
+    await openSetup('/setup?edit=1');
+    press('Continue');
+    press(/^General fitness/, 'radio');
+    press('Choose a routine');
+    press('Start with this routine');
+    await waitFor(async () =>
+      expect((await loadSettings(db)).profile).toMatchObject({ heightCm: 170, weightKg: 65.5 }),
+    );
+    expect(await listMeasurements(db, GUEST)).toEqual([
+      expect.objectContaining({ heightCm: 170, weightKg: 65.5 }),
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
 import { useI18n } from '../i18n';
-import { recordProfileMeasurement } from '../store/body';
+import { listMeasurements, recordProfileMeasurement, type Measurement } from '../store/body';
 import { listPlans } from '../store/catalog';
 import {
   UNIT_SYSTEMS,
@@ -51,13 +51,23 @@ const UNIT_SYSTEM_NAMES: readonly UnitSystem[] = ['metric', 'us', 'uk'];
 const SEX_OPTIONS: readonly Sex[] = ['male', 'female', 'other'];
 
 export function Setup() {
+  const { db, owner } = useApp();
+  // Height and weight start from the measurements, so the form waits for this one read.
+  const measurements = useLiveQuery(() => listMeasurements(db, owner), [], [db, owner]);
+  if (measurements.loading && measurements.data === undefined) return null;
+  return <SetupForm measurements={measurements.data ?? []} />;
+}
+
+function SetupForm({ measurements }: { measurements: readonly Measurement[] }) {
   const { db, owner, settings, isSignedIn, requestSync } = useApp();
   const { t } = useI18n();
   const { edit } = useLocalSearchParams<{ edit?: string }>();
   const editMode = edit === '1';
 
   const [step, setStep] = useState(0);
-  const [answers, setAnswers] = useState<SetupAnswers>(() => initialAnswers(settings.profile, CURRENT_YEAR));
+  const [answers, setAnswers] = useState<SetupAnswers>(() =>
+    initialAnswers(settings.profile, CURRENT_YEAR, measurements),
+  );
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const scrollRef = useRef<ScrollView>(null);

@@ -1,5 +1,6 @@
 // The setup questionnaire's rules: its starting answers, what follows from
 // them (split in effect, week, advice) and the profile it stores.
+import type { Measurement } from '../store/body';
 import type { Goal, Level, RoutineWeek, Sex, Split, TrainingProfile } from '../store/settings';
 import {
   CM_PER_IN,
@@ -95,10 +96,32 @@ function positive(value: unknown): value is number {
 }
 
 /**
- * The answers a profile starts the screen with. A stored profile may come from
+ * The newest measured value of a metric, when it is more recent than the
+ * profile's own or the profile has none: measurements that arrive by sync, or
+ * are recorded with no profile yet, do not reach the profile.
+ */
+function measuredOverProfile(
+  measurements: readonly Measurement[],
+  metric: 'heightCm' | 'weightKg',
+  profile: Partial<Record<keyof TrainingProfile, unknown>>,
+): number | null {
+  const latest = measurements.find((m) => m[metric] !== null);
+  const value = latest?.[metric];
+  if (latest === undefined || !positive(value)) return null;
+  const answered = typeof profile.updatedAt === 'string' ? profile.updatedAt : '';
+  return !positive(profile[metric]) || latest.measuredAt > answered ? value : null;
+}
+
+/**
+ * The answers a profile starts the screen with; height and weight start from a
+ * newer measurement (newest first in the list). A stored profile may come from
  * the server with codes this build does not know: those start as if unanswered.
  */
-export function initialAnswers(profile: TrainingProfile | null, currentYear: number): SetupAnswers {
+export function initialAnswers(
+  profile: TrainingProfile | null,
+  currentYear: number,
+  measurements: readonly Measurement[] = [],
+): SetupAnswers {
   const p: Partial<Record<keyof TrainingProfile, unknown>> = profile ?? {};
   const split = isSplit(p.split) ? p.split : null;
   const daysPerWeek = isDaysOption(p.daysPerWeek) ? p.daysPerWeek : 3;
@@ -109,8 +132,12 @@ export function initialAnswers(profile: TrainingProfile | null, currentYear: num
   return {
     sex: SEXES.includes(p.sex as Sex) ? (p.sex as Sex) : null,
     birthYear: Number.isInteger(p.birthYear) ? (p.birthYear as number) : currentYear - DEFAULT_AGE,
-    heightCm: positive(p.heightCm) ? p.heightCm : DEFAULT_HEIGHT_CM,
-    weightKg: positive(p.weightKg) ? p.weightKg : DEFAULT_WEIGHT_KG,
+    heightCm:
+      measuredOverProfile(measurements, 'heightCm', p) ??
+      (positive(p.heightCm) ? p.heightCm : DEFAULT_HEIGHT_CM),
+    weightKg:
+      measuredOverProfile(measurements, 'weightKg', p) ??
+      (positive(p.weightKg) ? p.weightKg : DEFAULT_WEIGHT_KG),
     goal: isGoal(p.goal) ? p.goal : null,
     level: isLevel(p.level) ? p.level : 'beginner',
     daysPerWeek,
