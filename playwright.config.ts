@@ -23,6 +23,9 @@ export default defineConfig({
   reporter: [['list'], ['./e2e/countReporter.ts']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
+    // English in a metric region: in the browser the units follow the region, and
+    // the tests read kilograms and millilitres. A test that wants another sets its own.
+    locale: 'en-AU',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -25,6 +25,7 @@ export async function launchProfile(dir: string): Promise<BrowserContext> {
     ...config.use?.launchOptions,
     headless: true,
     baseURL: config.use?.baseURL,
+    locale: config.use?.locale,
   });
   await localOnly(context);
   return context;

@@ -8,6 +8,8 @@ export interface DeviceLocale {
   /** Language code, e.g. "vi"; null when the platform reports none. */
   languageCode: string | null;
   measurementSystem: MeasurementSystem | null;
+  /** Region code, e.g. "VN"; on the web read from the language tag, so null when the tag has none. */
+  regionCode: string | null;
 }
 
 type Localization = typeof import('expo-localization');
@@ -36,5 +38,6 @@ export function deviceLocales(): DeviceLocale[] {
     languageTag: l.languageTag,
     languageCode: l.languageCode,
     measurementSystem: l.measurementSystem,
+    regionCode: l.regionCode,
   }));
 }

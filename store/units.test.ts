@@ -75,6 +75,29 @@ describe('deviceUnitSystem', () => {
     [[{ measurementSystem: 'metric' }, { measurementSystem: 'us' }], 'metric'],
     [[{ measurementSystem: null }], 'metric'],
     [[], 'metric'],
+    // A reported system wins over the region.
+    [[{ languageTag: 'en-US', regionCode: 'US', measurementSystem: 'metric' }], 'metric'],
+    [[{ languageTag: 'es-US', regionCode: 'US', measurementSystem: 'uk' }], 'uk'],
+    // The web reports none: the first locale's region decides.
+    [[{ languageTag: 'en-US', regionCode: 'US' }], 'us'],
+    [[{ languageTag: 'en-LR', regionCode: 'LR' }], 'us'],
+    [[{ languageTag: 'my-MM', regionCode: 'MM' }], 'us'],
+    [[{ languageTag: 'en-GB', regionCode: 'GB' }], 'uk'],
+    [
+      [
+        { languageTag: 'vi-VN', regionCode: 'VN' },
+        { languageTag: 'en-US', regionCode: 'US' },
+      ],
+      'metric',
+    ],
+    [[{ languageTag: 'en-AU', regionCode: 'AU' }], 'metric'],
+    [
+      [
+        { languageTag: 'en', regionCode: null },
+        { languageTag: 'en-US', regionCode: 'US' },
+      ],
+      'metric',
+    ],
   ] as const)('locales %j suggest %s', (locales, system) => {
     setDeviceLocales([...locales]);
     expect(deviceUnitSystem()).toBe(system);

@@ -68,8 +68,17 @@ export function feetAndInches(cm: number): { ft: number; in: number } {
   return { ft, in: total - ft * 12 };
 }
 
+// Regions that measure in US units, and the one in UK units, for platforms (the
+// web) that report no measurement system.
+const US_REGIONS: readonly string[] = ['US', 'LR', 'MM'];
+const UK_REGION = 'GB';
+
 /** The preset the phone's region suggests, from its first locale. */
 export function deviceUnitSystem(): UnitSystem {
-  const system = deviceLocales()[0]?.measurementSystem;
-  return system === 'us' || system === 'uk' ? system : 'metric';
+  const first = deviceLocales()[0];
+  if (!first) return 'metric';
+  const system = first.measurementSystem;
+  if (system !== null) return system === 'us' || system === 'uk' ? system : 'metric';
+  if (first.regionCode !== null && US_REGIONS.includes(first.regionCode)) return 'us';
+  return first.regionCode === UK_REGION ? 'uk' : 'metric';
 }

@@ -16,5 +16,6 @@ export function setDeviceLocales(next: Partial<DeviceLocale>[]): void {
     languageTag: l.languageTag ?? 'en-US',
     languageCode: l.languageCode ?? null,
     measurementSystem: l.measurementSystem ?? null,
+    regionCode: l.regionCode ?? null,
   }));
 }
