@@ -303,6 +303,19 @@ describe('e-mail sign-in', () => {
     expect(screen.getByTestId('home-tab')).toBeTruthy();
   });
 
+  test.each(['Sign in', 'Create account'])(
+    'in a build without the auth key, "%s" shows the not-configured text and calls nothing',
+    async (mode) => {
+      fakeAuth.setConfigured(false);
+      await openEmailScreen();
+      fireEvent.press(screen.getByRole('radio', { name: mode }));
+      fillForm(ANN.email, ANN.password);
+      await submit();
+      expect(errorText()).toBe('EXPO_PUBLIC_API_URL is not configured.');
+      expect(fakeAuth.calls.filter((c) => c.op !== 'getSessionToken')).toEqual([]);
+    },
+  );
+
   test('close leaves without calling the auth service', async () => {
     const { getPathname } = await openEmailScreen();
     fillForm(ANN.email, ANN.password);

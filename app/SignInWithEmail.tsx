@@ -70,6 +70,11 @@ export function SignInWithEmail() {
 
   const submitForm = () =>
     run(async () => {
+      // Not a connection problem: this build has no way to reach the service.
+      if (!flows.isConfigured) {
+        setError('errors.notConfigured');
+        return;
+      }
       if (!flows.isLoaded) throw new Error('auth client not loaded');
       if (mode === 'signUp') {
         await flows.startSignUp(address, password);

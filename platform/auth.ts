@@ -66,6 +66,8 @@ export interface AuthActions {
 }
 
 export interface SignInFlows {
+  /** False in a build without the service's key: none of the steps below can work. */
+  isConfigured: boolean;
   /** Whether the service's client is ready for the steps below. */
   isLoaded: boolean;
   /** Native Google sign-in; the created session id, or null when none came back. */
@@ -129,6 +131,7 @@ const GUEST_ACTIONS: AuthActions = {
 };
 
 const GUEST_FLOWS: SignInFlows = {
+  isConfigured: false,
   isLoaded: false,
   nativeGoogle: unavailable('not configured'),
   browserGoogle: unavailable('not configured'),
@@ -294,6 +297,7 @@ function signInUnderWay(): PendingSignIn {
 }
 
 const CLERK_FLOWS: SignInFlows = {
+  isConfigured: true,
   isLoaded: false,
   nativeGoogle: async () => (await liveClerk().startGoogleAuthenticationFlow()).createdSessionId ?? null,
   browserGoogle: async () => {

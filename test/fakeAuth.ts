@@ -53,7 +53,8 @@ interface Account {
   secondFactor: boolean;
 }
 
-type Operation = keyof Omit<SignInFlows, 'isLoaded'> | keyof AuthActions | 'getSessionToken' | 'reloadUser';
+type Operation =
+  keyof Omit<SignInFlows, 'isConfigured' | 'isLoaded'> | keyof AuthActions | 'getSessionToken' | 'reloadUser';
 
 interface Call {
   op: Operation;
@@ -61,6 +62,8 @@ interface Call {
 }
 
 interface FakeState {
+  /** False plays a build without the service's key. */
+  configured: boolean;
   loaded: boolean;
   user: AuthUser | null;
   /** Token handed out while signed in; null makes the token call give none. */
@@ -83,6 +86,7 @@ interface FakeState {
 
 function initialState(): FakeState {
   return {
+    configured: true,
     loaded: true,
     user: null,
     token: null,
@@ -103,14 +107,22 @@ function initialState(): FakeState {
 }
 
 let state = initialState();
-let snapshot: { auth: AuthState; user: AuthUser | null; flowsLoaded: boolean } = computeSnapshot();
+let snapshot: {
+  auth: AuthState;
+  user: AuthUser | null;
+  flows: Pick<SignInFlows, 'isConfigured' | 'isLoaded'>;
+} = computeSnapshot();
 const listeners = new Set<() => void>();
 
 function computeSnapshot() {
   const auth: AuthState = state.loaded
     ? { isLoaded: true, isSignedIn: state.user !== null, userId: state.user?.id ?? null }
     : { isLoaded: false, isSignedIn: false, userId: null };
-  return { auth, user: state.loaded ? state.user : null, flowsLoaded: state.loaded };
+  return { auth, user: state.loaded ? state.user : null, flows: flowFlags() };
+}
+
+function flowFlags(): Pick<SignInFlows, 'isConfigured' | 'isLoaded'> {
+  return { isConfigured: state.configured, isLoaded: state.configured && state.loaded };
 }
 
 function changed() {
@@ -162,6 +174,11 @@ function requireLoaded() {
 export const fakeAuth = {
   reset(): void {
     state = initialState();
+    changed();
+  },
+  /** Whether the build has the service's key (true at reset); without it the flows never load. */
+  setConfigured(configured: boolean): void {
+    state.configured = configured;
     changed();
   },
   /** Whether the service has loaded (true at reset). */
@@ -238,7 +255,7 @@ export const fakeAuth = {
   },
   /** The sign-in steps, as `useSignInFlows` gives them, for code outside components. */
   flows(): SignInFlows {
-    return { ...FLOWS, isLoaded: state.loaded };
+    return { ...FLOWS, ...flowFlags() };
   },
 };
 
@@ -276,7 +293,7 @@ export function useAuthActions(): AuthActions {
 
 const wrongCode = () => authError(422, 'form_code_incorrect');
 
-const FLOWS: Omit<SignInFlows, 'isLoaded'> = {
+const FLOWS: Omit<SignInFlows, 'isConfigured' | 'isLoaded'> = {
   nativeGoogle: () =>
     run('nativeGoogle', [], () => (state.google.native ? sessionFor(state.google.native) : null)),
   browserGoogle: () =>
@@ -343,8 +360,8 @@ const FLOWS: Omit<SignInFlows, 'isLoaded'> = {
 };
 
 export function useSignInFlows(): SignInFlows {
-  const { flowsLoaded } = useSnapshot();
-  return { ...FLOWS, isLoaded: flowsLoaded };
+  const { flows } = useSnapshot();
+  return { ...FLOWS, ...flows };
 }
 
 export function reloadUser(): Promise<void> {
