@@ -194,6 +194,25 @@ describe('the plan', () => {
     expect(screen.getAllByText(/^Chest · /)).toHaveLength(4);
   });
 
+  test('reps of 0 count as given; sets, weight and rest of 0 do not', async () => {
+    const cases: [Partial<PlanShareExercise>, string][] = [
+      [{ targetRepsMin: 0, targetRepsMax: 12 }, 'Chest · 3 sets × 0–12'],
+      [{ targetRepsMin: 0, targetRepsMax: 0, muscleGroup: 'back' }, 'Back · 3 sets × 0'],
+      [{ targetRepsMax: 0, targetWeightKg: 0, restSeconds: 0, muscleGroup: 'legs' }, 'Legs · 3 sets × 0'],
+      [
+        { targetSets: 0, targetRepsMin: 0, targetRepsMax: 12, targetWeightKg: 20, restSeconds: 60 },
+        'Chest · 20 kg · rest 01:00',
+      ],
+    ];
+    putShare(
+      'Zeros',
+      cases.map(([targets], i) => item(i + 1, targets)),
+    );
+    await openShare();
+    await screen.findByText('Zeros');
+    for (const [, line] of cases) expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
   test('a guest saves without a sync; the footer turns to its saved form and the server hears of it once', async () => {
     putShare();
     const { getPathname, getSearchParams } = await openShare();

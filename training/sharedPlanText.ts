@@ -24,7 +24,8 @@ export function shareFailure(error: unknown): ShareFailure {
   return error.code === 'network' ? 'network' : 'error';
 }
 
-// A target of 0 says no more than a missing one.
+// Sets, weight or rest of 0 say no more than a missing one; reps of 0 (as in
+// "0–12") are a target all the same.
 const given = (value: number | null | undefined): number | null => (value ? value : null);
 
 /** "3 sets × 8–12 · 20 kg · rest 01:30": each part only when it has a value. */
@@ -38,8 +39,8 @@ export function targetLine(
 ): string {
   const parts: string[] = [];
   const sets = given(item.targetSets);
-  const min = given(item.targetRepsMin);
-  const max = given(item.targetRepsMax);
+  const min = item.targetRepsMin ?? null;
+  const max = item.targetRepsMax ?? null;
   if (sets !== null) {
     const setText = tn('sharedPlan.setCount', sets);
     const reps = min !== null && max !== null && min !== max ? `${min}–${max}` : (max ?? min);
