@@ -222,8 +222,8 @@ describe("the water card follows a change of today's week", () => {
     ],
   ])('%s', async (_, before, after, goalBefore, goalAfter) => {
     await openHome(before);
-    expect(await screen.findByText(`0 ml / ${goalBefore} ml · ${goalBefore} ml to go`)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: `0 ml of ${goalBefore} ml drunk` })).toBeTruthy();
     await act(() => updateSettings(db, after));
-    expect(await screen.findByText(`0 ml / ${goalAfter} ml · ${goalAfter} ml to go`)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: `0 ml of ${goalAfter} ml drunk` })).toBeTruthy();
   });
 });
