@@ -203,7 +203,9 @@ export async function trainedExercises(
   // weight, read once; then per exercise. The reps of the best set are looked
   // up only in the session exercises that reached the exercise's top weight,
   // so ties on weight go to the most reps exactly. Scanning sessions in rowid
-  // order lets the first grouping stream instead of sorting every set.
+  // order lets the first grouping stream instead of sorting every set, and the
+  // rows it keeps name their session and session exercise by rowid: counting
+  // and keeping integers is cheaper than keeping the ids' text.
   const rows = await db.getAllAsync<{
     exercise_id: string;
     name: string;
@@ -212,7 +214,8 @@ export async function trainedExercises(
     reps: number | null;
   }>(
     `WITH trained AS MATERIALIZED (
-       SELECT se.id, se.exercise_id, se.exercise_name AS name, se.session_id, MAX(ss.weight_kg) AS weight_kg
+       SELECT se.rowid AS se_key, se.exercise_id, se.exercise_name AS name, s.rowid AS session_key,
+              MAX(ss.weight_kg) AS weight_kg
          FROM sessions s NOT INDEXED
          JOIN session_exercises se ON se.session_id = s.id
          JOIN session_sets ss ON ss.session_exercise_id = se.id
@@ -220,7 +223,7 @@ export async function trainedExercises(
         GROUP BY s.rowid, se.sort_order, se.rowid
      ),
      top AS MATERIALIZED (
-       SELECT exercise_id, MAX(name) AS name, COUNT(DISTINCT session_id) AS sessions, MAX(weight_kg) AS weight_kg
+       SELECT exercise_id, MAX(name) AS name, COUNT(DISTINCT session_key) AS sessions, MAX(weight_kg) AS weight_kg
          FROM trained
         GROUP BY exercise_id
         ORDER BY sessions DESC, name ASC
@@ -231,7 +234,8 @@ export async function trainedExercises(
        SELECT t.exercise_id, MAX(ss.reps) AS reps
          FROM trained t
         CROSS JOIN top ON top.exercise_id = t.exercise_id AND t.weight_kg IS top.weight_kg
-        CROSS JOIN session_sets ss ON ss.session_exercise_id = t.id
+        CROSS JOIN session_exercises se ON se.rowid = t.se_key
+        CROSS JOIN session_sets ss ON ss.session_exercise_id = se.id
         WHERE ss.completed = 1 AND ss.weight_kg IS top.weight_kg
         GROUP BY t.exercise_id
      )
