@@ -67,6 +67,14 @@ async function openAndMigrate(file: string): Promise<number> {
   }
 }
 
+function reportBudget(label: string, times: number[], budgetMs: number, spread = ''): void {
+  const m = median(times);
+  const verdict = m > budgetMs ? 'OVER BUDGET' : 'within budget';
+  console.log(
+    `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${spread}${verdict} of ${budgetMs} ms)`,
+  );
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   try {
@@ -99,13 +107,19 @@ async function main(): Promise<void> {
     await benchCatalog((label, times) =>
       console.log(`${label}: median ${median(times).toFixed(2)} ms over ${times.length} runs`),
     );
-    await benchWorkouts((label, times, budgetMs) => {
-      const m = median(times);
-      const verdict = m > budgetMs ? 'OVER BUDGET' : 'within budget';
-      console.log(
-        `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${verdict} of ${budgetMs} ms)`,
-      );
-    }, dir);
+    await benchWorkouts(
+      reportBudget,
+      (label, { times, floorTimes }, budget) => {
+        const ratio = median(times.map((ms, i) => ms / floorTimes[i]!));
+        const verdict = ratio > budget ? 'OVER BUDGET' : 'within budget';
+        console.log(
+          `${label}: median ${median(times).toFixed(2)} ms, floor (the counted sets grouped by exercise, ` +
+            `plain SQL) ${median(floorTimes).toFixed(2)} ms, over ${times.length} runs each; ` +
+            `${ratio.toFixed(2)}× the floor (median of the runs' ratios; ${verdict} of ${budget}×)`,
+        );
+      },
+      dir,
+    );
     await benchSync((label, f) => {
       const verdict = f.ratio > SYNC_FLOOR_TARGET ? 'OVER TARGET' : 'within target';
       console.log(
@@ -114,14 +128,15 @@ async function main(): Promise<void> {
           `(median of the rounds' ratios; ${verdict} of ${SYNC_FLOOR_TARGET}×)`,
       );
     });
-    const reportBudget = (label: string, times: number[], budgetMs: number) => {
-      const m = median(times);
-      const verdict = m > budgetMs ? 'OVER BUDGET' : 'within budget';
-      console.log(
-        `${label}: median ${m.toFixed(2)} ms over ${times.length} runs (${verdict} of ${budgetMs} ms)`,
-      );
-    };
-    await benchTick(reportBudget);
+    // The tick's spread too: a slow press now and then is what a user feels.
+    await benchTick((label, times, budgetMs) =>
+      reportBudget(
+        label,
+        times,
+        budgetMs,
+        `${Math.min(...times).toFixed(2)}–${Math.max(...times).toFixed(2)} ms, `,
+      ),
+    );
     await benchScreens(reportBudget);
     await benchTrainerTab(reportBudget);
     await benchLibrary(reportBudget);

@@ -1,6 +1,8 @@
 // Workout reads and writes on a long history: five years of training in a file
 // database, the History and Progress tab queries, last time's sets, and a set
-// ticked on the live workout (tap to commit).
+// ticked on the live workout (tap to commit). The most trained exercises read
+// every counted set, which no budget in milliseconds holds on a busy machine: it
+// is timed beside its floor instead, in the same runs on the same file.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -28,9 +30,19 @@ import { openTestDb } from '../test/sqlite';
 
 type Report = (label: string, times: number[], budgetMs: number) => void;
 
+/** A query's times and its floor's, run for run. */
+export interface FloorTimes {
+  times: number[];
+  floorTimes: number[];
+}
+
+export type FloorReport = (label: string, figures: FloorTimes, budget: number) => void;
+
 const RUNS = 31;
 // A statistics or History read: below a frame's worth, so a tab never waits on it.
 const QUERY_BUDGET_MS = 5;
+/** The most the most-trained list may take against its floor. */
+export const TRAINED_FLOOR_BUDGET = 1.3;
 const OWNER = 'bench-user';
 const WORKOUTS = 1500;
 const EXERCISES_PER_WORKOUT = 6;
@@ -97,7 +109,50 @@ async function time(runs: number, work: (run: number) => Promise<unknown>): Prom
   return times;
 }
 
-export async function benchWorkouts(report: Report, dir: string): Promise<void> {
+/**
+ * Times `work` and `floor` in turn, `runs` times after one warm-up of each; the
+ * one that goes first changes every run, so neither always finds the cache the
+ * other left.
+ */
+async function timeBesideFloor(
+  runs: number,
+  work: () => Promise<unknown>,
+  floor: () => unknown,
+): Promise<FloorTimes> {
+  await work();
+  floor();
+  const times: number[] = [];
+  const floorTimes: number[] = [];
+  const timed = async (step: () => unknown, into: number[]) => {
+    const start = performance.now();
+    await step();
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < runs; i++) {
+    if (i % 2) {
+      await timed(floor, floorTimes);
+      await timed(work, times);
+    } else {
+      await timed(work, times);
+      await timed(floor, floorTimes);
+    }
+  }
+  return { times, floorTimes };
+}
+
+// The least any answer to "most trained" must do: join every counted workout to
+// its exercises and their completed sets, and group those by exercise with the
+// heaviest weight. The query does this much and more (the workouts counted once
+// each, the name, the reps of the best set, the order), in one statement.
+const TRAINED_FLOOR_SQL = `
+  SELECT se.exercise_id, MAX(ss.weight_kg) AS weight_kg
+    FROM sessions s
+    JOIN session_exercises se ON se.session_id = s.id
+    JOIN session_sets ss ON ss.session_exercise_id = se.id
+   WHERE s.owner = ? AND s.status = 'completed' AND s.deleted_at IS NULL AND ss.completed = 1
+   GROUP BY se.exercise_id`;
+
+export async function benchWorkouts(report: Report, reportFloor: FloorReport, dir: string): Promise<void> {
   const db = openTestDb(path.join(dir, 'workouts.db'));
   try {
     await migrateDbIfNeeded(db);
@@ -143,10 +198,14 @@ export async function benchWorkouts(report: Report, dir: string): Promise<void> 
       await time(RUNS, () => exerciseProgress(db, OWNER, exerciseId(0), addDays(NOW, -180))),
       QUERY_BUDGET_MS,
     );
-    report(
+    reportFloor(
       'most trained exercises (20)',
-      await time(RUNS, () => trainedExercises(db, OWNER)),
-      QUERY_BUDGET_MS,
+      await timeBesideFloor(
+        RUNS,
+        () => trainedExercises(db, OWNER),
+        () => db.getAllAsync(TRAINED_FLOOR_SQL, [OWNER]),
+      ),
+      TRAINED_FLOOR_BUDGET,
     );
     report(
       'one exercise record',
