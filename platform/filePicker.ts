@@ -28,6 +28,8 @@ export async function pickDocuments(types: readonly string[]): Promise<PickerRes
     type: [...types],
     multiple: true,
     copyToCacheDirectory: true,
+    // On the web the upload reads the file from its blob: address; a base64 copy would be waste.
+    base64: false,
   });
   if (result.canceled) return null;
   return result.assets.map((a) => ({ uri: a.uri, name: a.name, size: a.size, mimeType: a.mimeType }));

@@ -1,9 +1,10 @@
-// Sends a local file as the raw body of one HTTP request, with progress. Our one
-// door to expo-file-system's uploads; tests swap it for test/fakeUpload.ts, which
-// has the same exports and sends over real HTTP.
+// Sends a local file as the raw body of one HTTP request, with progress. On the
+// phone our one door to expo-file-system's uploads; the web build takes
+// upload.web.ts beside it instead. Tests swap it for test/fakeUpload.ts, which has
+// the same exports and sends over real HTTP.
 import type * as FileSystem from 'expo-file-system';
 
-/** A file picked on the phone, named by its local address. */
+/** A picked file, named by its local address (on the web, a blob: address of the page). */
 export interface LocalFile {
   uri: string;
 }

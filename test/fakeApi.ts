@@ -34,7 +34,7 @@ export interface FakeRequest {
 /** What a handler answers. Anything else a handler returns is sent as a 200 JSON body. */
 export type FakeReply =
   | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
-  | { kind: 'raw'; status: number; text: string; contentType: string }
+  | { kind: 'raw'; status: number; text: string | Buffer; contentType: string }
   | { kind: 'empty'; status: number }
   | { kind: 'never' }
   | { kind: 'drop' }
@@ -151,6 +151,17 @@ export async function startFakeApi(): Promise<FakeApi> {
     res.on('close', () => open.delete(res));
     // One request per connection, so a reset never leaves the client a dead pooled socket.
     res.setHeader('Connection', 'close');
+    // A page on another origin (the web uploader under jsdom) may call it; its
+    // preflight is no call of the API and is not recorded.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+      });
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {

@@ -1,6 +1,8 @@
 // The client family of the fake API: invites, the user's trainers and packages,
 // what connected trainers sell, and the trainer application with its files
 // (kept as the bytes received). Assigned plans are the sync family's.
+import type { IncomingHttpHeaders } from 'node:http';
+
 import { APPLICATION_FILES } from '../coaching/client/applicationFiles';
 import type {
   ConnectedTrainer,
@@ -25,7 +27,21 @@ export interface FakeApplication {
   state: TrainerApplicationState;
   /** File id → the bytes uploaded. */
   bytes: Map<string, Buffer>;
+  /** File id → the headers its upload came with. */
+  headers: Map<string, IncomingHttpHeaders>;
 }
+
+/** What the server received for one application file, as the read-back route gives it. */
+export interface ReceivedFile {
+  id: string;
+  fileName: string;
+  headers: { authorization?: string; accept?: string; 'content-type'?: string };
+  /** The bytes received, in base64. */
+  base64: string;
+}
+
+/** The fake's own route, no call of the API: a browser test reads back what an upload delivered. */
+export const RECEIVED_FILES_PATH = '/_fake/me/trainer-application/files';
 
 export interface ClientServer {
   /** Invites by code. */
@@ -54,6 +70,7 @@ export function clientServer(api: FakeApi): ClientServer {
           found = {
             state: { isTrainer: false, contactEmail: null, application: null, files: [] },
             bytes: new Map(),
+            headers: new Map(),
           };
           applications.set(userId, found);
         }
@@ -233,6 +250,7 @@ export function clientFamily(api: FakeApi): void {
       held.state.application = null;
       held.state.files = [];
       held.bytes.clear();
+      held.headers.clear();
       return reply.empty(204);
     },
     required,
@@ -264,7 +282,30 @@ export function clientFamily(api: FakeApi): void {
       };
       held.state.files = [...held.state.files, file];
       held.bytes.set(file.id, req.bytes);
+      held.headers.set(file.id, req.headers);
       return reply.json(file, 201);
+    },
+    required,
+  );
+
+  api.on(
+    'GET',
+    RECEIVED_FILES_PATH,
+    (req): ReceivedFile[] => {
+      const held = application(req);
+      return held.state.files.map((file) => {
+        const headers = held.headers.get(file.id) ?? {};
+        return {
+          id: file.id,
+          fileName: file.fileName,
+          headers: {
+            authorization: headers.authorization,
+            accept: headers.accept,
+            'content-type': headers['content-type'],
+          },
+          base64: (held.bytes.get(file.id) ?? Buffer.alloc(0)).toString('base64'),
+        };
+      });
     },
     required,
   );
@@ -279,7 +320,7 @@ export function clientFamily(api: FakeApi): void {
       const bytes = held.bytes.get(id);
       const file = held.state.files.find((f) => f.id === id);
       if (!bytes || !file) return reply.error(404, 'not_found', 'No such file');
-      return { kind: 'raw', status: 200, text: bytes.toString('latin1'), contentType: file.contentType };
+      return { kind: 'raw', status: 200, text: bytes, contentType: file.contentType };
     },
     required,
   );
@@ -293,6 +334,7 @@ export function clientFamily(api: FakeApi): void {
       if (!held.bytes.has(id)) return reply.error(404, 'not_found', 'No such file');
       held.state.files = held.state.files.filter((f) => f.id !== id);
       held.bytes.delete(id);
+      held.headers.delete(id);
       return reply.empty(204);
     },
     required,

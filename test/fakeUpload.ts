@@ -87,3 +87,6 @@ export function uploadRaw(upload: RawUpload): Promise<UploadReply> {
     writeNext();
   });
 }
+
+// Compile-time guard that the fake keeps every export of the real module.
+void ({ uploadRaw } satisfies typeof import('../platform/upload'));

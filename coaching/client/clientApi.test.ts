@@ -14,6 +14,7 @@ import {
   invite,
   trainerPackage,
 } from '../../test/fakeClientApi';
+import { describeApplicationUpload, failure, PDF } from '../../test/applicationUploadCases';
 import { fakeUpload } from '../../test/fakeUpload';
 import { ApiError } from '../../sync/api';
 import {
@@ -29,7 +30,6 @@ import {
   listTrainerPackages,
   saveTrainerApplication,
   trainerApplicationFileSource,
-  UPLOAD_IDLE_MS,
   uploadTrainerApplicationFile,
   withdrawTrainerApplication,
 } from './clientApi';
@@ -46,25 +46,12 @@ function fixture(name: string, bytes: Buffer): { uri: string } {
   writeFileSync(path, bytes);
   return { uri: `file://${path}` };
 }
-// Bytes that are not valid UTF-8, so a server reading text would mangle them.
-const PDF = Buffer.from([0x25, 0x50, 0x44, 0x46, 0xff, 0xfe, 0x00, 0x80, 0xc3, 0x28]);
 
 beforeEach(() => {
   fakeAuth.reset();
   fakeUpload.reset();
   setCurrentLang('en');
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 const last = () => server.current.requests.at(-1);
 
@@ -136,33 +123,18 @@ describe('trainers, packages and the application', () => {
   });
 });
 
-describe('uploading an application file', () => {
+describeApplicationUpload(server, fixture);
+
+describe('the upload’s own checks and its progress', () => {
   beforeEach(() => fakeAuth.signIn({ id: 'u1' }));
 
-  test('sends the exact bytes as the raw body with the type, a fresh token and the encoded name', async () => {
+  test('progress ends at 1; a total of 0 reports nothing, more bytes than the total still give 1', async () => {
     const seen: number[] = [];
-    const file = await uploadTrainerApplicationFile(
-      fixture('cert.pdf', PDF),
-      'bằng cấp.pdf',
-      'application/pdf',
-      (fraction) => seen.push(fraction),
+    await uploadTrainerApplicationFile(fixture('cert.pdf', PDF), 'cert.pdf', 'application/pdf', (f) =>
+      seen.push(f),
     );
-    expect(file).toMatchObject({ fileName: 'bằng cấp.pdf', contentType: 'application/pdf', sizeBytes: 10 });
-
-    const sent = last();
-    expect(sent?.path).toBe('/me/trainer-application/files');
-    expect(server.current.requests[0]?.query.get('fileName')).toBe('bằng cấp.pdf');
-    expect(fakeUpload.calls[0]?.url).toMatch(/\?fileName=b%E1%BA%B1ng%20c%E1%BA%A5p\.pdf$/);
-    expect(sent?.bytes.equals(PDF)).toBe(true);
-    expect(sent?.headers['content-type']).toBe('application/pdf');
-    expect(sent?.headers.accept).toBe('application/json');
-    expect(sent?.token).toBe('token-u1');
-    expect(fakeAuth.callsOf('getSessionToken')).toEqual([[{ skipCache: true }]]);
     expect(seen.at(-1)).toBe(1);
-    expect(clientServer(server.current).application('u1').bytes.get(file.id)?.equals(PDF)).toBe(true);
-  });
 
-  test('progress: a total of 0 reports nothing, more bytes than the total still give 1', async () => {
     const empty: number[] = [];
     await uploadTrainerApplicationFile(
       fixture('empty.pdf', Buffer.alloc(0)),
@@ -181,51 +153,6 @@ describe('uploading an application file', () => {
       (f) => over.push(f),
     );
     expect(over).toEqual([0, 1]);
-  });
-
-  test.each([
-    ['413 with an empty body', reply.empty(413), 413, 'file_too_large', 'HTTP 413'],
-    ['415 with a code of its own', reply.error(415, 'weird'), 415, 'weird', 'HTTP 415'],
-    ['415 without a code', reply.error(415), 415, 'file_type_not_allowed', 'HTTP 415'],
-    ['400 that is not JSON', reply.garbage(400, 'oops'), 400, undefined, 'HTTP 400'],
-    ['409 with a title', reply.error(409, 'file_limit', 'Too many'), 409, 'file_limit', 'Too many'],
-  ])('%s fails with the status, code and message', async (_, answer, status, code, message) => {
-    server.current.on('POST', '/me/trainer-application/files', answer);
-    const error = await failure(
-      uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf'),
-    );
-    expect([error.status, error.code, error.message]).toEqual([status, code, message]);
-  });
-
-  test('a dropped connection fails with (0, "network")', async () => {
-    server.current.on('POST', '/me/trainer-application/files', reply.drop());
-    const error = await failure(
-      uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf'),
-    );
-    expect([error.status, error.code]).toEqual([0, 'network']);
-  });
-
-  test('a server that takes the body and never answers fails with (0, "network") once the line is idle', async () => {
-    server.current.on('POST', '/me/trainer-application/files', reply.never());
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
-      let settled = false;
-      const upload = uploadTrainerApplicationFile(fixture('c.pdf', PDF), 'c.pdf', 'application/pdf');
-      const outcome = failure(upload).finally(() => {
-        settled = true;
-      });
-      while (server.current.requests.length === 0) {
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-      jest.advanceTimersByTime(UPLOAD_IDLE_MS - 1);
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(settled).toBe(false);
-      jest.advanceTimersByTime(1);
-      const error = await outcome;
-      expect([error.status, error.code]).toEqual([0, 'network']);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   test('with no API address it fails (0, "not_configured") before asking for a token', async () => {
@@ -275,6 +202,15 @@ describe('the file source', () => {
     });
     expect(fakeAuth.callsOf('getSessionToken')).toEqual([[{ skipCache: true }], [{ skipCache: true }]]);
     expect(server.current.requests).toEqual([]);
+  });
+
+  test('serves the uploaded bytes unchanged to a request with its headers', async () => {
+    fakeAuth.signIn({ id: 'u1' });
+    const file = await uploadTrainerApplicationFile(fixture('s.pdf', PDF), 's.pdf', 'application/pdf');
+    const source = await trainerApplicationFileSource(file.id);
+    const served = await fetch(source.uri, { headers: source.headers });
+    expect(served.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PDF)).toBe(true);
   });
 
   test('deleting a file answered 204 resolves with nothing; an unknown one is not found', async () => {
