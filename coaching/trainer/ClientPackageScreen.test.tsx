@@ -20,6 +20,7 @@ import {
   until,
   type RecordedAlert,
 } from '../../test/screens';
+import { OVER_PRICE_HINT, PARTIAL_AMOUNTS } from '../../test/partialAmounts';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import type { ClientPackage, ClientSessionSummary, PackageUsage } from './trainerApi';
 
@@ -164,15 +165,7 @@ describe('payment', () => {
     await until(() => expect(patches()).toEqual([body]));
   });
 
-  const OVER_PRICE = 'A partial payment must be less than ₫1,500,000. Choose “Paid” when it is paid in full.';
-
-  // The field keeps 13 digits, so 14 nines arrive as 9,999,999,999,999.
-  test.each([
-    ['0', '0', '0', false],
-    ['one below the price', '1.499.999', '1,499,999', true],
-    ['the price', '1.500.000', '1,500,000', false],
-    ['14 digits', '99.999.999.999.999', '9,999,999,999,999', false],
-  ] as const)(
+  test.each(PARTIAL_AMOUNTS)(
     'partly paid with %s of ₫1,500,000: saved only below the price, the hint says why',
     async (_what, typed, shown, saves) => {
       await open({ paymentStatus: 'partial', paidVnd: 300_000, finalPriceVnd: 1_500_000 });
@@ -182,9 +175,9 @@ describe('payment', () => {
       expect(button('Save').props.accessibilityState).toMatchObject({ disabled: !saves });
       const overPrice = !saves && typed !== '0';
       expect(screen.getByLabelText('Amount paid').props.accessibilityHint).toBe(
-        overPrice ? OVER_PRICE : 'Package total: ₫1,500,000',
+        overPrice ? OVER_PRICE_HINT : 'Package total: ₫1,500,000',
       );
-      expect(screen.queryByText(OVER_PRICE) !== null).toBe(overPrice);
+      expect(screen.queryByText(OVER_PRICE_HINT) !== null).toBe(overPrice);
 
       fireEvent.press(button('Save'));
       if (saves) {

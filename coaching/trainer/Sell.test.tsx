@@ -12,6 +12,7 @@ import { fakeAuth } from '../../test/fakeAuth';
 import { promotion, salePackage, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
 import { renderApp } from '../../test/renderApp';
 import { flush, stubScreen, until } from '../../test/screens';
+import { OVER_PRICE_HINT, PARTIAL_AMOUNTS } from '../../test/partialAmounts';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
 
 jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
@@ -208,15 +209,7 @@ test('a partial payment needs an amount above 0', async () => {
   await until(() => expect(screen.getByText('client page screen')).toBeTruthy());
 });
 
-const OVER_PRICE = 'A partial payment must be less than ₫1,500,000. Choose “Paid” when it is paid in full.';
-
-// The field keeps 13 digits, so 14 nines arrive as 9,999,999,999,999.
-test.each([
-  ['0', '0', '0', false],
-  ['one below the price', '1.499.999', '1,499,999', true],
-  ['the price', '1.500.000', '1,500,000', false],
-  ['14 digits', '99.999.999.999.999', '9,999,999,999,999', false],
-] as const)(
+test.each(PARTIAL_AMOUNTS)(
   'partly paid with %s against a ₫1,500,000 quote: sold only below the price, the hint says why',
   async (_what, typed, shown, sells) => {
     await open();
@@ -228,9 +221,9 @@ test.each([
     const disabled = sellButton().props['aria-disabled'] ?? sellButton().props.accessibilityState?.disabled;
     expect(Boolean(disabled)).toBe(!sells);
     const overPrice = !sells && typed !== '0';
-    expect(screen.queryByText(OVER_PRICE) !== null).toBe(overPrice);
+    expect(screen.queryByText(OVER_PRICE_HINT) !== null).toBe(overPrice);
     expect(screen.getByLabelText('Amount paid').props.accessibilityHint).toBe(
-      overPrice ? OVER_PRICE : undefined,
+      overPrice ? OVER_PRICE_HINT : undefined,
     );
 
     fireEvent.press(sellButton());
