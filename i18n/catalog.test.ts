@@ -10,7 +10,8 @@ import type { Catalog } from './types';
 const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   share: { keys: 50, families: ['share', 'openLink', 'sharedPlan'] },
   client: { keys: 177, families: ['client'] },
-  directory: { keys: 202, families: ['dir', 'trainer', 'tabs'] },
+  // The rating rows' label is a plural pair, one key more than a single text.
+  directory: { keys: 203, families: ['dir', 'trainer', 'tabs'] },
   trainer: { keys: 337, families: ['trainer'] },
   auth: { keys: 36, families: ['auth'] },
   body: { keys: 44, families: ['body', 'measure', 'progress', 'account'] },
@@ -86,9 +87,9 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1370;
+const TOTAL_KEYS = 1371;
 const TOTAL_FAMILIES = 42;
-const TOTAL_PLURALS = 31;
+const TOTAL_PLURALS = 32;
 const BASE_KEYS = 459;
 // The one text a screen writes a value right behind.
 const TRAILING_SPACE = ['finish.record'];

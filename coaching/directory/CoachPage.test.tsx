@@ -278,14 +278,19 @@ describe('reviews', () => {
     expect(t1.listing.trainerUserId).toBe('t1');
   });
 
-  test('rating bars fill by each star count against the total, 5 stars at the top', async () => {
+  test('rating bars fill by each star count against the total, 5 stars at the top, each read as one image', async () => {
     trainer();
     directoryServer(server.current).reviews.set(
       't1',
       [5, 5, 4, 3].map((stars, i) => storedReview(`r${i}`, `u${i}`, stars)),
     );
     await open();
-    await screen.findByLabelText('5 stars: 2');
+    await screen.findByRole('img', { name: '5 stars: 2' });
+    expect(screen.getByRole('img', { name: '1 star: 0' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '2 stars: 0' })).toBeTruthy();
+    // Each review's stars are an image named by its rating.
+    expect(screen.getAllByRole('img', { name: '5 stars' })).toHaveLength(2);
+    expect(screen.getByRole('img', { name: '4 stars' })).toBeTruthy();
     const widths = [5, 4, 3, 2, 1].map(
       (n) =>
         StyleSheet.flatten(screen.getByTestId(`stars-bar-${n}`, { includeHiddenElements: true }).props.style)

@@ -348,7 +348,7 @@ function mergeReviews(held: readonly TrainerReview[], more: readonly TrainerRevi
 }
 
 function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }) {
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   const [loadingMore, run] = useCall();
   const [more, setMore] = useState<{ items: TrainerReview[]; lastPage: number; ended: boolean }>({
     items: [],
@@ -397,7 +397,8 @@ function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }
                   key={stars}
                   style={styles.barRow}
                   accessible
-                  aria-label={t('dir.detail.starsRowA11y', { stars, count })}
+                  role="img"
+                  aria-label={tn('dir.detail.starsRowA11y', stars, { stars, count })}
                 >
                   <Text size={12} color={colors.muted} style={styles.barStars}>
                     {stars}

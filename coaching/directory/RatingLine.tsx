@@ -24,7 +24,7 @@ export function RatingLine({ average, count, size = 13 }: RatingLineProps) {
   const rating = fmt.number(average, 1);
   const reviews = tn('dir.reviews', count);
   return (
-    <View style={styles.row} accessible aria-label={t('dir.rating.a11y', { rating, reviews })}>
+    <View style={styles.row} accessible role="img" aria-label={t('dir.rating.a11y', { rating, reviews })}>
       <Star filled size={size + 1} />
       <Text size={size} weight="semibold">
         {rating}

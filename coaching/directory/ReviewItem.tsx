@@ -24,7 +24,7 @@ export function ReviewItem({ review }: { review: TrainerReview }) {
             {`${who} · ${fmt.fullDate(new Date(review.updatedAt))}`}
           </Text>
         </View>
-        <View accessible aria-label={tn('dir.review.star', review.rating)}>
+        <View accessible role="img" aria-label={tn('dir.review.star', review.rating)}>
           <Stars value={review.rating} />
         </View>
       </View>

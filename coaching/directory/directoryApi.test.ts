@@ -249,7 +249,7 @@ describe('the directory vocabulary and texts', () => {
     ];
     const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
     expect(keys.filter((k) => !has(directoryEn, k) || !has(directoryVi, k))).toEqual([]);
-    expect(Object.keys(directoryEn)).toHaveLength(202);
+    expect(Object.keys(directoryEn)).toHaveLength(203);
     expect(en['dir.province.ho_chi_minh']).toBe('Ho Chi Minh City');
   });
 
