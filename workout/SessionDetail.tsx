@@ -248,7 +248,7 @@ function SetChip({ set, unit }: { set: SessionSet; unit: WeightUnit }) {
       <Text
         size={14}
         weight="medium"
-        color={set.completed ? colors.text : colors.faint}
+        color={set.completed ? colors.text : colors.muted}
         style={set.completed ? undefined : styles.struck}
       >
         {`${weight} × ${set.reps ?? DASH}`}

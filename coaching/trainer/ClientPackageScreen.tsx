@@ -241,7 +241,7 @@ function UsageRow({
         <Text
           weight="semibold"
           size={15}
-          color={usage.reverted ? colors.faint : colors.text}
+          color={usage.reverted ? colors.muted : colors.text}
           style={usage.reverted ? styles.struck : undefined}
         >
           {tf.date(usage.usedAt)}

@@ -104,7 +104,7 @@ function Workout({ session }: { session: ClientSessionDetail }) {
                 <Text
                   weight="medium"
                   size={14}
-                  color={set.completed ? colors.text : colors.faint}
+                  color={set.completed ? colors.text : colors.muted}
                   style={set.completed ? undefined : styles.struck}
                 >
                   {`${fmt.weight(set.weightKg, weightUnit)} × ${set.reps ?? '—'}`}
