@@ -48,9 +48,12 @@ test('a package goes on sale and off again by its switch, and the switch does no
   page.on('pageerror', (error) => errors.push(error.message));
   await skipQuestionnaire(page);
   await page.goto('/trainer/packages');
-  const card = page.getByRole('button', { name: new RegExp(`^${SEEDED_SALE.draft}\\. `) });
+  const card = page.getByTestId('package-pkg-summer');
   const toggle = page.getByRole('switch', { name: `Sell ${SEEDED_SALE.draft}` });
-  await expect(card.getByText('Draft', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: new RegExp(`^${SEEDED_SALE.draft}\\. `) })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(card.getByText('Draft', { exact: true })).toBeVisible();
   await expect(toggle).not.toBeChecked();
 
   await toggle.click();
@@ -62,5 +65,10 @@ test('a package goes on sale and off again by its switch, and the switch does no
   await expect(card.getByText('Archived', { exact: true })).toBeVisible();
   await expect(toggle).not.toBeChecked();
   await expect(page).toHaveURL(/\/trainer\/packages$/);
+
+  // A tap on the card's name goes through to the card's press and opens the package.
+  const name = await card.getByText(SEEDED_SALE.draft, { exact: true }).boundingBox();
+  await page.mouse.click(name!.x + name!.width / 2, name!.y + name!.height / 2);
+  await expect(page).toHaveURL(/\/trainer\/package\/pkg-summer$/);
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
@@ -52,6 +53,15 @@ async function open() {
 
 const puts = (id: string) => server.current.requestsTo('PUT', `/trainer/packages/${id}`);
 const toggle = (name: string) => screen.getByLabelText(`Sell ${name}`);
+
+/** Whether a drawn element stands inside a button: a control there is a control in a control. */
+function insideButton(element: ReactTestInstance): boolean {
+  for (let up = element.parent; up; up = up.parent) {
+    if (typeof up.type === 'string' && [up.props.role, up.props.accessibilityRole].includes('button'))
+      return true;
+  }
+  return false;
+}
 
 describe('packages', () => {
   test('an empty 2xx list reply is a failed load, not an empty list', async () => {
@@ -118,6 +128,22 @@ describe('packages', () => {
     expect(puts('p2')).toEqual([]);
   });
 
+  test('the switch stands beside the card’s button: it flips the package without opening it, the card opens it', async () => {
+    world().packages.push(salePackage('p1', { name: 'Twelve' }));
+    await open();
+    expect(insideButton(toggle('Twelve'))).toBe(false);
+    // A tap on the switch's target.
+    fireEvent.press(toggle('Twelve'));
+    await until(() => expect(puts('p1')).toHaveLength(1));
+    expect(puts('p1')[0]?.body).toMatchObject({ status: 'archived' });
+    await flush();
+    expect(screen.queryByText('package editor screen')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Twelve. 10 sessions · 60 days · 60 min/session' }));
+    expect(await screen.findByText('package editor screen')).toBeTruthy();
+    expect(puts('p1')).toHaveLength(1);
+  });
+
   test('the chosen tab survives a visit to an editor', async () => {
     world().promotions.push(promotion('pr1', { name: 'Summer' }));
     await open();
@@ -126,7 +152,8 @@ describe('packages', () => {
     expect(await screen.findByText('promotion editor screen')).toBeTruthy();
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
     act(() => router.back());
-    await until(() => expect(screen.getByText('Summer')).toBeTruthy());
+    // The name is drawn, and read through the card's label.
+    await until(() => expect(screen.getByText('Summer', { includeHiddenElements: true })).toBeTruthy());
     expect(screen.getByLabelText('Summer. Running')).toBeTruthy();
   });
 });
@@ -159,8 +186,11 @@ describe('promotions', () => {
     expect(screen.getByText('— · No time limit · used 0')).toBeTruthy();
     expect(screen.getByText('All packages · … – Mar 5, 2025 · used 0')).toBeTruthy();
     expect(screen.getByText('Twelve · No time limit · used 0 · code VIP')).toBeTruthy();
-    expect(screen.getByText('Paused')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Paused one. Paused' })).toBeTruthy();
+    expect(screen.getByText('Paused', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText('Resume: Paused one')).toBeTruthy();
+    // The link is a button of its own beside the card's, not inside it.
+    expect(insideButton(screen.getByRole('button', { name: 'Pause: Amount' }))).toBe(false);
     fireEvent.press(screen.getByLabelText('Pause: Amount'));
     await until(() => expect(server.current.requestsTo('PUT', '/trainer/promotions/b')).toHaveLength(1));
     expect(server.current.requestsTo('PUT', '/trainer/promotions/b')[0]?.body).toMatchObject({
@@ -168,5 +198,6 @@ describe('promotions', () => {
       name: 'Amount',
       value: 50_000,
     });
+    expect(screen.queryByText('promotion editor screen')).toBeNull();
   });
 });

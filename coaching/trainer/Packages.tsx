@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../i18n';
 import { Badge, type BadgeTone } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
+import { Card, CardContent } from '../../ui/Card';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { Icon } from '../../ui/Icon';
 import { LinkButton } from '../../ui/LinkButton';
@@ -125,27 +125,31 @@ export function PackageList({ packages, onChanged }: { packages: TrainerPackage[
         return (
           <Card
             key={pkg.id}
+            testID={`package-${pkg.id}`}
             style={styles.card}
             accessibilityLabel={`${pkg.name}. ${facts}`}
             onPress={() => router.push({ pathname: '/trainer/package/[id]', params: { id: pkg.id } })}
+            holdsControls
           >
-            <View style={styles.row}>
-              <View style={styles.grow}>
+            <CardContent holdsControl style={styles.row}>
+              <CardContent inLabel style={styles.grow}>
                 <Text weight="semibold" numberOfLines={1}>
                   {pkg.name}
                 </Text>
                 <Text size={13} color={colors.muted}>
                   {facts}
                 </Text>
-              </View>
+              </CardContent>
               <Toggle
                 value={on}
                 onValueChange={(next) => toggle(pkg, next)}
                 accessibilityLabel={t('trainer.packages.forSaleA11y', { name: pkg.name })}
               />
-            </View>
-            <PriceBlock pricing={pkg.pricing} />
-            <View style={styles.row}>
+            </CardContent>
+            <CardContent>
+              <PriceBlock pricing={pkg.pricing} />
+            </CardContent>
+            <CardContent style={styles.row}>
               <Badge
                 label={t(`trainer.packageStatus.${pkg.status}`)}
                 tone={pkg.status === 'active' ? 'ok' : 'muted'}
@@ -153,7 +157,7 @@ export function PackageList({ packages, onChanged }: { packages: TrainerPackage[
               <Text size={13} color={colors.muted}>
                 {tn('trainer.packages.sold', pkg.soldCount)}
               </Text>
-            </View>
+            </CardContent>
           </Card>
         );
       })}
@@ -225,30 +229,34 @@ export function PromotionList({
         return (
           <Card
             key={p.id}
+            testID={`promotion-${p.id}`}
             style={styles.card}
             accessibilityLabel={`${p.name}. ${stateText}`}
             onPress={() => router.push({ pathname: '/trainer/promotion/[id]', params: { id: p.id } })}
+            holdsControls
           >
-            <View style={styles.row}>
+            <CardContent inLabel style={styles.row}>
               <Text weight="semibold" numberOfLines={1} style={styles.grow}>
                 {p.name}
               </Text>
               <Badge label={stateText} tone={STATE_TONES[state]} />
-            </View>
-            <Text weight="semibold" color={colors.accent}>
-              {discount(p)}
-            </Text>
-            <Text size={13} color={colors.muted}>
-              {details(p)}
-            </Text>
+            </CardContent>
+            <CardContent style={styles.card}>
+              <Text weight="semibold" color={colors.accent}>
+                {discount(p)}
+              </Text>
+              <Text size={13} color={colors.muted}>
+                {details(p)}
+              </Text>
+            </CardContent>
             {/* The link is only as wide as its text: the rest of the row opens the editor. */}
-            <View style={styles.link}>
+            <CardContent holdsControl style={styles.link}>
               <LinkButton
                 label={action}
                 accessibilityLabel={`${action}: ${p.name}`}
                 onPress={() => flip(p)}
               />
-            </View>
+            </CardContent>
           </Card>
         );
       })}
