@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { localOnly } from './helpers';
+import { E2E_TRAINER, SEEDED_REVIEWER, SEEDED_SALE, SEEDED_TRAINER } from './fakeServer';
+import { localOnly, signInAs, skipQuestionnaire } from './helpers';
 
 // What the walk through the app needs to find, in each language.
 const TEXTS = {
@@ -16,6 +17,15 @@ const TEXTS = {
     save: 'Save',
     finish: 'Finish',
     tick: 'Complete set 1',
+    saveWorkout: 'Save workout',
+    request: 'Send a connection request',
+    writeReview: 'Write a review',
+    close: 'Close',
+    oneStarRow: '1 star: 0',
+    promotions: 'Promotions',
+    pause: 'Pause',
+    givenBack: 'Given back',
+    viewWorkout: 'View workout',
   },
   vi: {
     language: 'Tiếng Việt',
@@ -28,6 +38,15 @@ const TEXTS = {
     save: 'Lưu',
     finish: 'Kết thúc',
     tick: 'Hoàn thành hiệp 1',
+    saveWorkout: 'Lưu buổi tập',
+    request: 'Gửi yêu cầu kết nối',
+    writeReview: 'Viết đánh giá',
+    close: 'Đóng',
+    oneStarRow: '1 sao: 0',
+    promotions: 'Khuyến mãi',
+    pause: 'Tạm dừng',
+    givenBack: 'Đã cộng lại',
+    viewWorkout: 'Xem buổi tập',
   },
 } as const;
 
@@ -135,10 +154,86 @@ for (const lang of ['en', 'vi'] as const) {
     await expect(page).toHaveURL(/\/workout\/finish$/);
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await expectClean(page, 'finish screen');
+    // Only one set was ticked: the detail shows the others struck through.
+    await page.getByRole('button', { name: t.saveWorkout }).click();
+    await expect(page).toHaveURL(/\/session\/[0-9a-f-]{36}$/);
+    await expect(page.getByLabel(/\d+ (reps|lần), /).first()).toBeVisible();
+    await expectClean(page, 'session detail with unticked sets');
 
     await page.goto('/account');
     await expect(page.getByTestId('account-tab')).toBeVisible({ timeout: 30_000 });
     await expectClean(page, 'account tab');
+  });
+}
+
+/** Opens a sheet by its button and checks it and the page under it; then closes it. */
+async function expectCleanSheet(page: Page, lang: Lang, button: string, where: string) {
+  await page.getByRole('button', { name: button }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  // Its backdrop and its close button both close it.
+  const close = sheet.getByRole('button', { name: TEXTS[lang].close }).last();
+  await expect(close).toBeVisible();
+  await expectClean(page, where);
+  await close.click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Signs `user` in, past the questionnaire, and chooses the language. */
+async function signInWithLanguage(
+  context: BrowserContext,
+  page: Page,
+  user: Parameters<typeof signInAs>[1],
+  lang: Lang,
+) {
+  await signInAs(context, user);
+  await skipQuestionnaire(page);
+  await chooseLanguage(page, lang);
+}
+
+for (const lang of ['en', 'vi'] as const) {
+  test(`in ${lang}, the trainer page and its two sheets have no critical or serious finding`, async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const t = TEXTS[lang];
+    await signInWithLanguage(context, page, SEEDED_REVIEWER, lang);
+    await page.goto(`/client/coach/${SEEDED_REVIEWER.trainer}`);
+    // The seeded reviews give every rating row; the one-star row counts none.
+    await expect(page.getByRole('img', { name: t.oneStarRow })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('review-item').first()).toBeVisible();
+    await expectClean(page, 'trainer page');
+    await expectCleanSheet(page, lang, t.request, 'trainer page with the request sheet');
+    await expectCleanSheet(page, lang, t.writeReview, 'trainer page with the review sheet');
+  });
+
+  test(`in ${lang}, the trainer's packages, promotions, sold package and client workout have no critical or serious finding`, async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const t = TEXTS[lang];
+    await signInWithLanguage(context, page, E2E_TRAINER, lang);
+
+    await page.goto('/trainer/packages');
+    await expect(page.getByRole('switch', { name: new RegExp(SEEDED_SALE.package) })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expectClean(page, 'packages list');
+    await page.getByRole('radio', { name: t.promotions }).click();
+    await expect(page.getByRole('button', { name: new RegExp(`^${t.pause}: `) }).first()).toBeVisible();
+    await expectClean(page, 'promotions list');
+
+    await page.goto('/trainer/client-package/cp-trang');
+    await expect(page.getByText(new RegExp(`^${t.givenBack} · `))).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(SEEDED_TRAINER.package).first()).toBeVisible();
+    await expectClean(page, 'sold package with a given-back session');
+
+    await page.getByRole('button', { name: t.viewWorkout }).click();
+    await expect(page).toHaveURL(/\/trainer\/client\/client-trang\/session\/workout-1$/);
+    await expect(page.getByLabel(/^(Set|Hiệp) 3: /)).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, "client's workout with an unfinished set");
   });
 }
 

@@ -4,10 +4,17 @@
 // tests sign in as) is added by listing it here.
 import { clientFamily, clientServer, invite, trainerPackage } from '../test/fakeClientApi';
 import { startFakeApi, type FakeApi, type FakeApiFamily } from '../test/fakeApi';
-import { directoryFamily, directoryTrainer, seedTrainers } from '../test/fakeDirectoryApi';
+import {
+  directoryFamily,
+  directoryServer,
+  directoryTrainer,
+  seedTrainers,
+  storedReview,
+} from '../test/fakeDirectoryApi';
 import { shareFamily, shareServer } from '../test/fakeShareApi';
 import { syncFamily } from '../test/fakeSyncApi';
 import {
+  packageUsage,
   promotion,
   salePackage,
   soldPackage,
@@ -188,6 +195,14 @@ function seedTrainer(api: FakeApi): void {
       sessionsUsed: 4,
       sessionsLeft: 8,
       expiresAt: '2030-01-31T00:00:00.000Z',
+      // Four sessions used, the first linked to the workout below, and one given back.
+      usages: [
+        packageUsage('use-t1', '2025-03-05T11:10:00.000Z', { sessionId: 'workout-1' }),
+        packageUsage('use-t2', '2025-03-08T10:00:00.000Z', { reverted: true, note: 'Was ill' }),
+        packageUsage('use-t3', '2025-03-12T10:00:00.000Z'),
+        packageUsage('use-t4', '2025-03-15T10:00:00.000Z'),
+        packageUsage('use-t5', '2025-03-19T10:00:00.000Z'),
+      ],
     }),
   );
   world.sessions.set('client-trang/workout-1', {
@@ -224,6 +239,9 @@ function seedTrainer(api: FakeApi): void {
 /** The directory the browser tests search: a few trainers, two of them teaching yoga. */
 export const SEEDED_DIRECTORY = { total: 5, yoga: 2 } as const;
 
+/** A former client of a reviewed trainer: free to review and to send a request. */
+export const SEEDED_REVIEWER = { id: 'client-thu', fullName: 'Thu Vo', trainer: 'dir-2' } as const;
+
 function seedDirectory(api: FakeApi): void {
   seedTrainers(
     api,
@@ -238,14 +256,24 @@ function seedDirectory(api: FakeApi): void {
         packages: [trainerPackage('pkg-lan', { name: 'Ten yoga sessions' })],
       },
     ),
-    directoryTrainer('dir-2', {
-      displayName: 'Minh Strength',
-      specialties: ['strength'],
-      yearsExperience: 8,
-    }),
+    directoryTrainer(
+      SEEDED_REVIEWER.trainer,
+      { displayName: 'Minh Strength', specialties: ['strength'], yearsExperience: 8 },
+      { clients: new Map([[SEEDED_REVIEWER.id, 'former']]) },
+    ),
     directoryTrainer('dir-3', { displayName: 'Hoa Pilates', headline: 'Pilates, some yoga too' }),
     directoryTrainer('dir-4', { displayName: 'Tuan Boxing', specialties: ['boxing'], priceFromVnd: 350_000 }),
     directoryTrainer('dir-5', { displayName: 'Mai Run', specialties: ['endurance'] }),
+  );
+  // No one-star review, so one rating row counts none.
+  directoryServer(api).reviews.set(
+    SEEDED_REVIEWER.trainer,
+    [5, 5, 4, 3, 2].map((rating, i) =>
+      storedReview(`review-minh-${i}`, `reviewer-${i}`, rating, {
+        status: i === 0 ? 'current' : 'former',
+        comment: i % 2 === 0 ? 'Clear plans and patient with form.' : null,
+      }),
+    ),
   );
 }
 

@@ -9,6 +9,7 @@ import type {
   ClientSessionDetail,
   ClientWeekStat,
   PackageInput,
+  PackageUsage,
   PlanAssignment,
   PriceQuote,
   Promotion,
@@ -155,6 +156,11 @@ export function soldPackage(id: string, clientId: string, patch: Partial<ClientP
     usages: [],
     ...patch,
   };
+}
+
+/** One use of a sold package, kept and linked to no workout. */
+export function packageUsage(id: string, usedAt: string, patch: Partial<PackageUsage> = {}): PackageUsage {
+  return { id, usedAt, reverted: false, sessionId: null, note: null, ...patch };
 }
 
 /** A package for sale in the list form; its pricing is recomputed when listed. */

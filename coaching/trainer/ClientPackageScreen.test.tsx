@@ -10,7 +10,13 @@ import { updateSettings } from '../../store/settings';
 import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
 import { reply, withFakeApi } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
-import { soldPackage, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
+import {
+  packageUsage as use,
+  soldPackage,
+  storedClient,
+  trainerFamily,
+  trainerWorld,
+} from '../../test/fakeTrainerApi';
 import { renderApp } from '../../test/renderApp';
 import {
   flush,
@@ -22,7 +28,7 @@ import {
 } from '../../test/screens';
 import { OVER_PRICE_HINT, PARTIAL_AMOUNTS } from '../../test/partialAmounts';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
-import type { ClientPackage, ClientSessionSummary, PackageUsage } from './trainerApi';
+import type { ClientPackage, ClientSessionSummary } from './trainerApi';
 
 jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
 jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
@@ -58,15 +64,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   db.close();
-});
-
-const use = (id: string, usedAt: string, patch: Partial<PackageUsage> = {}): PackageUsage => ({
-  id,
-  usedAt,
-  reverted: false,
-  sessionId: null,
-  note: null,
-  ...patch,
 });
 
 async function open(patch: Partial<ClientPackage> = {}) {
