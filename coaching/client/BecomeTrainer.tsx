@@ -33,6 +33,7 @@ import {
   type TrainerApplicationState,
 } from './clientApi';
 import { Pill } from './Pill';
+import { SignInPrompt } from './SignInPrompt';
 import { useRemote } from './useMyTrainers';
 
 interface ApplicationForm {
@@ -187,7 +188,7 @@ export function BecomeTrainer() {
   let body;
   let footer;
   if (!isSignedIn) {
-    body = <Text color={colors.muted}>{t('client.error.signIn')}</Text>;
+    body = <SignInPrompt />;
   } else if (isTrainer) {
     body = (
       <>

@@ -17,6 +17,7 @@ import { colors, radius } from '../../ui/theme';
 import { clientErrorKey, listMyPackages, type PurchasedPackage } from './clientApi';
 import { Pill, type PillTone } from './Pill';
 import { ProgressBar } from './ProgressBar';
+import { SignInPrompt } from './SignInPrompt';
 import { useRemote } from './useMyTrainers';
 
 const STATUS: Readonly<Record<string, { key: string; tone: PillTone }>> = {
@@ -58,7 +59,7 @@ export function MyPackages() {
 
   let body;
   if (!isSignedIn) {
-    body = <Text color={colors.muted}>{t('client.error.signIn')}</Text>;
+    body = <SignInPrompt />;
   } else if (list && list.length > 0) {
     body = orderPackages(list).map((pkg) => <PackageCard key={pkg.id} pkg={pkg} />);
   } else if (list) {

@@ -51,11 +51,11 @@ async function open(url = '/client/trainers') {
 }
 
 describe('my trainers', () => {
-  test('signed out: the sign-in text and the banner, no buttons but Back, and no request', async () => {
+  test('signed out: the sign-in text and the banner, no buttons but Back and sign-in, and no request', async () => {
     await open('/client/trainers?joined=Coach%20A');
     expect(screen.getByText('Please sign in to continue.')).toBeTruthy();
     expect(screen.getByText(WELCOME)).toBeTruthy();
-    expect(buttons()).toEqual(['Back']);
+    expect(buttons()).toEqual(['Back', 'Continue with Google', 'Continue with email']);
     expect(server.current.requestsTo('GET', '/me/trainers')).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import { TitleHeader } from '../../ui/TitleHeader';
 import { Text } from '../../ui/Text';
 import { accentTint, colors, radius } from '../../ui/theme';
 import { clientErrorKey, type ConnectedTrainer } from './clientApi';
+import { SignInPrompt } from './SignInPrompt';
 import { TrainerRow } from './TrainerRow';
 import { useMyTrainers, type RemoteState } from './useMyTrainers';
 
@@ -47,7 +48,7 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
 
   let body;
   if (!isSignedIn) {
-    body = <Text color={colors.muted}>{t('client.error.signIn')}</Text>;
+    body = <SignInPrompt />;
   } else if (list.length > 0) {
     body = (
       <View>

@@ -19,6 +19,7 @@ import { Title } from '../../ui/Title';
 import { colors, radius } from '../../ui/theme';
 import { clientErrorKey, disconnectTrainer, listTrainerPackages, type ConnectedTrainer } from './clientApi';
 import { PackageOffer } from './PackageOffer';
+import { SignInPrompt } from './SignInPrompt';
 import { TrainerAvatar } from './TrainerRow';
 import { useMyTrainers, useRemote } from './useMyTrainers';
 
@@ -60,8 +61,7 @@ export function TrainerDetail() {
 
   let body;
   if (!isSignedIn) {
-    // Reached signed out (a stale link): say why nothing loads rather than spin for good.
-    body = <Text color={colors.muted}>{t('client.error.signIn')}</Text>;
+    body = <SignInPrompt />;
   } else if (gone) {
     body = (
       <View style={styles.centre}>
