@@ -260,3 +260,30 @@ test('with no package on sale the note leads to the packages screen and nothing 
   await until(() => expect(screen.getByText('packages screen')).toBeTruthy());
   expect(server.current.requests.filter((r) => r.path.endsWith('/quote'))).toEqual([]);
 });
+
+describe('opened first in the stack (a reload or a link)', () => {
+  const sellTwelve = async () => {
+    fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
+    await until(() => expect(screen.getByText('Sell package · ₫1,500,000')).toBeTruthy());
+    fireEvent.press(sellButton());
+    await until(() => expect(world().sales).toHaveLength(1));
+  };
+  const pressBack = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+  };
+
+  test.each([
+    ['a sale', sellTwelve],
+    ['Back', pressBack],
+  ])('after %s the client’s page takes the screen’s place', async (_how, leave) => {
+    const { getPathname } = renderApp(db, ROUTES, '/trainer/client/c1/sell');
+    jest.useRealTimers();
+    await until(() => expect(screen.getByText('Choose a package')).toBeTruthy());
+    await until(() => expect(screen.queryByLabelText('Loading…')).toBeNull());
+    await leave();
+    await until(() => expect(screen.getByText('client page screen')).toBeTruthy());
+    expect(getPathname()).toBe('/trainer/client/c1');
+    expect(screen.queryByText('Choose a package')).toBeNull();
+  });
+});

@@ -12,6 +12,7 @@ import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DateField } from '../../ui/DateField';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { Field } from '../../ui/Field';
+import { backOr } from '../../ui/navigation';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Remote } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
@@ -55,6 +56,8 @@ export function Sell() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const clientId = String(id ?? '');
+  // Opened first (a reload or a link), the screen leads on to the client it sells to.
+  const clientPage = `/trainer/client/${encodeURIComponent(clientId)}` as const;
   const packages = useRemote(
     () => trainerApi.packages().then((list) => list.filter((p) => p.status === 'active')),
     [],
@@ -116,13 +119,13 @@ export function Sell() {
     void run(async () => {
       await trainerApi.sellPackage(clientId, body);
       announce(t('trainer.sell.done'));
-      router.back();
+      backOr(clientPage);
     });
   };
 
   return (
     <Screen
-      header={<TrainerHeader />}
+      header={<TrainerHeader fallback={clientPage} />}
       contentStyle={styles.content}
       footer={
         <Button
