@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { I18nProvider } from '../i18n';
-import { Remote, type RemoteView } from './Remote';
+import { canRetry, Remote, type RemoteView } from './Remote';
 import { colors } from './theme';
 
 const NETWORK = 'No connection. Trainer mode needs the internet — try again once you’re online.';
@@ -76,5 +76,19 @@ describe('Remote', () => {
     const { children } = renderRemote({ data: [] });
     expect(children).toHaveBeenCalledWith([]);
     expect(screen.queryByLabelText('Loading…')).toBeNull();
+  });
+});
+
+describe('whether asking again may help', () => {
+  test.each([
+    ['a 404 without a code', { status: 404, code: undefined }, false],
+    ['"not_found" raised on the phone', { status: 404, code: 'not_found' }, false],
+    ['a code naming what is gone, whatever the status', { status: 410, code: 'client_not_found' }, false],
+    ['no connection', { status: 0, code: 'network' }, true],
+    ['a server failure', { status: 503, code: 'server' }, true],
+    ['anything thrown that is no API error', new Error('boom'), true],
+    ['nothing at all', undefined, true],
+  ])('%s', (_what, error, expected) => {
+    expect(canRetry(error)).toBe(expected);
   });
 });

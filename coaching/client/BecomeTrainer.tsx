@@ -17,6 +17,7 @@ import { EmptyBox } from '../../ui/EmptyBox';
 import { Field } from '../../ui/Field';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
+import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Text } from '../../ui/Text';
@@ -200,7 +201,9 @@ export function BecomeTrainer() {
     body =
       loaded.error !== undefined && !loaded.loading ? (
         <EmptyBox icon={null} title={t('client.apply.loadFailed')} hint={t(clientErrorKey(loaded.error))}>
-          <Button label={t('client.retry')} variant="secondary" height={44} onPress={loaded.reload} />
+          {canRetry(loaded.error) ? (
+            <Button label={t('client.retry')} variant="secondary" height={44} onPress={loaded.reload} />
+          ) : null}
         </EmptyBox>
       ) : (
         <ActivityIndicator color={colors.accent} style={styles.spinner} />

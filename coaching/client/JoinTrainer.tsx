@@ -14,6 +14,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { backOr } from '../../ui/navigation';
+import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Title } from '../../ui/Title';
@@ -92,7 +93,7 @@ export function JoinTrainer() {
           code,
           state: LINK_PROBLEMS.has(key)
             ? linkProblem(key)
-            : { kind: 'error', key, retry: true, linkProblem: false },
+            : { kind: 'error', key, retry: canRetry(error), linkProblem: false },
         });
       },
     );

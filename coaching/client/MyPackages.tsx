@@ -10,6 +10,7 @@ import { Button } from '../../ui/Button';
 import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
+import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { TitleHeader } from '../../ui/TitleHeader';
@@ -73,7 +74,9 @@ export function MyPackages() {
   } else if (packages.error !== undefined && !packages.loading) {
     body = (
       <EmptyBox icon={null} title={t('client.packages.loadFailed')} hint={t(clientErrorKey(packages.error))}>
-        <Button label={t('client.retry')} variant="secondary" onPress={packages.reload} />
+        {canRetry(packages.error) ? (
+          <Button label={t('client.retry')} variant="secondary" onPress={packages.reload} />
+        ) : null}
       </EmptyBox>
     );
   } else {

@@ -9,6 +9,7 @@ import { Button } from '../../ui/Button';
 import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
+import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { TitleHeader } from '../../ui/TitleHeader';
 import { Text } from '../../ui/Text';
@@ -67,7 +68,9 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
   } else if (trainers.error !== undefined && trainers.data === undefined && !trainers.loading) {
     body = (
       <EmptyBox icon={null} title={t('client.trainers.loadFailed')} hint={t(clientErrorKey(trainers.error))}>
-        <Button label={t('client.retry')} variant="secondary" onPress={trainers.reload} />
+        {canRetry(trainers.error) ? (
+          <Button label={t('client.retry')} variant="secondary" onPress={trainers.reload} />
+        ) : null}
       </EmptyBox>
     );
   } else if (trainers.loading) {

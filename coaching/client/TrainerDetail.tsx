@@ -12,6 +12,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { backOr } from '../../ui/navigation';
+import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Text } from '../../ui/Text';
@@ -95,7 +96,9 @@ export function TrainerDetail() {
           <Text color={colors.muted}>
             {`${t('client.trainer.packagesFailed')} ${t(clientErrorKey(packages.error))}`}
           </Text>
-          <Button label={t('client.retry')} variant="secondary" onPress={packages.reload} />
+          {canRetry(packages.error) ? (
+            <Button label={t('client.retry')} variant="secondary" onPress={packages.reload} />
+          ) : null}
         </>
       );
     } else {
@@ -146,7 +149,9 @@ export function TrainerDetail() {
         <Text weight="semibold" style={styles.centred}>
           {t(clientErrorKey(trainers.error))}
         </Text>
-        <Button label={t('client.retry')} variant="secondary" onPress={trainers.reload} />
+        {canRetry(trainers.error) ? (
+          <Button label={t('client.retry')} variant="secondary" onPress={trainers.reload} />
+        ) : null}
       </View>
     );
   } else {

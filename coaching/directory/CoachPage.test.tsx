@@ -169,14 +169,15 @@ describe('the page', () => {
     expect(await screen.findByText('Request to Trainer')).toBeTruthy();
   });
 
-  test('a first load answered "trainer_not_found" shows the error panel, and "Try again" loads again', async () => {
+  test('a first load answered "trainer_not_found" shows the error panel without "Try again"', async () => {
     await open('/client/coach/t9');
     expect(await screen.findByText('Could not load this trainer')).toBeTruthy();
     expect(
       screen.getByText('This trainer could not be found. They may have hidden their profile.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(server.current.requestsTo('GET', '/trainers/t9')).toHaveLength(2));
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(server.current.requestsTo('GET', '/trainers/t9')).toHaveLength(1);
   });
 
   test('without an id nothing is asked and the page says the trainer cannot be found', async () => {

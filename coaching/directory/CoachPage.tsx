@@ -14,6 +14,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { backOr } from '../../ui/navigation';
+import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
@@ -120,7 +121,9 @@ export function CoachPage() {
           <Text size={13} color={colors.muted} style={styles.centred}>
             {t(directoryErrorKey(page.error))}
           </Text>
-          <Button label={t('client.retry')} variant="secondary" onPress={page.reload} />
+          {canRetry(page.error) ? (
+            <Button label={t('client.retry')} variant="secondary" onPress={page.reload} />
+          ) : null}
         </View>
       );
     }

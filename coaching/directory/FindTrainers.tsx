@@ -12,6 +12,7 @@ import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { keyboardDismissMode } from '../../ui/keyboard';
 import { backOr } from '../../ui/navigation';
+import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SearchField } from '../../ui/SearchField';
 import { TitleHeader } from '../../ui/TitleHeader';
@@ -281,7 +282,9 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
   if (!loading && current && result.error !== undefined && result.lastPage === 0) {
     empty = (
       <EmptyBox icon={null} title={t('dir.loadFailed')} hint={t(directoryErrorKey(result.error))}>
-        <Button label={t('client.retry')} variant="secondary" onPress={retry} />
+        {canRetry(result.error) ? (
+          <Button label={t('client.retry')} variant="secondary" onPress={retry} />
+        ) : null}
       </EmptyBox>
     );
   } else if (!loading) {

@@ -149,15 +149,21 @@ describe('sets and totals', () => {
 });
 
 describe('loading', () => {
-  test.each([
-    ['an empty reply', reply.empty(200), 'Something went wrong. Please try again.'],
-    ['an unknown workout', reply.error(404), 'Not found — it may have been deleted.'],
-  ])('%s is a failed load, with a retry', async (_what, answer, message) => {
-    server.current.once('GET', '/trainer/clients/c1/sessions/w1', answer);
+  test('an empty reply is a failed load, with a retry', async () => {
+    server.current.once('GET', '/trainer/clients/c1/sessions/w1', reply.empty(200));
     world().sessions.set('c1/w1', workout({ title: 'Back again' }));
     await open(null);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     await until(() => expect(screen.getByText('Back again')).toBeTruthy());
+  });
+
+  test('an unknown workout is a failed load that asking again cannot mend: no retry', async () => {
+    server.current.once('GET', '/trainer/clients/c1/sessions/w1', reply.error(404));
+    world().sessions.set('c1/w1', workout({ title: 'Back again' }));
+    await open(null);
+    expect(screen.getByText('Not found — it may have been deleted.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });

@@ -350,11 +350,17 @@ describe('deleting', () => {
 });
 
 describe('loading', () => {
-  test('an unknown id reads as not found, with a retry that finds it once it exists', async () => {
+  test('an unknown id reads as not found, with no retry', async () => {
     await open('gone');
     expect(screen.getByText('Not found — it may have been deleted.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    world().packages.push(salePackage('gone', { name: 'Back again' }));
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  test('a list that failed to load has a retry that finds the package', async () => {
+    server.current.once('GET', '/trainer/packages', reply.error(503));
+    world().packages.push(salePackage('back', { name: 'Back again' }));
+    await open('back');
     fireEvent.press(screen.getByText('Try again'));
     await until(() => expect(valueOf('Package name')).toBe('Back again'));
   });

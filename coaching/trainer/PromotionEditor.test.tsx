@@ -411,10 +411,10 @@ describe('a stored promotion', () => {
     expect(world().promotions).toEqual([]);
   });
 
-  test('an unknown id reads as not found; a new one loads only the packages', async () => {
+  test('an unknown id reads as not found, with no retry; a new one loads only the packages', async () => {
     const first = await open('gone');
     expect(screen.getByText('Not found — it may have been deleted.')).toBeTruthy();
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     first.unmount();
     forgetLastRoute();
