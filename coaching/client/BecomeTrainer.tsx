@@ -476,7 +476,7 @@ function Note({ keyName }: { keyName: string }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  content: { paddingBottom: 24, gap: 16 },
   footer: { gap: 8 },
   centred: { textAlign: 'center' },
   spinner: { marginTop: 24 },

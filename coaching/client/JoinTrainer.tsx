@@ -297,11 +297,11 @@ function ReadyInvite({ preview }: { preview: InvitePreview }) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
-  centre: { justifyContent: 'center', paddingHorizontal: 24 },
+  centre: { justifyContent: 'center', paddingHorizontal: 20 },
   centreBlock: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
   footer: { gap: 8 },
-  ready: { paddingHorizontal: 20, paddingBottom: 24, gap: 18 },
+  ready: { paddingBottom: 24, gap: 18 },
   caption: { letterSpacing: 0.7 },
   card: {
     alignItems: 'center',

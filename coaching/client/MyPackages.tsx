@@ -200,7 +200,7 @@ function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  content: { paddingBottom: 24, gap: 16 },
   spinner: { marginTop: 24 },
   card: { borderWidth: 1, borderColor: colors.line, borderRadius: radius.lg, padding: 16, gap: 10 },
   shaded: { backgroundColor: colors.surface },

@@ -120,7 +120,7 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  content: { paddingBottom: 24, gap: 16 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -177,7 +177,7 @@ export function TrainerDetail() {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingVertical: 8 },
-  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  content: { paddingBottom: 24, gap: 16 },
   card: {
     borderWidth: 1,
     borderColor: colors.line,

@@ -568,7 +568,7 @@ function RequestSheet({ page, onClose, onDone }: SheetProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 24 },
+  content: { paddingBottom: 32, gap: 24 },
   spinner: { marginTop: 48 },
   centred: { textAlign: 'center' },
   centre: { alignItems: 'center' },
