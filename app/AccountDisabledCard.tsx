@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { openMail } from '../platform/browser';
+import { AppConfig } from '../platform/config';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { AppConfig } from './config';
 
 export type AccountDisabledCardProps = { onRetry: () => void; syncing: boolean };
 

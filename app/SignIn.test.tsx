@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
+import { AppConfig } from '../platform/config';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings } from '../store/settings';
 import { authError, fakeAuth } from '../test/fakeAuth';
@@ -8,7 +9,6 @@ import { renderApp } from '../test/renderApp';
 import { TAB_ROUTES } from '../test/routes';
 import { flush } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
-import { AppConfig } from './config';
 import { resetNativeGoogle } from './signInGoogle';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));

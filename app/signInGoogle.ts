@@ -11,7 +11,7 @@ import {
   warmUpBrowser,
   type SignInFlows,
 } from '../platform/auth';
-import { AppConfig } from './config';
+import { AppConfig } from '../platform/config';
 import { isCancel, isRateLimited } from './signInErrors';
 
 // A redirect that was still pending when the app came back is finished once.

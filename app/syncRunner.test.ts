@@ -1,4 +1,5 @@
 import { setCurrentLang } from '../i18n/text';
+import { AppConfig } from '../platform/config';
 import { emit } from '../store/events';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST } from '../store/settings';
@@ -6,7 +7,6 @@ import { reply, withFakeApi } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { syncFamily } from '../test/fakeSyncApi';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
-import { AppConfig } from './config';
 import { createSyncRunner, type SyncRunner, type SyncState } from './syncRunner';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));

@@ -4,7 +4,7 @@ import { configure } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppStateProvider } from '../app/AppStateProvider';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../platform/config';
 import { DatabaseHandleProvider } from '../app/database';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings, type AppSettings, type WaterSettings } from '../store/settings';

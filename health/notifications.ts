@@ -1,6 +1,6 @@
 // The app's notification channels, the permission, the push token registration
 // and the switches the server keeps for the account.
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../platform/config';
 import { androidId, readSecure, writeSecure } from '../platform/device';
 import {
   cancelScheduled,

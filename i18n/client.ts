@@ -1,5 +1,5 @@
 // The client side of coaching: the family `client`.
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../platform/config';
 import type { Catalog, CatalogOf } from './types';
 
 // The trainer portal's host, named in the texts that send applicants there.

@@ -1,5 +1,5 @@
 // Sharing a plan by code or link: the families `share`, `openLink`, `sharedPlan`.
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../platform/config';
 import type { Catalog, CatalogOf } from './types';
 
 // The web site's host, written out in the texts that tell users what to paste.

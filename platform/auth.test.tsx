@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppConfig } from '../app/config';
+import { AppConfig } from './config';
 import {
   AUTH_LOAD_GIVE_UP_MS,
   AuthProvider,

@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { AppConfig } from '../app/config';
+import { AppConfig } from './config';
 
 export interface AuthState {
   isLoaded: boolean;

@@ -9,7 +9,7 @@ import Module from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../platform/config';
 import { migrateDbIfNeeded } from '../store/migrate';
 import { startFakeApi, type FakeRequest } from '../test/fakeApi';
 import { syncFamily, syncServer } from '../test/fakeSyncApi';

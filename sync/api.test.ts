@@ -1,5 +1,5 @@
-import { AppConfig } from '../app/config';
 import { setCurrentLang } from '../i18n/text';
+import { AppConfig } from '../platform/config';
 import { fakeAuth } from '../test/fakeAuth';
 import { reply, withFakeApi, type FakeReply } from '../test/fakeApi';
 import {

@@ -1,8 +1,8 @@
 // The one client of the app's HTTP API. It never retries: a request fails once
 // and the caller decides what to do.
-import { AppConfig } from '../app/config';
 import { tCurrent } from '../i18n';
 import { getSessionToken } from '../platform/auth';
+import { AppConfig } from '../platform/config';
 
 export const DEFAULT_TIMEOUT_MS = 20000;
 export const API_PREFIX = '/api/v1';

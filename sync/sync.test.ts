@@ -1,5 +1,5 @@
-import { AppConfig } from '../app/config';
 import { setCurrentLang } from '../i18n/text';
+import { AppConfig } from '../platform/config';
 import { subscribe, type ChangeTag } from '../store/events';
 import { migrateDbIfNeeded } from '../store/migrate';
 import type { SessionDocument } from '../store/sessionDocs';

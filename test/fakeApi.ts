@@ -6,7 +6,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../platform/config';
 
 const API_PREFIX = '/api/v1';
 

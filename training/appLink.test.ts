@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../platform/config';
 import { appLinkPath, isLinkCode, parseAppLink, type AppLink } from './appLink';
 
 const CODE = 'abcdefgh23';

@@ -1,6 +1,6 @@
 // App links: the codes of shared plans and trainer invites, and the links that
 // carry them, recognised in whatever text a user pastes or the phone hands over.
-import { AppConfig, hostOf } from '../app/config';
+import { AppConfig, hostOf } from '../platform/config';
 
 export type AppLinkKind = 'p' | 'join';
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../platform/config';
 import type { Lang } from '../i18n/types';
 
 /** The public web site's privacy page in the display language. */

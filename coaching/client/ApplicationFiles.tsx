@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../platform/config';
 import { useI18n, type Formatters } from '../../i18n';
 import { openBrowser } from '../../platform/browser';
 import { ApiError } from '../../sync/api';

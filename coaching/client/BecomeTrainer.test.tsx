@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../platform/config';
 import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
 import { reply, withFakeApi } from '../../test/fakeApi';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../platform/config';
 import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
 import { accountFamily } from '../../test/fakeAccountApi';

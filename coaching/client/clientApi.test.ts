@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../platform/config';
 import { en, vi } from '../../i18n/catalog';
 import { translatePlural, setCurrentLang } from '../../i18n/text';
 import { reply, withFakeApi } from '../../test/fakeApi';

@@ -1,7 +1,7 @@
 // The client side of coaching: calls a client makes to the API about invites,
 // trainers, packages, what trainers assigned and the application to become one.
 // Each call is one request; nothing is kept or retried here.
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../platform/config';
 import type { ClientPackageStatus, PaymentStatus, TrainerPackage } from '../trainer/trainerApi';
 import type { AssignedPlanDocument, TrainerSchedule } from '../../store/assignedPlans';
 import { api, ApiError, authorizedSource, isApiConfigured } from '../../sync/api';

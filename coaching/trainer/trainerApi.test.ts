@@ -2,7 +2,7 @@
  * @jest-environment ./test/zoneEnvironment.js
  * @jest-environment-options {"timezone": "Asia/Ho_Chi_Minh"}
  */
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../platform/config';
 import { en } from '../../i18n/catalog';
 import { setCurrentLang } from '../../i18n/text';
 import { isAccountDisabled, resetAccountState } from '../../sync/api';
