@@ -28,11 +28,11 @@ import { SearchField } from '../ui/SearchField';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { Title } from '../ui/Title';
-import { countLine, EQUIPMENT_ORDER, upperFor } from '../workout/addExercise';
 import { ExerciseLabel, PickBox } from './ExerciseCheckRow';
 import { ExercisePreview } from './ExercisePreview';
 import { FilterChips } from './FilterChips';
 import { useExerciseDetail } from './exerciseDetail';
+import { countLine, EQUIPMENT_ORDER, upperFor } from './library';
 import { joinExerciseIds, pickUpTo } from './planItems';
 
 const goBack = () => backOr('/');

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useI18n } from '../i18n';
 import { Chip } from '../ui/Chip';
 import { ChipRow } from '../ui/ChipRow';
-import { MUSCLE_FILTERS } from '../workout/addExercise';
+import { MUSCLE_FILTERS } from './library';
 
 type FilterChipsProps = {
   muscle: string | null;

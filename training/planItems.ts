@@ -5,7 +5,7 @@ import type { Database } from '../store/db';
 import { MAX_PLAN_EXERCISES, type PlanExerciseDocument, type TrainerPlanInput } from '../store/plans';
 import type { ExerciseChoice } from '../store/sessions';
 import { parseDigits } from '../ui/trainerFormat';
-import { togglePick } from '../workout/addExercise';
+import { togglePick } from './library';
 
 /** One exercise of a plan as the editor holds it; the name is only shown. */
 export interface PlanItem extends PlanExerciseDocument {

@@ -2,7 +2,7 @@ import { migrateDbIfNeeded } from '../store/migrate';
 import { startFreeSession } from '../store/sessions';
 import { GUEST } from '../store/settings';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
-import { countLine, detailLine, targetSession, togglePick, upperFor } from './addExercise';
+import { countLine, detailLine, targetSession, togglePick, upperFor } from './library';
 
 const A = { id: 'a', name: 'Bench Press' };
 const B = { id: 'b', name: 'Deadlift' };

@@ -1,4 +1,4 @@
-// The add-exercise screen's rules, apart from its drawing.
+// The exercise library's filters and list lines, and the add-exercise screen's rules, apart from their drawing.
 import type { Lang } from '../i18n';
 import type { Database } from '../store/db';
 import { getActiveSessionId, type ExerciseChoice } from '../store/sessions';
