@@ -1,8 +1,4 @@
-import { migrateDbIfNeeded } from '../store/migrate';
-import { startFreeSession } from '../store/sessions';
-import { GUEST } from '../store/settings';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
-import { countLine, detailLine, targetSession, togglePick, upperFor } from './library';
+import { countLine, detailLine, togglePick, upperFor } from './library';
 
 const A = { id: 'a', name: 'Bench Press' };
 const B = { id: 'b', name: 'Deadlift' };
@@ -48,26 +44,5 @@ describe('the list head line', () => {
     expect(detailLine('Đẩy ngực', 'Tạ đòn')).toBe('Đẩy ngực · Tạ đòn');
     expect(detailLine(null, 'Barbell')).toBe('Barbell');
     expect(detailLine(null, '')).toBe('');
-  });
-});
-
-describe('targetSession', () => {
-  let db: TestDatabase;
-  beforeEach(async () => {
-    db = openTestDb();
-    await migrateDbIfNeeded(db);
-  });
-  afterEach(() => db.close());
-
-  test('the named session wins over the workout in progress', async () => {
-    const active = await startFreeSession(db, GUEST);
-    expect(await targetSession(db, GUEST, 'edited-session')).toBe('edited-session');
-    expect(await targetSession(db, GUEST, undefined)).toBe(active);
-  });
-
-  test('no session named and none in progress gives none', async () => {
-    expect(await targetSession(db, GUEST, undefined)).toBeNull();
-    await startFreeSession(db, 'someone-else');
-    expect(await targetSession(db, GUEST, undefined)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
-// The exercise library's filters and list lines, and the add-exercise screen's rules, apart from their drawing.
+// The exercise library's filters, list lines and picks, apart from their drawing; the
+// add-exercise screen shows the same list.
 import type { Lang } from '../i18n';
-import type { Database } from '../store/db';
-import { getActiveSessionId, type ExerciseChoice } from '../store/sessions';
+import type { ExerciseChoice } from '../store/sessions';
 
 /** The muscle chips in order; null is "all". */
 export const MUSCLE_FILTERS: readonly (string | null)[] = [
@@ -56,13 +56,4 @@ export function upperFor(lang: Lang, text: string): string {
 /** A row's second line: its parts in order, the empty ones left out. */
 export function detailLine(...parts: (string | null | undefined)[]): string {
   return parts.filter((part): part is string => !!part).join(' · ');
-}
-
-/** The session the picks go to: the one named, else the owner's workout in progress. */
-export async function targetSession(
-  db: Database,
-  owner: string,
-  sessionId: string | undefined,
-): Promise<string | null> {
-  return sessionId || (await getActiveSessionId(db, owner));
 }

@@ -10,14 +10,7 @@ import { useLiveQuery } from '../store/useLiveQuery';
 import { ExerciseCheckRow } from '../training/ExerciseCheckRow';
 import { openReferenceVideo, useReferenceVideoIds } from '../training/referenceVideos';
 import { FilterChips } from '../training/FilterChips';
-import {
-  countLine,
-  detailLine,
-  EQUIPMENT_ORDER,
-  targetSession,
-  togglePick,
-  upperFor,
-} from '../training/library';
+import { countLine, detailLine, EQUIPMENT_ORDER, togglePick, upperFor } from '../training/library';
 import { Button } from '../ui/Button';
 import { FooterBar } from '../ui/FooterBar';
 import { Icon } from '../ui/Icon';
@@ -29,6 +22,7 @@ import { SearchField } from '../ui/SearchField';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { Title } from '../ui/Title';
+import { targetSession } from './addExercise';
 
 const goBack = () => backOr('/');
 
