@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 
 import { useApp, type AppContextValue } from '../app/AppStateProvider';
 import { useI18n, type I18nContextValue } from '../i18n';
+import { serialQueue } from '../platform/runQueue';
 import { listAssignedPlans, type AssignedPlan } from '../store/assignedPlans';
 import { listPlans, type Plan } from '../store/catalog';
 import type { Database } from '../store/db';
@@ -22,7 +23,6 @@ import {
   useAppIntents,
   type AppIntentInvocation,
 } from './appIntents';
-import { serialQueue } from './runQueue';
 import { useWaterToday } from './water';
 import { drainWater } from './waterAction';
 

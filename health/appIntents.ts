@@ -5,7 +5,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { appIntentsModule, type AppIntentInvocation } from '../platform/appIntents';
-import { serialQueue } from './runQueue';
+import { serialQueue } from '../platform/runQueue';
 
 export type { AppIntentInvocation } from '../platform/appIntents';
 

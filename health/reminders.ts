@@ -2,10 +2,10 @@
 // week in force, at the chosen time. Every run starts from no reminders, so the
 // phone holds exactly the days of the latest week.
 import { scheduleNotification } from '../platform/notifications';
+import { serialQueue } from '../platform/runQueue';
 import type { AppSettings } from '../store/settings';
 import { activeWeek } from '../training/routine';
 import { cancelScheduledWithPrefix, notificationPermission, REMINDER_CHANNEL } from './notifications';
-import { serialQueue } from './runQueue';
 
 export const REMINDER_KIND = 'reminder';
 const REMINDER_PREFIX = 'reminder-';

@@ -2,7 +2,7 @@
 // has none: every call then completes at once without effect). The bridge
 // decides when the card shows; this holds its driver and its layout.
 import { liveActivityService, type LiveActivityFactory } from '../platform/liveActivity';
-import { serialQueue } from './runQueue';
+import { serialQueue } from '../platform/runQueue';
 import { WATER_ACTION } from './waterAction';
 
 export const WATER_ACTIVITY_NAME = 'WaterActivity';

@@ -3,11 +3,11 @@
 // Every run starts from no water reminders, so the phone holds the times of the
 // latest figures only.
 import { scheduleNotification } from '../platform/notifications';
+import { serialQueue } from '../platform/runQueue';
 import { newId } from '../store/ids';
 import type { WaterSettings } from '../store/settings';
 import { sameDay } from '../ui/calendar';
 import { cancelScheduledWithPrefix, notificationPermission, WATER_CHANNEL } from './notifications';
-import { serialQueue } from './runQueue';
 import { WATER_CATEGORY, WATER_KIND } from './waterAction';
 
 const WATER_PREFIX = 'water-';

@@ -2,7 +2,6 @@
 // so the user hears of it with the app in the background. At most one is pending;
 // requests run one after another in the order they were made, so a request that
 // a later one overtakes can never leave its notification behind.
-import { serialQueue } from '../health/runQueue';
 import {
   cancelScheduled,
   getPermission,
@@ -13,6 +12,7 @@ import {
   dismissShown,
   type ChannelSpec,
 } from '../platform/notifications';
+import { serialQueue } from '../platform/runQueue';
 import { workoutNotificationModule } from '../platform/workoutNotification';
 
 export const REST_ALERT_KIND = 'rest-over';
