@@ -19,7 +19,7 @@ import { AppIntentsBridge } from './AppIntentsBridge';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/appIntents', () => jest.requireActual('../test/fakeAppIntents'));
+jest.mock('../platform/appIntentsModule', () => jest.requireActual('../test/fakeAppIntents'));
 jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
 

@@ -4,10 +4,10 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { appIntentsModule, type AppIntentInvocation } from '../platform/appIntents';
+import { appIntentsModule, type AppIntentInvocation } from '../platform/appIntentsModule';
 import { serialQueue } from '../platform/runQueue';
 
-export type { AppIntentInvocation } from '../platform/appIntents';
+export type { AppIntentInvocation } from '../platform/appIntentsModule';
 
 export type IntentDonation = { name: 'startWorkout'; planId: string } | { name: 'logWater' };
 

@@ -1,10 +1,10 @@
-// In-memory stand-in for platform/appIntents. The module is absent until a test
-// installs it; the installed one holds pending invocations, delivers events and
-// records every call in order:
-// jest.mock('../platform/appIntents', () => jest.requireActual('../test/fakeAppIntents'));
-import type { AppIntentInvocation, AppIntentsModule, Subscription } from '../platform/appIntents';
+// In-memory stand-in for platform/appIntentsModule. The module is absent until a
+// test installs it; the installed one holds pending invocations, delivers events
+// and records every call in order:
+// jest.mock('../platform/appIntentsModule', () => jest.requireActual('../test/fakeAppIntents'));
+import type { AppIntentInvocation, AppIntentsModule, Subscription } from '../platform/appIntentsModule';
 
-export type { AppIntentInvocation, AppIntentsModule, Subscription } from '../platform/appIntents';
+export type { AppIntentInvocation, AppIntentsModule, Subscription } from '../platform/appIntentsModule';
 
 export type IntentCall =
   | { op: 'addListener' }
