@@ -4,13 +4,12 @@
 // it nothing is defined and nothing native is loaded.
 import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
-import { openDatabaseAsync } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { RawDatabase } from '../store/db';
 import { toResponse, type NotificationResponse } from './notifications';
 
 /** A database connection a background run opens for itself and closes when done. */
-export type TaskConnection = RawDatabase & { closeAsync(): Promise<void> };
+export type TaskConnection = SQLiteDatabase;
 
 let present: boolean | undefined;
 

@@ -3,10 +3,11 @@
 // of their own to; every call is recorded in order:
 // jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
 import type { NotificationResponse } from '../platform/notifications';
-import type { TaskConnection } from '../platform/backgroundTasks';
+import type { RawDatabase } from '../store/db';
 import { openTestDb } from './sqlite';
 
-export type { TaskConnection } from '../platform/backgroundTasks';
+/** What a run reads of its connection: the engine the store works on, and closing it. */
+export type TaskConnection = RawDatabase & { closeAsync(): Promise<void> };
 
 export type TaskCall =
   | { op: 'defineNotificationResponseTask'; name: string }
