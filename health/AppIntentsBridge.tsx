@@ -6,6 +6,14 @@ import { useEffect, useRef } from 'react';
 
 import { useApp, type AppContextValue } from '../app/AppStateProvider';
 import { useI18n, type I18nContextValue } from '../i18n';
+import {
+  donateIntent,
+  isAvailable,
+  removePendingInvocationAsync,
+  setEntityCatalogAsync,
+  useAppIntents,
+  type AppIntentInvocation,
+} from '../platform/appIntents';
 import { serialQueue } from '../platform/runQueue';
 import { listAssignedPlans, type AssignedPlan } from '../store/assignedPlans';
 import { listPlans, type Plan } from '../store/catalog';
@@ -15,14 +23,6 @@ import { ActiveSessionExistsError, startPlanSession } from '../store/sessions';
 import { weekdayIndex } from '../store/time';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { activeWeek } from '../training/routine';
-import {
-  donateIntent,
-  isAvailable,
-  removePendingInvocationAsync,
-  setEntityCatalogAsync,
-  useAppIntents,
-  type AppIntentInvocation,
-} from './appIntents';
 import { useWaterToday } from './water';
 import { drainWater } from './waterAction';
 

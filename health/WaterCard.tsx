@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
 import { useI18n } from '../i18n';
+import { donateIntent } from '../platform/appIntents';
 import { impactHaptic } from '../platform/haptics';
 import { showAlert } from '../ui/alert';
 import { Icon } from '../ui/Icon';
 import { ProgressBar } from '../ui/ProgressBar';
 import { Text } from '../ui/Text';
 import { accentTint, colors, radius } from '../ui/theme';
-import { donateIntent } from './appIntents';
 import { logCup } from './waterActions';
 import { formatVolume, useWaterToday, volumeUnit } from './water';
 

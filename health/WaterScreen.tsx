@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
 import { useI18n } from '../i18n';
+import { donateIntent } from '../platform/appIntents';
 import { openAppSettings } from '../platform/browser';
 import { impactHaptic } from '../platform/haptics';
 import { WATER_INTERVALS, type TimeOfDay, type WaterSettings } from '../store/settings';
@@ -24,7 +25,6 @@ import { accentTint, colors, radius } from '../ui/theme';
 import { TimeSheet } from '../ui/TimeSheet';
 import { Toggle } from '../ui/Toggle';
 import { TrainerIcon } from '../ui/TrainerIcon';
-import { donateIntent } from './appIntents';
 import { formatMetric } from './bodyUnits';
 import { askNotificationPermission, channelNames, ensureChannels } from './notifications';
 import {

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useApp } from '../app/AppStateProvider';
-import { AppEntityView } from '../health/appIntents';
 import { useI18n } from '../i18n';
+import { AppEntityView } from '../platform/appIntents';
 import { deletePlan, EmptyPlanError, getOwnPlan, saveOwnPlan, type TrainerPlanInput } from '../store/plans';
 import { confirmAction, showAlert } from '../ui/alert';
 import { EmptyNote } from '../ui/EmptyNote';

@@ -4,10 +4,10 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { appIntentsModule, type AppIntentInvocation } from '../platform/appIntentsModule';
-import { serialQueue } from '../platform/runQueue';
+import { appIntentsModule, type AppIntentInvocation } from './appIntentsModule';
+import { serialQueue } from './runQueue';
 
-export type { AppIntentInvocation } from '../platform/appIntentsModule';
+export type { AppIntentInvocation } from './appIntentsModule';
 
 export type IntentDonation = { name: 'startWorkout'; planId: string } | { name: 'logWater' };
 

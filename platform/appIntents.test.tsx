@@ -10,7 +10,7 @@ import {
   type AppIntentsHandler,
 } from './appIntents';
 
-jest.mock('../platform/appIntentsModule', () => jest.requireActual('../test/fakeAppIntents'));
+jest.mock('./appIntentsModule', () => jest.requireActual('../test/fakeAppIntents'));
 
 const inv = (id: string, name = 'startWorkout'): AppIntentInvocation => ({ id, name, params: {} });
 
