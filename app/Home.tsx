@@ -2,9 +2,6 @@ import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
-import { useObserve } from '../app/observe';
-import { useIsTrainer } from '../app/useIsTrainer';
 import { WaterCard } from '../health/WaterCard';
 import { useI18n } from '../i18n';
 import { donateIntent } from '../platform/appIntents';
@@ -21,8 +18,11 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { accentTint, colors, radius, TOUCH } from '../ui/theme';
 import { Title } from '../ui/Title';
+import { endWorkoutActivity } from '../workout/workoutActivity';
+import { useApp } from './AppStateProvider';
 import { readHomeData, todayRoutine, type HomeData } from './homeData';
-import { endWorkoutActivity } from './workoutActivity';
+import { useObserve } from './observe';
+import { useIsTrainer } from './useIsTrainer';
 
 const EMPTY: HomeData = {
   active: null,
