@@ -1,3 +1,3 @@
-import { StartWorkout } from '../../workout/StartWorkout';
+import { StartWorkout } from '../../app/StartWorkout';
 
 export default StartWorkout;

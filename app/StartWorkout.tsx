@@ -2,7 +2,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
 import { AssignedPlanList } from '../coaching/client/AssignedPlanList';
 import { useMyTrainers } from '../coaching/client/useMyTrainers';
 import { useI18n } from '../i18n';
@@ -26,6 +25,7 @@ import { Segmented } from '../ui/Segmented';
 import { Text } from '../ui/Text';
 import { colors, radius } from '../ui/theme';
 import { Title } from '../ui/Title';
+import { useApp } from './AppStateProvider';
 import { chosenSource, trainerSegmentOffered, type PlanSource } from './startLogic';
 
 export function StartWorkout() {
