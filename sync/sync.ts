@@ -1,9 +1,13 @@
 // Keeps the server's copy of a signed-in user's data in step with the phone:
 // hands the guest's rows over, pushes what is dirty, pulls what the server
 // holds, and exchanges the training profile. All state lives in the database.
-import { fetchAssignedPlans } from '../coaching/client/clientApi';
 import { reportSyncFailure } from '../platform/crashReporter';
-import { replaceAssignedPlans, saveTrainerWeek } from '../store/assignedPlans';
+import {
+  replaceAssignedPlans,
+  saveTrainerWeek,
+  type AssignedPlanDocument,
+  type TrainerSchedule,
+} from '../store/assignedPlans';
 import {
   adoptGuestMeasurements,
   applyServerMeasurement,
@@ -120,6 +124,14 @@ export interface ProfileDocument {
   split: TrainingProfile['split'] | null;
   schedule: TrainingProfile['schedule'] | null;
   updatedAt: string;
+}
+
+/** The plans and weekly schedule the user's trainers assigned, as the server sends them. */
+export interface AssignedPlansReply {
+  /** May be missing: counts as none. */
+  plans?: AssignedPlanDocument[];
+  /** Null or missing when the trainer set no week. */
+  schedule?: TrainerSchedule | null;
 }
 
 // Failures the user can do nothing about or that are no fault of the app.
@@ -501,6 +513,10 @@ async function pullList<D>(db: Database, owner: string, kind: ListPull<D>): Prom
     if (await mergeOne(kind.step, () => kind.merge(db, owner, doc))) changed = true;
   }
   if (changed) emit(kind.tag);
+}
+
+function fetchAssignedPlans(): Promise<AssignedPlansReply> {
+  return api<AssignedPlansReply>('/me/assigned-plans', { auth: true });
 }
 
 async function pullAssignedPlans(db: Database, owner: string): Promise<void> {

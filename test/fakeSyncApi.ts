@@ -3,13 +3,12 @@
 // and assigned plans, with in-memory state per user. Tests steer it through the
 // controller: reject chosen items, inject faults before or after a request is
 // applied, and write server-side changes as another device would.
-import type { AssignedPlansReply } from '../coaching/client/clientApi';
 import type { MeasurementDocument } from '../store/body';
 import type { CatalogChanges } from '../store/catalog';
 import type { PlanDocument } from '../store/plans';
 import type { SessionDocument } from '../store/sessionDocs';
 import type { WaterDocument } from '../store/water';
-import type { ProfileDocument } from '../sync/sync';
+import type { AssignedPlansReply, ProfileDocument } from '../sync/sync';
 import { reply, type FakeApi, type FakeReply, type FakeRequest } from './fakeApi';
 
 export type SyncKind = 'sessions' | 'plans' | 'measurements' | 'water';

@@ -1,9 +1,8 @@
 // The client side of coaching: calls a client makes to the API about invites,
-// trainers, packages, what trainers assigned and the application to become one.
+// trainers, packages and the application to become one.
 // Each call is one request; nothing is kept or retried here.
 import { AppConfig } from '../../platform/config';
 import type { ClientPackageStatus, PaymentStatus, TrainerPackage } from '../trainer/trainerApi';
-import type { AssignedPlanDocument, TrainerSchedule } from '../../store/assignedPlans';
 import { api, ApiError, authorizedSource, isApiConfigured } from '../../sync/api';
 import { tCurrent } from '../../i18n';
 import { isLinkCode } from '../../training/appLink';
@@ -52,18 +51,6 @@ export function acceptInvite(code: string): Promise<InviteAcceptResult> {
     body: {},
     auth: true,
   });
-}
-
-export interface AssignedPlansReply {
-  /** May be missing: counts as none. */
-  plans?: AssignedPlanDocument[];
-  /** Null or missing when the trainer set no week. */
-  schedule?: TrainerSchedule | null;
-}
-
-/** The plans and weekly schedule the user's trainers assigned, as the server sends them. */
-export function fetchAssignedPlans(): Promise<AssignedPlansReply> {
-  return api<AssignedPlansReply>('/me/assigned-plans', { auth: true });
 }
 
 /** One of the user's trainers, as the server lists them. */
