@@ -1,6 +1,14 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// The features in their order: each may import those before it, never those after.
+const FEATURES = ['training', 'workout', 'health', 'coaching'];
+// The layers under the features, over platform/ at the bottom (where the build's settings sit).
+const LAYERS = ['ui', 'i18n', 'store', 'sync'];
+const ARROWS =
+  'Imports run routes → app → training → workout → health → coaching → ui, i18n, store, sync → platform.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,25 +37,25 @@ module.exports = defineConfig([
     },
   },
   {
-    // The design system knows no feature: what it shows comes in as props with types of its own.
-    files: ['ui/**'],
+    // The arrows between folders. Features may read the app state in app/; what a lower layer
+    // shows or stores comes in as values and props of its own types. Tests may import anything
+    // (a screen test renders routes), and the web start-up fetches the route files' code ahead
+    // of the router.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/screenCode.web.ts'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                '**/app/*',
-                '**/coaching/**',
-                '**/health/*',
-                '**/routes/**',
-                '**/training/*',
-                '**/workout/*',
-              ],
-              message: 'ui/ imports no feature folder.',
-            },
-          ],
+          basePath: __dirname,
+          zones: [
+            { target: 'training', from: ['workout', 'health', 'coaching'] },
+            { target: 'workout', from: ['health', 'coaching'] },
+            { target: 'health', from: ['coaching'] },
+            { target: [...LAYERS, 'platform'], from: [...FEATURES, 'app'] },
+            { target: 'platform', from: LAYERS },
+            { target: ['app', ...FEATURES, ...LAYERS, 'platform'], from: 'routes' },
+          ].map((zone) => ({ ...zone, message: ARROWS })),
         },
       ],
     },

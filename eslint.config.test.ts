@@ -29,16 +29,53 @@ describe('alerts go through ui/alert.ts', () => {
   });
 });
 
-describe('ui/ imports no feature folder', () => {
+// The rule judges the file an import resolves to, so each row imports a real file.
+describe('imports follow the arrows between folders', () => {
   test.each([
+    // The features, in order: training → workout → health → coaching.
+    { file: 'training/ExerciseLibrary.tsx', from: '../workout/addExercise', refused: true },
+    { file: 'training/OwnPlanScreen.tsx', from: '../health/water', refused: true },
+    { file: 'training/planItems.ts', from: '../coaching/qr/qr', refused: true },
+    { file: 'workout/restAlert.ts', from: '../health/reminders', refused: true },
+    { file: 'workout/FinishWorkout.tsx', from: '../coaching/client/useMyTrainers', refused: true },
+    { file: 'health/Progress.tsx', from: '../coaching/trainer/clientCharts', refused: true },
+    { file: 'workout/AddExercise.tsx', from: '../training/library', refused: false },
+    { file: 'health/WaterCard.tsx', from: '../workout/exerciseTimes', refused: false },
+    { file: 'coaching/trainer/ClientSession.tsx', from: '../../health/TrendChart', refused: false },
+    { file: 'coaching/client/clientApi.ts', from: '../../training/appLink', refused: false },
+    { file: 'training/ExerciseLibrary.tsx', from: '../app/AppStateProvider', refused: false },
+    // The layers below know no feature and nothing of app/; platform/ is the bottom.
     { file: 'ui/Remote.tsx', from: '../coaching/trainer/trainerApi', refused: true },
     { file: 'ui/Badge.tsx', from: '../app/AppStateProvider', refused: true },
     { file: 'ui/Sheet.tsx', from: '../workout/finishSummary', refused: true },
+    { file: 'i18n/share.ts', from: '../training/appLink', refused: true },
+    { file: 'store/sessions.ts', from: '../workout/exerciseTimes', refused: true },
+    { file: 'sync/sync.ts', from: '../coaching/client/clientApi', refused: true },
+    { file: 'platform/auth.ts', from: '../app/AppStateProvider', refused: true },
+    { file: 'platform/backgroundTasks.ts', from: '../store/db', refused: true },
     { file: 'ui/Sheet.tsx', from: '../store/units', refused: false },
     { file: 'ui/Sheet.tsx', from: '../i18n', refused: false },
-    { file: 'workout/FinishWorkout.tsx', from: '../coaching/client/useMyTrainers', refused: false },
+    { file: 'sync/api.ts', from: '../platform/config', refused: false },
+    // Only routes import routes.
+    { file: 'app/RootLayout.tsx', from: '../routes/setup', refused: true },
+    { file: 'training/Setup.tsx', from: '../routes/setup', refused: true },
+    { file: 'routes/workout/start.tsx', from: '../../app/StartWorkout', refused: false },
+    { file: 'app/screenCode.web.ts', from: '../routes/setup', refused: false },
+    // Tests and their support may import anything.
+    { file: 'training/Setup.test.tsx', from: '../routes/setup', refused: false },
+    { file: 'i18n/codeTables.test.tsx', from: '../coaching/client/clientApi', refused: false },
+    { file: 'test/routes.ts', from: '../routes/setup', refused: false },
   ])('$file importing $from is refused: $refused', ({ file, from, refused }) => {
     const code = `import { x } from '${from}';\nexport const y = x;\n`;
-    expect(errors(file, code, 'no-restricted-imports')).toBe(refused ? 1 : 0);
+    expect(errors(file, code, 'import/no-unresolved')).toBe(0);
+    expect(errors(file, code, 'import/no-restricted-paths')).toBe(refused ? 1 : 0);
+  });
+
+  test.each([
+    { form: 'a re-export', code: `export { waterDayKey } from '../health/waterAction';\n` },
+    { form: 'a lazy import', code: `export const load = () => import('../health/waterAction');\n` },
+    { form: 'a require', code: `export const load = () => require('../health/waterAction');\n` },
+  ])('$form against the order is refused too', ({ code }) => {
+    expect(errors('workout/restAlert.ts', code, 'import/no-restricted-paths')).toBe(1);
   });
 });
