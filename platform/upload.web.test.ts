@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/webEnvironment.js
  */
 // The web build's upload, run in jsdom: its XMLHttpRequest sends real requests,
 // here to the fake API on 127.0.0.1, as a browser page on another origin would.
