@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import { CERTIFICATE_PDF, CERTIFICATE_PNG } from '../test/certificates';
 import { E2E_TRAINER, SEEDED_REVIEWER, SEEDED_SALE, SEEDED_TRAINER } from './fakeServer';
 import { localOnly, signInAs, skipQuestionnaire } from './helpers';
 
@@ -234,6 +235,34 @@ for (const lang of ['en', 'vi'] as const) {
     await expect(page).toHaveURL(/\/trainer\/client\/client-trang\/session\/workout-1$/);
     await expect(page.getByLabel(/^(Set|Hiệp) 3: /)).toBeVisible({ timeout: 30_000 });
     await expectClean(page, "client's workout with an unfinished set");
+  });
+}
+
+for (const lang of ['en', 'vi'] as const) {
+  test(`in ${lang}, the become-a-trainer screen with a PDF and an image has no critical or serious finding`, async ({
+    context,
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const applicant = { id: `a11y-applicant-${lang}` };
+    for (const [name, type, bytes] of [
+      ['diploma.pdf', 'application/pdf', CERTIFICATE_PDF],
+      ['badge.png', 'image/png', CERTIFICATE_PNG],
+    ] as const) {
+      const sent = await request.post(`/api/v1/me/trainer-application/files?fileName=${name}`, {
+        headers: { Authorization: `Bearer token-${applicant.id}`, 'Content-Type': type },
+        data: bytes,
+      });
+      expect(sent.ok()).toBe(true);
+    }
+    await signInWithLanguage(context, page, applicant, lang);
+    await page.goto('/client/become-trainer');
+    // The image row is a button named by its file; of the PDF's row only the delete button is one.
+    const view = page.getByRole('button', { name: `${lang === 'en' ? 'View' : 'Xem'} badge.png` });
+    await expect(view).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: /diploma\.pdf/ })).toHaveCount(1);
+    await expectClean(page, 'become-a-trainer screen with files');
   });
 }
 

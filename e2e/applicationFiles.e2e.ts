@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
 
+import { CERTIFICATE_PDF as PDF, CERTIFICATE_PNG as PNG } from '../test/certificates';
 import { RECEIVED_FILES_PATH, type ReceivedFile } from '../test/fakeClientApi';
 import { localOnly, signInAs, skipQuestionnaire } from './helpers';
 
 const APPLICANT = { id: 'applicant-web' } as const;
-
-// A whole PDF of 45 bytes and a 1×1 PNG, whose bytes above 0x7f a text upload would mangle.
-const PDF = Buffer.from('%PDF-1.0\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test.beforeEach(async ({ context, page }) => {
   await localOnly(context);

@@ -1,7 +1,7 @@
 // The certificates attached to a trainer application: the list, the uploads of
 // picked files one at a time with their progress, deletes and the image viewer.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppConfig } from '../../platform/config';
@@ -73,6 +73,9 @@ export type ApplicationFilesProps = {
 };
 
 const isImage = (file: TrainerApplicationFile) => file.contentType.startsWith('image/');
+
+// react-native-web has no image button and drops the role: there the row is a plain button.
+const IMAGE_ROW_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 export function ApplicationFiles({
   files,
@@ -312,7 +315,7 @@ function FileRow({ file, detail, border, editable, deleting, onView, onDelete }:
         <Pressable
           style={styles.rowBody}
           onPress={onView}
-          accessibilityRole="imagebutton"
+          accessibilityRole={IMAGE_ROW_ROLE}
           accessibilityLabel={t('client.files.view', { name: file.fileName })}
           accessibilityHint={detail}
         >
