@@ -12,7 +12,7 @@ test.beforeEach(async ({ context, page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
 });
 
-test('certificates picked on the become-a-trainer screen upload with their progress and arrive whole', async ({
+test('certificates picked on the become-a-trainer screen upload with their progress and arrive whole; the image opens and is drawn', async ({
   page,
   request,
 }) => {
@@ -78,5 +78,26 @@ test('certificates picked on the become-a-trainer screen upload with their progr
     ['diploma.pdf', sent('application/pdf'), PDF.toString('base64')],
     ['badge.png', sent('image/png'), PNG.toString('base64')],
   ]);
+
+  // The PNG opens full screen: its bytes come with the token and are drawn from the page's own copy.
+  await page.getByRole('button', { name: 'View badge.png' }).click();
+  const image = page.getByRole('img', { name: 'badge.png' });
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]), {
+      timeout: 10_000,
+    })
+    .toEqual([1, 1]);
+  const copy = await image.getAttribute('src');
+  expect(copy).toMatch(/^blob:/);
+  await expect(page.getByText('Could not load the image.')).toHaveCount(0);
+  // Closed, the viewer lets its copy go.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(image).toHaveCount(0);
+  const readable = (url: string) =>
+    fetch(url).then(
+      () => true,
+      () => false,
+    );
+  expect(await page.evaluate(readable, copy!)).toBe(false);
   expect(errors).toEqual([]);
 });

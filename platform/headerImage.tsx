@@ -1,5 +1,7 @@
 // An image fetched with request headers of its own (a bearer token), telling when it
-// has loaded or failed. Tests swap this module for test/fakeHeaderImage.tsx.
+// has loaded or failed. The phone's image sends the headers itself; the web build takes
+// headerImage.web.tsx beside it instead. Tests swap this module for test/fakeHeaderImage.tsx.
+import type { ReactNode } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 export type HeaderImageProps = {
@@ -11,7 +13,14 @@ export type HeaderImageProps = {
   onError: () => void;
 };
 
-export function HeaderImage({ uri, headers, accessibilityLabel, style, onLoad, onError }: HeaderImageProps) {
+export function HeaderImage({
+  uri,
+  headers,
+  accessibilityLabel,
+  style,
+  onLoad,
+  onError,
+}: HeaderImageProps): ReactNode {
   return (
     <Image
       source={{ uri, headers }}

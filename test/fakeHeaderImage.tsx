@@ -1,5 +1,6 @@
-// Stand-in for platform/headerImage with the same exports: it requests the address
-// over real HTTP with the given headers, records the request, and reports load or error.
+// Stand-in for platform/headerImage (the phone's and the web's, which share their exports):
+// it requests the address over real HTTP with the given headers, records the request, and
+// reports load on a 2xx reply and error otherwise, as both do.
 // jest.mock('../platform/headerImage', () => jest.requireActual('../test/fakeHeaderImage'));
 import { request } from 'node:http';
 import { useEffect, useRef } from 'react';
