@@ -239,7 +239,7 @@ for (const lang of ['en', 'vi'] as const) {
 }
 
 for (const lang of ['en', 'vi'] as const) {
-  test(`in ${lang}, the become-a-trainer screen with a PDF and an image has no critical or serious finding`, async ({
+  test(`in ${lang}, the become-a-trainer screen with a PDF and an image, and the image open, have no critical or serious finding`, async ({
     context,
     page,
     request,
@@ -263,6 +263,13 @@ for (const lang of ['en', 'vi'] as const) {
     await expect(view).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: /diploma\.pdf/ })).toHaveCount(1);
     await expectClean(page, 'become-a-trainer screen with files');
+    await view.click();
+    // The web's modal becomes a dialog once it has faded in.
+    const viewer = page.getByRole('dialog', { name: 'badge.png' });
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByRole('img', { name: 'badge.png' })).toBeVisible();
+    await expect(viewer.getByRole('button', { name: TEXTS[lang].close })).toBeVisible();
+    await expectClean(page, 'image viewer');
   });
 }
 

@@ -1,6 +1,6 @@
 // One application image, full screen on black. Its address and bearer header are
 // asked for afresh each time another file is shown, and never written anywhere.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,20 +19,25 @@ export type ImageViewerProps = {
 };
 
 export function ImageViewer({ file, onClose }: ImageViewerProps) {
+  // The file's name in the top bar names the dialog.
+  const titleId = useId();
   return (
     <Modal
       visible={file !== undefined}
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}
+      aria-labelledby={titleId}
     >
       {/* Keyed by the file: each showing starts without a source and asks for its own. */}
-      {file ? <Viewer key={file.id} file={file} onClose={onClose} /> : null}
+      {file ? <Viewer key={file.id} file={file} titleId={titleId} onClose={onClose} /> : null}
     </Modal>
   );
 }
 
-function Viewer({ file, onClose }: { file: TrainerApplicationFile; onClose: () => void }) {
+type ViewerProps = { file: TrainerApplicationFile; titleId: string; onClose: () => void };
+
+function Viewer({ file, titleId, onClose }: ViewerProps) {
   const { t } = useI18n();
   const [source, setSource] = useState<Source | undefined>(undefined);
   const [state, setState] = useState<'loaded' | 'failed' | undefined>(undefined);
@@ -51,7 +56,7 @@ function Viewer({ file, onClose }: { file: TrainerApplicationFile; onClose: () =
   return (
     <SafeAreaView style={styles.frame}>
       <View style={styles.bar}>
-        <Text color="#FFFFFF" numberOfLines={1} ellipsizeMode="middle" style={styles.grow}>
+        <Text id={titleId} color="#FFFFFF" numberOfLines={1} ellipsizeMode="middle" style={styles.grow}>
           {file.fileName}
         </Text>
         <IconButton label={t('common.close')} onPress={onClose}>
