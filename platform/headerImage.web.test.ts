@@ -15,6 +15,7 @@ import { CERTIFICATE_PNG } from '../test/certificates';
 import { reply, withFakeApi, type FakeReply } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { clientFamily, clientServer } from '../test/fakeClientApi';
+import { pollUntil } from '../test/poll';
 import { HeaderImage } from './headerImage.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -69,19 +70,7 @@ async function show(fileId: string) {
   });
 }
 
-/** Lets real time pass until `check` stops throwing (5 s at most). */
-async function until(check: () => void): Promise<void> {
-  const end = Date.now() + 5000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    }
-  }
-}
+const until = (check: () => void) => pollUntil(act, check, 5000);
 
 /** The address the drawn image reads from, or undefined while there is none. */
 const drawnFrom = () => document.querySelector('img')?.getAttribute('src') ?? undefined;

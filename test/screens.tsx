@@ -2,6 +2,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
+import { pollUntil } from './poll';
+
 /** A stand-in for a route a test only navigates to; it shows "<name> screen". */
 export const stubScreen = (name: string) =>
   function StubScreen() {
@@ -22,21 +24,9 @@ export function recordAlerts(): RecordedAlert[] {
 /** Lets settled promises and the renders they cause run, on real timers. */
 export const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
-/**
- * Lets real time pass inside act until `check` stops throwing (15 s at most): replies of
- * the fake API that take longer than one flush, and the renders they cause, are then in.
- */
-export async function until(check: () => void, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-    }
-  }
+/** `pollUntil` under the screens' act, 15 s at most. */
+export function until(check: () => void, timeoutMs = 15000): Promise<void> {
+  return pollUntil(act, check, timeoutMs);
 }
 
 /** The router keeps the last route between renders of one file; each test starts afresh. */
