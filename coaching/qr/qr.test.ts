@@ -217,6 +217,93 @@ describe('the pieces', () => {
     ]);
   });
 
+  test.each([
+    [1, 26, 0],
+    [2, 44, 7],
+    [3, 70, 7],
+    [4, 100, 7],
+    [5, 134, 7],
+    [6, 172, 7],
+  ])(
+    'at version %i the modules left free of function patterns hold %i codewords and %i remainder bits',
+    (version, codewords, remainder) => {
+      const symbol = new QrSymbol(version * 4 + 17);
+      expect(symbol.isFunction.flat().some(Boolean)).toBe(false);
+      symbol.drawFunctionPatterns(version);
+      const n = symbol.size;
+      const fn = symbol.isFunction;
+      expect(fn.flat().filter((f) => !f).length).toBe(codewords * 8 + remainder);
+      // Finder centres and separators, both timing lines, the format area and the dark module.
+      for (const [x, y] of [
+        [3, 3],
+        [7, 7],
+        [n - 4, 3],
+        [3, n - 4],
+        [10, 6],
+        [6, 10],
+        [8, 0],
+        [0, 8],
+        [n - 1, 8],
+        [8, n - 1],
+        [8, n - 8],
+      ] as const)
+        expect([x, y, fn[y]?.[x]]).toEqual([x, y, true]);
+      expect(fn[n - 1]?.[n - 1]).toBe(false);
+      expect(fn[n - 7]?.[n - 7]).toBe(version >= 2);
+    },
+  );
+
+  test('masks invert free modules only, mask 0 as a checkerboard', () => {
+    const symbol = new QrSymbol(25);
+    symbol.drawFunctionPatterns(2);
+    symbol.drawCodewords(Array.from({ length: 44 }, (_, i) => (i * 37) & 0xff));
+    const before = symbol.modules;
+    const fn = symbol.isFunction;
+    for (let mask = 0; mask < 8; mask++) {
+      const masked = symbol.clone();
+      masked.applyMask(mask);
+      const after = masked.modules;
+      const flipped: [number, number][] = [];
+      after.forEach((row, y) =>
+        row.forEach((dark, x) => {
+          if (dark !== before[y]?.[x]) flipped.push([x, y]);
+        }),
+      );
+      expect(flipped.every(([x, y]) => !fn[y]?.[x])).toBe(true);
+      expect(flipped.length).toBeGreaterThan(0);
+      expect(masked.isFunction).toEqual(fn);
+      if (mask === 0) {
+        const checkerboard = fn.flatMap((row, y) =>
+          row.flatMap((f, x) => (!f && (x + y) % 2 === 0 ? [[x, y]] : [])),
+        );
+        expect(flipped).toEqual(checkerboard);
+      }
+      // Masking is its own inverse.
+      masked.applyMask(mask);
+      expect(masked.modules).toEqual(before);
+    }
+  });
+
+  test('a clone is a deep copy: changes on either side never reach the other', () => {
+    const original = new QrSymbol(21);
+    original.drawFunctionPatterns(1);
+    const modules = original.modules;
+    const isFunction = original.isFunction;
+
+    const copy = original.clone();
+    expect([copy.size, copy.modules, copy.isFunction]).toEqual([21, modules, isFunction]);
+    copy.set(20, 20, true);
+    copy.applyMask(1);
+    copy.drawFormatBits(5);
+    expect(original.modules).toEqual(modules);
+    expect(original.isFunction).toEqual(isFunction);
+
+    const untouched = original.clone();
+    original.set(19, 20, true);
+    expect(untouched.modules[20]?.[19]).toBe(false);
+    expect(untouched.isFunction[20]?.[19]).toBe(false);
+  });
+
   test('the penalty of blank symbols', () => {
     expect(new QrSymbol(21).penalty()).toBe(2088);
     expect(new QrSymbol(41).penalty()).toBe(8088);

@@ -82,23 +82,20 @@ export function build(version: number, bytes: readonly number[], dataCount: numb
   base.drawFunctionPatterns(version);
   base.drawCodewords(codewords);
 
-  const candidate = new QrSymbol(base.size);
-  candidate.fixed.set(base.fixed);
-  let best: Uint8Array | null = null;
+  let best = base;
   let bestScore = Infinity;
   for (let mask = 0; mask < 8; mask++) {
-    candidate.dark.set(base.dark);
+    const candidate = base.clone();
     candidate.applyMask(mask);
     candidate.drawFormatBits(mask);
     const score = candidate.penalty();
     // Strictly lower only: of equal scores the lower mask number stays.
     if (score < bestScore) {
-      best = candidate.dark.slice();
+      best = candidate;
       bestScore = score;
     }
   }
-  candidate.dark.set(best as Uint8Array);
-  return candidate.modules;
+  return best.modules;
 }
 
 // GF(2^8) with the primitive polynomial x^8 + x^4 + x^3 + x^2 + 1.
@@ -170,13 +167,14 @@ const WINDOW = (1 << 11) - 1;
 
 /**
  * A symbol under construction: its modules, and which of them belong to
- * function patterns, row by row in flat arrays (1 for dark, 1 for function),
- * so the eight masks are tried without building rows of booleans.
+ * function patterns. Both are kept row by row in flat arrays (1 for dark,
+ * 1 for function), so the eight masks are scored without building rows of
+ * booleans; `modules` and `isFunction` read them out as matrices.
  */
 export class QrSymbol {
   readonly size: number;
-  readonly dark: Uint8Array;
-  readonly fixed: Uint8Array;
+  private readonly dark: Uint8Array;
+  private readonly fixed: Uint8Array;
 
   constructor(size: number) {
     this.size = size;
@@ -185,9 +183,25 @@ export class QrSymbol {
   }
 
   get modules(): QrMatrix {
+    return this.matrix(this.dark);
+  }
+
+  get isFunction(): QrMatrix {
+    return this.matrix(this.fixed);
+  }
+
+  private matrix(cells: Uint8Array): QrMatrix {
     return Array.from({ length: this.size }, (_, y) =>
-      Array.from(this.dark.subarray(y * this.size, (y + 1) * this.size), (m) => m === 1),
+      Array.from(cells.subarray(y * this.size, (y + 1) * this.size), (m) => m === 1),
     );
+  }
+
+  /** A copy that shares nothing with this symbol. */
+  clone(): QrSymbol {
+    const copy = new QrSymbol(this.size);
+    copy.dark.set(this.dark);
+    copy.fixed.set(this.fixed);
+    return copy;
   }
 
   set(x: number, y: number, dark: boolean): void {
