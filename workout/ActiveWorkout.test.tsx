@@ -23,6 +23,7 @@ import {
 import { renderApp } from '../test/renderApp';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
+import { APP_MARK_PNG } from './appMark';
 
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
@@ -144,6 +145,7 @@ describe('the live workout of a plan', () => {
       restStartedAt: null,
       restEndsAt: null,
       url: 'quorvane://workout/active',
+      largeIcon: APP_MARK_PNG,
     });
   });
 

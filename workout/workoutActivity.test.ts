@@ -1,9 +1,13 @@
+import { PNG } from 'pngjs';
+
 import {
   installWorkoutNotification,
   moduleCalls,
   ongoingNotification,
   resetWorkoutNotification,
 } from '../test/fakeWorkoutNotification';
+import { colors } from '../ui/theme';
+import { APP_MARK_PNG } from './appMark';
 import {
   appMarkImage,
   endWorkoutActivity,
@@ -36,13 +40,19 @@ test('without the module every call resolves and nothing is shown', async () => 
   await expect(showWorkoutActivity(attributes())).resolves.toBeUndefined();
   await expect(endWorkoutActivity()).resolves.toBeUndefined();
   expect(moduleCalls()).toEqual([]);
-  expect(appMarkImage()).toBeNull();
   expect(exerciseImage('e1', 'iVBOR')).toBeNull();
 });
 
-test('the module gets the payload: the tap link and the rest times, none of the pictures', async () => {
+test('the module gets the payload: the tap link, the rest times and the app mark as the large icon', async () => {
   installWorkoutNotification();
-  await showWorkoutActivity(attributes({ restStartedAt: 1_700_000_100_000, restEndsAt: 1_700_000_190_000 }));
+  await showWorkoutActivity(
+    attributes({
+      restStartedAt: 1_700_000_100_000,
+      restEndsAt: 1_700_000_190_000,
+      appImage: appMarkImage(),
+      exerciseImage: 'iVBOR-exercise',
+    }),
+  );
   expect(ongoingNotification()).toEqual({
     title: 'Push day',
     exerciseName: 'Bench press',
@@ -53,7 +63,24 @@ test('the module gets the payload: the tap link and the rest times, none of the 
     startedAt: 1_700_000_000_000,
     restStartedAt: 1_700_000_100_000,
     restEndsAt: 1_700_000_190_000,
+    largeIcon: APP_MARK_PNG,
   });
+});
+
+test('the app mark is a 96 × 96 RGBA PNG: the white logo on the accent tile, clear outside its corners', () => {
+  const file = Buffer.from(APP_MARK_PNG, 'base64');
+  // IHDR: bit depth 8, colour type 6 (truecolour with alpha).
+  expect([file.readUInt32BE(16), file.readUInt32BE(20), file[24], file[25]]).toEqual([96, 96, 8, 6]);
+  const png = PNG.sync.read(file);
+  const pixel = (x: number, y: number) => [...png.data.subarray((y * 96 + x) * 4, (y * 96 + x) * 4 + 4)];
+  expect([png.width, png.height]).toEqual([96, 96]);
+  expect(pixel(0, 0)[3]).toBe(0);
+  expect(pixel(95, 95)[3]).toBe(0);
+  // Drawn in the theme's accent: a new accent needs a new mark.
+  const accent = [1, 3, 5].map((i) => parseInt(colors.accent.slice(i, i + 2), 16));
+  expect(pixel(48, 8)).toEqual([...accent, 255]);
+  // The left outer bar of the logo.
+  expect(pixel(23, 48)).toEqual([255, 255, 255, 255]);
 });
 
 test('a show, an end and a show made in one go reach the module in that order', async () => {

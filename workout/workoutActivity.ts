@@ -2,11 +2,12 @@
 // run strictly in the order they were made, so a show made just before an end
 // can never land after it.
 import { workoutNotificationModule, type WorkoutNotificationPayload } from '../platform/workoutNotification';
+import { APP_MARK_PNG } from './appMark';
 
 export const WORKOUT_URL = 'quorvane://workout/active';
 
-/** A picture for the notification; this platform draws none. */
-export type ActivityImage = never;
+/** A picture for the notification: a PNG written as base64. */
+export type ActivityImage = string;
 
 export interface WorkoutActivityAttributes {
   title: string;
@@ -47,6 +48,7 @@ export function toPayload(a: WorkoutActivityAttributes): WorkoutNotificationPayl
     startedAt: a.startedAt,
     restStartedAt: a.restStartedAt,
     restEndsAt: a.restEndsAt,
+    largeIcon: a.appImage,
   };
 }
 
@@ -60,7 +62,7 @@ export function endWorkoutActivity(): Promise<void> {
 }
 
 export function appMarkImage(): ActivityImage | null {
-  return null;
+  return APP_MARK_PNG;
 }
 
 export function exerciseImage(_exerciseId: string, _iconPng: string | null): ActivityImage | null {
