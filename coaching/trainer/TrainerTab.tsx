@@ -108,7 +108,7 @@ function HomeRow({ item }: { item: Row }) {
     case 'attentionTitle':
       return <SectionHeader title={t('trainer.home.attention')} />;
     case 'attention':
-      return <AttentionCard entry={item.entry} />;
+      return <Attention entry={item.entry} />;
     case 'clientsTitle':
       return (
         <View style={styles.clientsTitle}>
@@ -285,8 +285,11 @@ export function Numbers({ overview }: { overview: TrainerOverview }) {
   );
 }
 
-/** A sold package that needs attention, with why. */
-export function AttentionCard({ entry: { pkg, reasons } }: { entry: AttentionEntry }) {
+/**
+ * The attention cards: one per entry of the overview's attention list, each a
+ * row of the tab's windowed list, with the reasons as badges.
+ */
+export function Attention({ entry: { pkg, reasons } }: { entry: AttentionEntry }) {
   const { t } = useI18n();
   const router = useRouter();
   const name = pkg.clientName || t('trainer.client.unnamed');
