@@ -24,6 +24,7 @@ import { accentTint, colors, radius } from '../../ui/theme';
 import { PackageOffer } from '../client/PackageOffer';
 import { TrainerAvatar } from '../client/TrainerRow';
 import { useRemote } from '../client/useMyTrainers';
+import { appendPage } from './appendPage';
 import { useTrainerName } from './DirectoryCard';
 import {
   cancelTrainerRequest,
@@ -344,11 +345,8 @@ function Details({ page }: { page: TrainerPage }) {
   );
 }
 
-/** Appends reviews not held yet; a server that repeats one must not list it twice. */
-function mergeReviews(held: readonly TrainerReview[], more: readonly TrainerReview[]): TrainerReview[] {
-  const ids = new Set(held.map((r) => r.id));
-  return [...held, ...more.filter((r) => !ids.has(r.id) && ids.add(r.id))];
-}
+const mergeReviews = (held: readonly TrainerReview[], more: readonly TrainerReview[]) =>
+  appendPage(held, more, (review) => review.id);
 
 function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }) {
   const { t, tn, fmt } = useI18n();

@@ -4,7 +4,12 @@ import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
 import { reply, withFakeApi, type FakeRequest } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
-import { directoryFamily, directoryTrainer, seedTrainers } from '../../test/fakeDirectoryApi';
+import {
+  directoryFamily,
+  directoryServer,
+  directoryTrainer,
+  seedTrainers,
+} from '../../test/fakeDirectoryApi';
 import { renderApp } from '../../test/renderApp';
 import { stubScreen } from '../../test/screens';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
@@ -112,6 +117,20 @@ describe('searching', () => {
     await waitFor(() => expect(cards()).toHaveLength(45));
     await endReached();
     expect(searches().map((r) => r.query.get('page'))).toEqual(['1', '2', '3']);
+  });
+
+  test('a page that repeats a listing held, because a new one came in at the top, lists it once', async () => {
+    seed(25);
+    await open();
+    await screen.findByText('25 TRAINERS');
+    const { trainers } = directoryServer(server.current);
+    const before = [...trainers.values()];
+    trainers.clear();
+    seedTrainers(server.current, directoryTrainer('t0', { displayName: 'Coach new' }), ...before);
+    await endReached();
+    expect(await screen.findByText('26 TRAINERS')).toBeTruthy();
+    const ids = (cards() as { trainerUserId: string }[]).map((c) => c.trainerUserId);
+    expect(ids).toEqual(Array.from({ length: 25 }, (_, i) => `t${i + 1}`));
   });
 
   test('exactly 20 listings: reaching the end asks nothing', async () => {

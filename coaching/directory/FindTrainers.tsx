@@ -19,6 +19,7 @@ import { TitleHeader } from '../../ui/TitleHeader';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
+import { appendPage } from './appendPage';
 import { DirectoryCard } from './DirectoryCard';
 import {
   directoryErrorKey,
@@ -160,7 +161,7 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
         if (mine !== counter.current) return;
         setResult((prev) => ({
           key: forKey,
-          items: page === 1 ? reply.items : [...prev.items, ...reply.items],
+          items: page === 1 ? reply.items : appendPage(prev.items, reply.items, (item) => item.trainerUserId),
           total: reply.total,
           lastPage: page,
           error: undefined,
