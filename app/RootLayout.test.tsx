@@ -14,6 +14,7 @@ import { RootLayout } from './RootLayout';
 jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
 jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
+jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
 
 interface Deferred {
   promise: Promise<void>;

@@ -45,7 +45,7 @@ async function openMeasure(id?: string) {
   jest.useFakeTimers({ now: NOW });
   renderApp(db, { 'body/index': stubScreen('Body'), 'body/measure': MeasureRoute }, '/body');
   await screen.findByText('Body screen');
-  act(() => router.push(id ? `/body/measure?id=${id}` : '/body/measure'));
+  await act(async () => router.push(id ? `/body/measure?id=${id}` : '/body/measure'));
 }
 
 const input = (label: string) => screen.getByLabelText(label);

@@ -1,5 +1,13 @@
 // Shared set-up for component and screen tests (jest-expo).
-import { configure } from '@testing-library/react-native';
+import type * as TestingLibrary from '@testing-library/react-native';
+
+// A test's screens are unmounted as soon as it ends. The testing library's own
+// after-each hook first lets pending timers and replies run, outside act, and
+// unmounts only then, so a list's batched redraw or a late reply would still land
+// on a mounted screen. Registered before the library loads, so it runs first.
+afterEach(() => jest.requireActual<typeof TestingLibrary>('@testing-library/react-native').cleanupAsync());
+
+const { configure } = jest.requireActual<typeof TestingLibrary>('@testing-library/react-native');
 
 // jest-expo runs fetch over a mocked request layer; screens that talk to the fake
 // API server on 127.0.0.1 need a real HTTP client.

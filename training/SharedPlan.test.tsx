@@ -77,7 +77,7 @@ async function openShare(code: string = CODE) {
   // The router's test render turns fake timers on; the requests to the local server need real ones.
   jest.useRealTimers();
   await screen.findByText('Tabs screen');
-  act(() => router.push({ pathname: '/p/[code]', params: { code } }));
+  await act(async () => router.push({ pathname: '/p/[code]', params: { code } }));
   return utils;
 }
 

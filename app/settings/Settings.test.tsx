@@ -69,8 +69,8 @@ describe('training settings', () => {
 
 describe('the rest haptics switch', () => {
   test('reads its value; a tap in its 44-point target flips and stores it', async () => {
-    renderApp(db, TRAINING, '/settings/training');
     const before = (await stored()).restHaptics;
+    renderApp(db, TRAINING, '/settings/training');
     const haptics = await screen.findByRole('switch', { name: 'Vibrate when rest ends' });
     expect(haptics.props.value).toBe(before);
     let target = haptics.parent;

@@ -56,6 +56,7 @@ describe('the coach tab', () => {
     await open();
     expect(await screen.findByText('Find a trainer')).toBeTruthy();
     expect(screen.getByTestId('find-trainers')).toBeTruthy();
+    expect(await screen.findByText('No trainers match')).toBeTruthy();
     expect(trainerLists()).toEqual([]);
   });
 
@@ -64,6 +65,7 @@ describe('the coach tab', () => {
     await open();
     await waitFor(() => expect(trainerLists()).toHaveLength(1));
     expect(await screen.findByTestId('find-trainers')).toBeTruthy();
+    expect(await screen.findByText('No trainers match')).toBeTruthy();
   });
 
   test('with a trainer: the list without Back; an empty reload turns it into the search, a failed one keeps it', async () => {
@@ -84,5 +86,6 @@ describe('the coach tab', () => {
     await refocus();
     expect(await screen.findByTestId('find-trainers')).toBeTruthy();
     expect(screen.queryByText('Coach A')).toBeNull();
+    expect(await screen.findByText('No trainers match')).toBeTruthy();
   });
 });

@@ -121,6 +121,7 @@ describe('extending', () => {
     fireEvent.press(button('Extend'));
     fireEvent.press(button('Extend to Mar 20, 2025'));
     await until(() => expect(patches()).toEqual([{ expiresAt }]));
+    await until(() => expect(queryButton(/^Extend to/)).toBeNull());
   });
 
   test('the start day can be picked and keeps the time of day; the day before cannot', async () => {
@@ -131,6 +132,7 @@ describe('extending', () => {
     fireEvent.press(button('Mar 3, 2025'));
     fireEvent.press(button('Extend to Mar 3, 2025'));
     await until(() => expect(patches()).toEqual([{ expiresAt: '2025-03-03T16:00:00.000Z' }]));
+    await until(() => expect(queryButton(/^Extend to/)).toBeNull());
   });
 });
 

@@ -16,6 +16,7 @@ import { renderApp } from '../../test/renderApp';
 import {
   flush,
   forgetLastRoute,
+  notLoading,
   recordAlerts,
   stubScreen,
   until,
@@ -67,7 +68,11 @@ async function open(patch: Partial<StoredClient> = {}) {
   world().clients.set('c1', storedClient('c1', { displayName: 'Minh', ...patch }));
   const utils = renderApp(db, ROUTES, '/trainer/client/c1');
   jest.useRealTimers();
-  await until(() => expect(screen.getByText('End connection')).toBeTruthy());
+  // The progress section loads on its own; the page is open once nothing is loading.
+  await until(() => {
+    expect(screen.getByText('End connection')).toBeTruthy();
+    notLoading();
+  });
   return utils;
 }
 
@@ -251,7 +256,7 @@ describe('assigned plans', () => {
   });
 
   test('a plan the client has offers a new version with the hint; another plain Assign; a blank note is null', async () => {
-    await open({ assignments: [assignment('asg-1', 'plan-a', 'Strength A')] });
+    await open({ assignments: [assignment('asg-a', 'plan-a', 'Strength A')] });
     fireEvent.press(button('Assign plan'));
     await until(() => expect(screen.getByRole('radio', { name: /^Strength A/ })).toBeTruthy());
     expect(screen.getByRole('radio', { name: /^Strength A/ }).props.accessibilityLabel).toBe(
@@ -288,13 +293,13 @@ describe('assigned plans', () => {
   });
 
   test('removing a plan asks, then deletes the assignment and reloads', async () => {
-    await open({ assignments: [assignment('asg-1', 'plan-a', 'Strength A')] });
+    await open({ assignments: [assignment('asg-a', 'plan-a', 'Strength A')] });
     expect(screen.getByText('5 exercises · version 2 · Mar 1, 2025')).toBeTruthy();
     fireEvent.press(button('Remove plan Strength A'));
     expect(alerts[0]?.title).toBe('Remove plan?');
     await confirmLast();
     await until(() => expect(screen.getByText('No plans assigned yet.')).toBeTruthy());
-    expect(server.current.requestsTo('DELETE', '/trainer/assignments/asg-1')).toHaveLength(1);
+    expect(server.current.requestsTo('DELETE', '/trainer/assignments/asg-a')).toHaveLength(1);
   });
 });
 

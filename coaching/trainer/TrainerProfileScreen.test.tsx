@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
@@ -285,7 +285,7 @@ describe('links', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Schedule and free times' }));
     await until(() => expect(getPathname()).toBe('/trainer/availability'));
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
-    router.back();
+    await act(async () => router.back());
     await until(() => expect(getPathname()).toBe('/trainer/profile'));
     await until(() => expect(server.current.requestsTo('GET', '/trainer/profile')).toHaveLength(2));
     expect(input('Headline').props.value).toBe('Typed');
