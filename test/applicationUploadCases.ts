@@ -69,8 +69,16 @@ export function describeApplicationUpload(
 
     test('a dropped connection fails with (0, "network")', async () => {
       server.current.on('POST', FILES, reply.drop());
-      const error = await failure(upload());
-      expect([error.status, error.code]).toEqual([0, 'network']);
+      // A browser reports the failed request on its console, and jsdom does the same; that
+      // one report is expected here, and nothing else may be.
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const error = await failure(upload());
+        expect([error.status, error.code]).toEqual([0, 'network']);
+        expect(logged.mock.calls.filter(([e]) => !String(e).includes('socket hang up'))).toEqual([]);
+      } finally {
+        logged.mockRestore();
+      }
     });
 
     test('a server that takes the body and never answers fails with (0, "network") once the line is idle', async () => {
