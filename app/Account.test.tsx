@@ -15,12 +15,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { insertWorkout } from '../test/workouts';
 import { colors, fonts } from '../ui/theme';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/device', () => jest.requireActual('../test/fakeDevice'));
-jest.mock('../platform/browser', () => jest.requireActual('../test/fakeBrowser'));
-
 const server = withFakeApi(syncFamily, accountFamily);
 let db: TestDatabase;
 

@@ -13,9 +13,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { AppStateProvider, useApp } from './AppStateProvider';
 import { DatabaseHandleProvider } from './database';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 const server = withFakeApi(syncFamily);
 let db: TestDatabase;
 

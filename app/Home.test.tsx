@@ -15,12 +15,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { PLAN_IDS } from '../training/routine';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-
 // Week of Monday 3 March 2025, local (Europe/Berlin).
 const MONDAY = new Date(2025, 2, 3, 9, 0);
 const WEDNESDAY = new Date(2025, 2, 5, 9, 0);

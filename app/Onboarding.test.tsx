@@ -8,11 +8,6 @@ import { FIRST_RUN_ROUTES } from '../test/routes';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { CARD_GAP, cardWidthFor, currentSlide } from './onboardingPaging';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-
 let db: TestDatabase;
 
 beforeEach(async () => {

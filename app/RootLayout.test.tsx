@@ -11,11 +11,6 @@ import { OpenLink } from '../training/OpenLink';
 import { useApp } from './AppStateProvider';
 import { RootLayout } from './RootLayout';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-
 interface Deferred {
   promise: Promise<void>;
   resolve: () => void;

@@ -11,11 +11,6 @@ import { flush } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { resetNativeGoogle } from './signInGoogle';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-
 const ANN = { email: 'ann@example.com', password: 'correct horse', user: { id: 'user_ann' } };
 let db: TestDatabase;
 let alerts: { title: string; message?: string }[];

@@ -15,11 +15,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId } from '../test/workouts';
 import StartRoute from '../routes/workout/start';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/share', () => jest.requireActual('../test/fakeShare'));
-
 const USER = 'user_1';
 const PUSH = 'a1000000-0000-4000-8000-000000000001';
 const server = withFakeApi(shareFamily, (api) => api.on('GET', '/me/trainers', () => []));

@@ -12,11 +12,6 @@ import { FIRST_RUN_ROUTES } from '../test/routes';
 import { flush } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-
 const server = withFakeApi(syncFamily, clientFamily);
 let db: TestDatabase;
 

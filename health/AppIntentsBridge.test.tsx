@@ -17,12 +17,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { insertWorkout } from '../test/workouts';
 import { AppIntentsBridge } from './AppIntentsBridge';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/appIntentsModule', () => jest.requireActual('../test/fakeAppIntents'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
-
 // Whole-suite runs on a busy machine are slower than the default second.
 configure({ asyncUtilTimeout: 5000 });
 

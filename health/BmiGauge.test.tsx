@@ -5,8 +5,6 @@ import { I18nProvider } from '../i18n';
 import type { Lang } from '../i18n/types';
 import { BmiGauge } from './BmiGauge';
 
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-
 function show(heightCm: number, weightKg: number, lang: Lang = 'en') {
   return render(
     <I18nProvider preference={lang}>

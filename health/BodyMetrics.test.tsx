@@ -11,10 +11,6 @@ import { measurementInput } from '../test/store';
 import BodyRoute from '../routes/body/index';
 import { TrendChart, type TrendChartProps } from './TrendChart';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 let db: TestDatabase;
 
 const PROFILE: TrainingProfile = {

@@ -12,12 +12,6 @@ import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { colors } from '../ui/theme';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-
 // Tuesday 10 March 2026, 10:00 in Berlin.
 const NOW = new Date(2026, 2, 10, 10, 0);
 const hidden = { includeHiddenElements: true };

@@ -22,14 +22,6 @@ import { flush, stubScreen } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { NotificationsBridge } from './NotificationsBridge';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/device', () => jest.requireActual('../test/fakeDevice'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-jest.mock('../platform/backgroundTasks', () => jest.requireActual('../test/fakeBackgroundTasks'));
-jest.mock('../platform/liveActivity', () => jest.requireActual('../test/fakeLiveActivity'));
-
 // Counts the sync requests instead of running syncs: the bridge only asks for them.
 const mockSyncs = { count: 0 };
 jest.mock('../app/syncRunner', () => {

@@ -12,12 +12,6 @@ import { stubScreen } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-
 // Wednesday 18 February 2026, Berlin.
 const NOW = new Date(2026, 1, 18, 12);
 const local = (y: number, m: number, d: number, h = 18) => new Date(y, m, d, h).toISOString();

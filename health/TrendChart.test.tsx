@@ -6,8 +6,6 @@ import type { Lang } from '../i18n/types';
 import { colors } from '../ui/theme';
 import { TrendChart, type TrendChartProps } from './TrendChart';
 
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-
 const DAY = (d: number) => `2026-03-${String(d).padStart(2, '0')}T08:00:00.000Z`;
 
 function show(props: Partial<TrendChartProps> & Pick<TrendChartProps, 'points'>, lang: Lang = 'en') {

@@ -17,13 +17,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { measurementInput } from '../test/store';
 import { TAB_ROUTES } from '../test/routes';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-
 let db: TestDatabase;
 let alerts: RecordedAlert[];
 

@@ -15,12 +15,6 @@ import { insertWorkout } from '../test/workouts';
 import WaterRoute from '../routes/water';
 import { averageMl, historyDays } from './WaterScreen';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-
 let db: TestDatabase;
 let alerts: RecordedAlert[];
 

@@ -10,8 +10,6 @@ import {
   type AppIntentsHandler,
 } from './appIntents';
 
-jest.mock('./appIntentsModule', () => jest.requireActual('../test/fakeAppIntents'));
-
 const inv = (id: string, name = 'startWorkout'): AppIntentInvocation => ({ id, name, params: {} });
 
 /** Each handler call as the ids it got and the id of the one that caused it. */

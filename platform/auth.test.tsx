@@ -16,7 +16,9 @@ import {
   type SignInFlows,
 } from './auth';
 
-// The auth SDK itself never loads in tests; these stand-ins play its hooks.
+// The real auth layer, over stand-ins that play the SDK's hooks (the SDK itself never loads in tests).
+jest.unmock('./auth');
+
 const mockSdk = {
   auth: { isLoaded: false, isSignedIn: false, userId: null as string | null, getToken: jest.fn() },
   user: null as Record<string, unknown> | null,

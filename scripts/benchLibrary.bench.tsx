@@ -15,10 +15,6 @@ import { updateSettings } from '../store/settings';
 import { renderApp } from '../test/renderApp';
 import { openTestDb } from '../test/sqlite';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 const RENDERS = 11;
 const TYPED = ['bench', 'day nguc', 'squat', 'curl'];
 

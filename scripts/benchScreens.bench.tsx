@@ -15,13 +15,6 @@ import { renderApp } from '../test/renderApp';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout, type SetSpec } from '../test/workouts';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-
 // Each screen is ready once the last part it waits for has been committed. The real
 // components draw; the stand-ins only raise a flag from their effect, which is
 // cheaper to read than searching the rendered tree between yields.

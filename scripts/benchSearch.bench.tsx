@@ -13,11 +13,6 @@ import { directoryFamily, directoryTrainer, seedTrainers } from '../test/fakeDir
 import { renderApp } from '../test/renderApp';
 import { openTestDb } from '../test/sqlite';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-
 const LISTINGS = 100;
 const KEYS = 25;
 

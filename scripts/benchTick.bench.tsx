@@ -13,13 +13,6 @@ import { renderApp } from '../test/renderApp';
 import { openTestDb } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-
 const EXERCISES = 12;
 const SETS = 5;
 const ROUNDS = 3;

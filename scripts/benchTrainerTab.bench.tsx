@@ -15,11 +15,6 @@ import { soldPackage } from '../test/fakeTrainerApi';
 import { renderApp } from '../test/renderApp';
 import { openTestDb } from '../test/sqlite';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-
 const CLIENTS = 200;
 const ATTENTION = 30;
 const REQUESTS = 10;

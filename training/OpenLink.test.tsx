@@ -10,10 +10,6 @@ import { renderApp } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 const INVALID = 'That isn’t a link or code we recognize. Codes have 10 letters and digits.';
 let db: TestDatabase;
 

@@ -13,10 +13,6 @@ import { flush, recordAlerts, stubScreen, type RecordedAlert } from '../test/scr
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId } from '../test/workouts';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 const USER = 'user_1';
 const server = withFakeApi(syncFamily);
 let db: TestDatabase;

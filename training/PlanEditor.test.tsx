@@ -11,10 +11,6 @@ import { Button } from '../ui/Button';
 import { PlanEditor } from './PlanEditor';
 import { newPlanItem, type PlanDraft, type PlanItem } from './planItems';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 let db: TestDatabase;
 let alerts: RecordedAlert[];
 let saved: TrainerPlanInput[];

@@ -13,10 +13,6 @@ import { flush } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { forgetReferenceVideoIds, openReferenceVideo, useReferenceVideoIds } from './referenceVideos';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/videoPlayer', () => jest.requireActual('../test/fakeVideoPlayer'));
-
 // Whole-suite runs on a busy machine are slower than the default second.
 configure({ asyncUtilTimeout: 5000 });
 

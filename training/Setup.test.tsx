@@ -11,11 +11,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { colors } from '../ui/theme';
 import { PLAN_IDS } from './routine';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 const hidden = { includeHiddenElements: true };
 let db: TestDatabase;
 

@@ -14,10 +14,6 @@ import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId } from '../test/workouts';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 const CODE = 'abcdefgh23';
 const server = withFakeApi(shareFamily, syncFamily);
 let db: TestDatabase;

@@ -6,8 +6,6 @@ import { I18nProvider } from '../i18n';
 import type { Lang } from '../i18n';
 import { TimeSheet } from './TimeSheet';
 
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, bottom: 0, left: 0, right: 0 },

@@ -6,8 +6,6 @@ import { colors } from './theme';
 import { steps } from './wheel';
 import { WheelPicker } from './WheelPicker';
 
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-
 const VALUES = steps(1, 20);
 const format = (v: number) => String(v).padStart(2, '0');
 const hidden = { includeHiddenElements: true };

@@ -11,9 +11,6 @@ import { renderApp } from '../test/renderApp';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-
 const BENCH = exerciseId(1);
 const PLANK = exerciseId(35);
 

@@ -13,8 +13,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { ExerciseCard, targetReps, type ExerciseCardProps } from './ExerciseCard';
 
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-
 let db: TestDatabase;
 let alerts: jest.SpyInstance;
 const SESSION = 'live';

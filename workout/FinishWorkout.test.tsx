@@ -10,12 +10,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout, type ExerciseSpec } from '../test/workouts';
 import FinishRoute from '../routes/workout/finish';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-
 const ACTIVE = 'live-1';
 let db: TestDatabase;
 let alerts: RecordedAlert[];

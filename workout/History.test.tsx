@@ -12,12 +12,6 @@ import { SessionRow } from './SessionRow';
 import { render } from '@testing-library/react-native';
 import { I18nProvider } from '../i18n/I18nProvider';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-
 // Wednesday 5 March 2025, local (Europe/Berlin).
 const NOW = new Date(2025, 2, 5, 10, 0);
 const local = (day: number, h: number, m = 0, month = 2) => new Date(2025, month, day, h, m).toISOString();

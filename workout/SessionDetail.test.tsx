@@ -13,12 +13,6 @@ import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { SAVED_NOTICE_MS } from './SessionDetail';
 
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/workoutNotification', () => jest.requireActual('../test/fakeWorkoutNotification'));
-
 const START = '2025-03-04T17:00:00.000Z'; // Tuesday 18:00 in Berlin
 const at = (seconds: number) => new Date(Date.parse(START) + seconds * 1000).toISOString();
 

@@ -7,8 +7,6 @@ import type { PreviousSet } from '../store/sessions';
 import type { WeightUnit } from '../store/units';
 import { SetPickerSheet, type StoredSetValues } from './SetPickerSheet';
 
-jest.mock('../platform/haptics', () => jest.requireActual('../test/fakeHaptics'));
-
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, bottom: 0, left: 0, right: 0 },

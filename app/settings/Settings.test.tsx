@@ -13,14 +13,6 @@ import { renderApp } from '../../test/renderApp';
 import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import { colors, TOUCH } from '../../ui/theme';
 
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/browser', () => jest.requireActual('../../test/fakeBrowser'));
-// The runner's own locale stand-in reports a US phone, which would make lb the default unit.
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-
 /* eslint-disable @typescript-eslint/no-require-imports */
 const TRAINING = { 'settings/training': require('../../routes/settings/training') };
 const TRAINERS = { 'settings/trainers': require('../../routes/settings/trainers') };
