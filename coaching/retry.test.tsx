@@ -2,28 +2,13 @@
 // answer that the thing is not there (or no longer connected), which asking again cannot mend.
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../store/migrate';
-import { updateSettings } from '../store/settings';
-import { reply, withFakeApi, type FakeReply } from '../test/fakeApi';
+import { reply, type FakeReply } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { clientFamily, clientServer, connectedTrainer } from '../test/fakeClientApi';
 import { directoryFamily, directoryTrainer, seedTrainers } from '../test/fakeDirectoryApi';
 import { syncFamily } from '../test/fakeSyncApi';
 import { soldPackage, storedClient, trainerFamily, trainerWorld } from '../test/fakeTrainerApi';
-import { renderApp } from '../test/renderApp';
-import { forgetLastRoute } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
-
-jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
-jest.mock('../platform/announce', () => jest.requireActual('../test/fakeAnnounce'));
-jest.mock('../platform/browser', () => jest.requireActual('../test/fakeBrowser'));
-jest.mock('../platform/filePicker', () => jest.requireActual('../test/fakeFilePicker'));
-jest.mock('../platform/upload', () => jest.requireActual('../test/fakeUpload'));
-jest.mock('../platform/headerImage', () => jest.requireActual('../test/fakeHeaderImage'));
-jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCrashReporter'));
-jest.mock('../platform/notifications', () => jest.requireActual('../test/fakeNotifications'));
-jest.mock('../platform/device', () => jest.requireActual('../test/fakeDevice'));
-jest.mock('../platform/locale', () => jest.requireActual('../test/fakeLocale'));
+import { screenTest } from '../test/renderApp';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the real route files */
 const ROUTES = {
@@ -41,22 +26,14 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(syncFamily, clientFamily, directoryFamily, trainerFamily);
-let db: TestDatabase;
+const app = screenTest({ api: [syncFamily, clientFamily, directoryFamily, trainerFamily], routes: ROUTES });
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  seedTrainers(server.current, directoryTrainer('t1', { displayName: 'Coach Lan' }));
-  clientServer(server.current).trainers.set('u1', [connectedTrainer('t1', 'Coach Lan')]);
-  trainerWorld(server.current).clients.set('c1', storedClient('c1', { displayName: 'Minh' }));
-  trainerWorld(server.current).clientPackages.push(soldPackage('cp1', 'c1'));
+beforeEach(() => {
+  seedTrainers(app.server, directoryTrainer('t1', { displayName: 'Coach Lan' }));
+  clientServer(app.server).trainers.set('u1', [connectedTrainer('t1', 'Coach Lan')]);
+  trainerWorld(app.server).clients.set('c1', storedClient('c1', { displayName: 'Minh' }));
+  trainerWorld(app.server).clientPackages.push(soldPackage('cp1', 'c1'));
 });
-
-afterEach(() => db.close());
 
 type Row = {
   url: string;
@@ -184,8 +161,8 @@ const SCREENS: [string, Row][] = [
 
 function open({ url, user, call }: Row, answer: FakeReply) {
   fakeAuth.signIn(user === 'client' ? { id: 'u1' } : { id: 'pt1', role: 'pt' });
-  server.current.once(call[0], call[1], answer);
-  renderApp(db, ROUTES, url);
+  app.server.once(call[0], call[1], answer);
+  app.render(url);
 }
 
 describe('a failed load offers "Try again" unless the answer was not found', () => {
@@ -193,12 +170,12 @@ describe('a failed load offers "Try again" unless the answer was not found', () 
     open(row, row.notFound);
     expect(await screen.findByText(row.text)).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
-    expect(server.current.requestsTo(...row.call)).toHaveLength(1);
+    expect(app.server.requestsTo(...row.call)).toHaveLength(1);
   });
 
   test.each(SCREENS)('%s: a server failure offers a retry that asks again', async (_screen, row) => {
     open(row, reply.error(503));
     fireEvent.press(await screen.findByText('Try again'));
-    await waitFor(() => expect(server.current.requestsTo(...row.call)).toHaveLength(2));
+    await waitFor(() => expect(app.server.requestsTo(...row.call)).toHaveLength(2));
   });
 });

@@ -1,15 +1,21 @@
 // Renders real route files inside the app's own state provider, on a real
-// SQLite database. The test file itself must swap the auth layer first:
-//   jest.mock('../platform/auth', () => jest.requireActual('../test/fakeAuth'));
+// SQLite database; the phone's facilities are the fakes test/setupScreens.ts swaps in.
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { AppStateProvider } from '../app/AppStateProvider';
 import { DatabaseHandleProvider } from '../app/database';
+import type { AuthUser } from '../platform/auth';
 import type { Database } from '../store/db';
+import { migrateDbIfNeeded } from '../store/migrate';
+import { updateSettings, type AppSettings } from '../store/settings';
+import { withFakeApi, type FakeApi, type FakeApiFamily } from './fakeApi';
+import { fakeAuth } from './fakeAuth';
+import { flush, forgetLastRoute, notLoading, recordAlerts, until, type RecordedAlert } from './screens';
+import { openTestDb, type TestDatabase } from './sqlite';
 
-type RouteMap = Record<string, ComponentType | { default: ComponentType }>;
+export type RouteMap = Record<string, ComponentType | { default: ComponentType }>;
 
 /**
  * `routes` maps route names to screens (the default export of a route file) or to route modules;
@@ -30,4 +36,86 @@ export function renderApp(db: Database, routes: RouteMap, initialUrl = '/') {
     map[name] = 'default' in route ? route.default : route;
   }
   return renderRouter(map, { initialUrl });
+}
+
+export type RenderedApp = ReturnType<typeof renderApp>;
+
+export interface ScreenTestOptions {
+  /** Who is signed in at the start of each test; nobody by default. */
+  user?: Partial<AuthUser> & { id: string };
+  /** The app's language; English by default. */
+  language?: AppSettings['language'];
+  /** Settings beside the language; onboarding is done unless they say otherwise. */
+  settings?: Partial<AppSettings>;
+  /** The fake API's families, served on 127.0.0.1 for the whole file; no server without them. */
+  api?: FakeApiFamily[];
+  /** What `render` and `open` draw unless they are handed other routes. */
+  routes?: RouteMap;
+}
+
+export interface ScreenTest {
+  /** This test's database, migrated, with the settings written. */
+  readonly db: TestDatabase;
+  /** The native alerts this test raised, newest last. */
+  readonly alerts: RecordedAlert[];
+  /** The fake API server; only with `api`. */
+  readonly server: FakeApi;
+  render(url?: string, routes?: RouteMap): RenderedApp;
+  /** Renders on real timers (the fake API answers over real HTTP) and waits until nothing is loading. */
+  open(url?: string, routes?: RouteMap): Promise<RenderedApp>;
+}
+
+/**
+ * The set-up every screen test of a file shares, as hooks of that file: a fresh route,
+ * the user signed in, alerts recorded, a migrated database with the settings written;
+ * after each test the spies are restored and the database closed.
+ */
+export function screenTest({
+  user,
+  language = 'en',
+  settings,
+  api,
+  routes = {},
+}: ScreenTestOptions = {}): ScreenTest {
+  const server = api ? withFakeApi(...api) : null;
+  let db: TestDatabase | null = null;
+  let alerts: RecordedAlert[] = [];
+
+  beforeEach(async () => {
+    forgetLastRoute();
+    if (user) fakeAuth.signIn(user);
+    alerts = recordAlerts();
+    db = openTestDb();
+    await migrateDbIfNeeded(db);
+    await updateSettings(db, { language, onboardingDone: true, ...settings });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    db?.close();
+    db = null;
+  });
+
+  const harness: ScreenTest = {
+    get db() {
+      if (!db) throw new Error('the database is open only while a test runs');
+      return db;
+    },
+    get alerts() {
+      return alerts;
+    },
+    get server() {
+      if (!server) throw new Error('no fake API: pass its families as `api`');
+      return server.current;
+    },
+    render: (url = '/', drawn = routes) => renderApp(harness.db, drawn, url),
+    async open(url = '/', drawn = routes) {
+      const rendered = harness.render(url, drawn);
+      jest.useRealTimers();
+      await flush();
+      await until(notLoading);
+      return rendered;
+    },
+  };
+  return harness;
 }

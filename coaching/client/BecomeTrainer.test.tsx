@@ -5,29 +5,16 @@ import { join } from 'node:path';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { AppConfig } from '../../platform/config';
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { reply } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
-import { browserCalls, failBrowser, resetBrowser } from '../../test/fakeBrowser';
+import { browserCalls, failBrowser } from '../../test/fakeBrowser';
 import { clientFamily, clientServer } from '../../test/fakeClientApi';
 import { fakeFilePicker, type PickerFile } from '../../test/fakeFilePicker';
 import { fakeHeaderImage } from '../../test/fakeHeaderImage';
 import { fakeUpload } from '../../test/fakeUpload';
-import { renderApp } from '../../test/renderApp';
-import { recordAlerts, stubScreen, until, type RecordedAlert } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { stubScreen, until, type RecordedAlert } from '../../test/screens';
 import type { TrainerApplication, TrainerApplicationFile } from './clientApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/browser', () => jest.requireActual('../../test/fakeBrowser'));
-jest.mock('../../platform/filePicker', () => jest.requireActual('../../test/fakeFilePicker'));
-jest.mock('../../platform/upload', () => jest.requireActual('../../test/fakeUpload'));
-jest.mock('../../platform/headerImage', () => jest.requireActual('../../test/fakeHeaderImage'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -38,32 +25,12 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(clientFamily);
+const app = screenTest({ user: { id: 'u1' }, api: [clientFamily], routes: ROUTES });
 const APPLICATION = '/me/trainer-application';
 const FILES = `${APPLICATION}/files`;
 const dir = mkdtempSync(join(tmpdir(), 'application-files-'));
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'u1' });
-  fakeFilePicker.reset();
-  fakeUpload.reset();
-  fakeHeaderImage.reset();
-  resetBrowser();
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
-
-const held = () => clientServer(server.current).application('u1');
+const held = () => clientServer(app.server).application('u1');
 
 function application(more: Partial<TrainerApplication> = {}): TrainerApplication {
   return {
@@ -107,13 +74,13 @@ function onDisk(
 }
 
 async function open() {
-  renderApp(db, ROUTES, '/client/become-trainer');
+  app.render('/client/become-trainer');
   // The router's test renderer turns fake timers on; replies here come over real HTTP.
   jest.useRealTimers();
   await screen.findByTestId('become-trainer');
 }
 
-const uploads = () => server.current.requestsTo('POST', FILES);
+const uploads = () => app.server.requestsTo('POST', FILES);
 const press = (alert: RecordedAlert | undefined, text: string) =>
   act(() => alert?.buttons?.find((b) => b.text === text)?.onPress?.());
 const addButton = () => screen.getByRole('button', { name: /Add image or PDF|10 files attached/ });
@@ -145,7 +112,7 @@ describe('application files', () => {
     await until(() => expect(fakeHeaderImage.requests).toHaveLength(1));
     expect(fakeHeaderImage.requests[0]!.headers).toEqual({ Authorization: 'Bearer fresh-token' });
     expect(fakeAuth.callsOf('getSessionToken')).toContainEqual([{ skipCache: true }]);
-    await until(() => expect(server.current.requestsTo('GET', `${FILES}/img`)).toHaveLength(1));
+    await until(() => expect(app.server.requestsTo('GET', `${FILES}/img`)).toHaveLength(1));
     expect(screen.getByText('Image · 1.5 MB')).toBeTruthy();
   });
 
@@ -187,8 +154,8 @@ describe('application files', () => {
     await open();
     await screen.findByText('No files yet.');
     // The newest one-off reply answers first.
-    server.current.once('POST', FILES, reply.error(409, 'file_limit'));
-    server.current.once('POST', FILES, reply.error(400, 'validation_failed'));
+    app.server.once('POST', FILES, reply.error(409, 'file_limit'));
+    app.server.once('POST', FILES, reply.error(400, 'validation_failed'));
     await addPicked(onDisk('bad.pdf', 5), onDisk('full.pdf', 5), onDisk('c.pdf', 5), onDisk('d.pdf', 5));
     await until(() => expect(screen.getByText('2 files were not added: 10 files at most.')).toBeTruthy());
     expect(
@@ -216,7 +183,7 @@ describe('application files', () => {
   test('progress shows in whole percents while the upload runs', async () => {
     await open();
     await screen.findByText('No files yet.');
-    server.current.once('POST', FILES, reply.never());
+    app.server.once('POST', FILES, reply.never());
     // Three pieces of 16 KB reported against this total read 0.4 %, 0.8 % and 1.2 %.
     fakeUpload.reportTotal(Math.round((3 * 16384) / 0.012));
     await addPicked(onDisk('slow.pdf', 3 * 16384));
@@ -227,7 +194,7 @@ describe('application files', () => {
   test('an upload that stalls ends with its failure line, and the add button comes back', async () => {
     await open();
     await screen.findByText('No files yet.');
-    server.current.once('POST', FILES, reply.never());
+    app.server.once('POST', FILES, reply.never());
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       await addPicked(onDisk('scan.pdf', 5));
@@ -283,24 +250,24 @@ describe('application files', () => {
     listed({ id: 'f1', fileName: 'gone.pdf' }, { id: 'f2', fileName: 'kept.pdf' });
     await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Delete gone.pdf' }));
-    expect(alerts[0]).toMatchObject({
+    expect(app.alerts[0]).toMatchObject({
       title: 'Delete this file?',
       message: 'gone.pdf will be removed from your application.',
     });
-    await press(alerts[0], 'Cancel');
-    expect(server.current.requestsTo('DELETE', `${FILES}/f1`)).toEqual([]);
+    await press(app.alerts[0], 'Cancel');
+    expect(app.server.requestsTo('DELETE', `${FILES}/f1`)).toEqual([]);
 
     held().bytes.delete('f1');
     fireEvent.press(screen.getByRole('button', { name: 'Delete gone.pdf' }));
-    await press(alerts[1], 'Delete');
+    await press(app.alerts[1], 'Delete');
     await until(() => expect(screen.queryByText('gone.pdf')).toBeNull());
-    expect(alerts).toHaveLength(2);
+    expect(app.alerts).toHaveLength(2);
 
-    server.current.once('DELETE', `${FILES}/f2`, reply.error(503));
+    app.server.once('DELETE', `${FILES}/f2`, reply.error(503));
     fireEvent.press(screen.getByRole('button', { name: 'Delete kept.pdf' }));
-    await press(alerts[2], 'Delete');
-    await until(() => expect(alerts).toHaveLength(4));
-    expect(alerts[3]).toMatchObject({
+    await press(app.alerts[2], 'Delete');
+    await until(() => expect(app.alerts).toHaveLength(4));
+    expect(app.alerts[3]).toMatchObject({
       title: 'Could not delete the file',
       message: 'The server is having trouble. Please try again in a few minutes.',
     });
@@ -314,7 +281,7 @@ describe('application files', () => {
     await addPicked(onDisk('new.pdf', 5));
     await until(() => expect(screen.getByText('1/10')).toBeTruthy());
     fireEvent.press(screen.getByText('Check again'));
-    await until(() => expect(server.current.requestsTo('GET', APPLICATION)).toHaveLength(2));
+    await until(() => expect(app.server.requestsTo('GET', APPLICATION)).toHaveLength(2));
     await screen.findByText('Your application is still waiting for review.');
     expect(screen.getAllByText('new.pdf')).toHaveLength(1);
     expect(screen.getByText('1/10')).toBeTruthy();
@@ -328,7 +295,7 @@ describe('becoming a trainer', () => {
     fakeAuth.signOut();
     await open();
     expect(screen.getByText('Please sign in to continue.')).toBeTruthy();
-    expect(server.current.requestsTo('GET', APPLICATION)).toEqual([]);
+    expect(app.server.requestsTo('GET', APPLICATION)).toEqual([]);
   });
 
   test('a new application: blanks keep it disabled, counters count as typed, blank optional texts go as null', async () => {
@@ -343,14 +310,14 @@ describe('becoming a trainer', () => {
     expect(enabled(submitButton())).toBe(true);
     fireEvent.press(submitButton());
     expect(await screen.findByText('Your application is waiting for review')).toBeTruthy();
-    expect(server.current.requestsTo('PUT', APPLICATION).map((r) => r.body)).toEqual([
+    expect(app.server.requestsTo('PUT', APPLICATION).map((r) => r.body)).toEqual([
       { headline: 'Coach', experience: 'Five years', bio: null, phone: null },
     ]);
     expect(screen.getByText('Pending')).toBeTruthy();
   });
 
   test('"already_trainer" on submit: the footer line, and check again reloads the user with an uncached token', async () => {
-    server.current.once('PUT', APPLICATION, reply.error(409, 'already_trainer'));
+    app.server.once('PUT', APPLICATION, reply.error(409, 'already_trainer'));
     await open();
     fireEvent.changeText(await screen.findByLabelText('Headline'), 'Coach');
     fireEvent.changeText(screen.getByLabelText('Experience and certificates'), 'Years');
@@ -358,7 +325,7 @@ describe('becoming a trainer', () => {
     expect(
       await screen.findByText('Your application was not sent. You are already a trainer: no need to apply.'),
     ).toBeTruthy();
-    await until(() => expect(server.current.requestsTo('GET', APPLICATION)).toHaveLength(2));
+    await until(() => expect(app.server.requestsTo('GET', APPLICATION)).toHaveLength(2));
     expect(fakeAuth.callsOf('reloadUser')).toHaveLength(1);
     expect(fakeAuth.callsOf('getSessionToken')).toContainEqual([{ skipCache: true }]);
     expect(screen.getByText('Trainers can:')).toBeTruthy();
@@ -410,11 +377,11 @@ describe('becoming a trainer', () => {
     listed({ fileName: 'kept.pdf' });
     await open();
     fireEvent.press(await screen.findByText('Withdraw application'));
-    expect(alerts[0]!.title).toBe('Withdraw your trainer application?');
-    await press(alerts[0], 'Withdraw application');
+    expect(app.alerts[0]!.title).toBe('Withdraw your trainer application?');
+    await press(app.alerts[0], 'Withdraw application');
     expect(await screen.findByText('Trainers can:')).toBeTruthy();
     expect(screen.getByText('kept.pdf')).toBeTruthy();
-    expect(server.current.requestsTo('DELETE', APPLICATION)).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', APPLICATION)).toHaveLength(1);
   });
 
   test.each([
@@ -441,7 +408,9 @@ describe('becoming a trainer', () => {
     await open();
     fireEvent.press(await screen.findByText('Need a faster review? Contact a+b@x.vn'));
     await until(() =>
-      expect(alerts.map((a) => a.title)).toEqual(['Could not open an email app. Please write to a+b@x.vn.']),
+      expect(app.alerts.map((a) => a.title)).toEqual([
+        'Could not open an email app. Please write to a+b@x.vn.',
+      ]),
     );
   });
 
@@ -458,7 +427,7 @@ describe('becoming a trainer', () => {
   });
 
   test('a failed first load offers a retry', async () => {
-    server.current.once('GET', APPLICATION, reply.error(503));
+    app.server.once('GET', APPLICATION, reply.error(503));
     await open();
     expect(await screen.findByText('Could not load your application')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));

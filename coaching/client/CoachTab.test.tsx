@@ -1,22 +1,13 @@
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { reply } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { clientFamily, clientServer, connectedTrainer } from '../../test/fakeClientApi';
 import { directoryFamily } from '../../test/fakeDirectoryApi';
 import { syncFamily } from '../../test/fakeSyncApi';
-import { renderApp } from '../../test/renderApp';
+import { screenTest } from '../../test/renderApp';
 import { stubScreen } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -25,22 +16,12 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(syncFamily, clientFamily, directoryFamily);
-let db: TestDatabase;
+const app = screenTest({ api: [syncFamily, clientFamily, directoryFamily], routes: ROUTES });
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-});
-
-afterEach(() => db.close());
-
-const trainerLists = () => server.current.requestsTo('GET', '/me/trainers');
+const trainerLists = () => app.server.requestsTo('GET', '/me/trainers');
 
 async function open() {
-  renderApp(db, ROUTES, '/coach');
+  app.render('/coach');
   await screen.findByTestId('coach-tab');
 }
 
@@ -70,19 +51,19 @@ describe('the coach tab', () => {
 
   test('with a trainer: the list without Back; an empty reload turns it into the search, a failed one keeps it', async () => {
     fakeAuth.signIn({ id: 'u1' });
-    clientServer(server.current).trainers.set('u1', [connectedTrainer('t1', 'Coach A')]);
+    clientServer(app.server).trainers.set('u1', [connectedTrainer('t1', 'Coach A')]);
     await open();
     expect(await screen.findByText('Coach A')).toBeTruthy();
     expect(screen.getByText('My trainers')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    server.current.once('GET', '/me/trainers', reply.error(500));
+    app.server.once('GET', '/me/trainers', reply.error(500));
     await refocus();
     await waitFor(() => expect(trainerLists()).toHaveLength(2));
     await act(async () => {});
     expect(screen.getByText('Coach A')).toBeTruthy();
 
-    clientServer(server.current).trainers.set('u1', []);
+    clientServer(app.server).trainers.set('u1', []);
     await refocus();
     expect(await screen.findByTestId('find-trainers')).toBeTruthy();
     expect(screen.queryByText('Coach A')).toBeNull();

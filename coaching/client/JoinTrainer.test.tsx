@@ -2,24 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppConfig } from '../../platform/config';
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
 import { accountFamily } from '../../test/fakeAccountApi';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { reply } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { clientFamily, clientServer, invite } from '../../test/fakeClientApi';
-import { channelNamed, resetNotifications } from '../../test/fakeNotifications';
+import { channelNamed } from '../../test/fakeNotifications';
 import { syncFamily } from '../../test/fakeSyncApi';
-import { renderApp } from '../../test/renderApp';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/browser', () => jest.requireActual('../../test/fakeBrowser'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
+import { screenTest } from '../../test/renderApp';
+import { stubScreen } from '../../test/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -29,38 +19,22 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(syncFamily, accountFamily, clientFamily);
+const app = screenTest({ api: [syncFamily, accountFamily, clientFamily], routes: ROUTES });
 const config = AppConfig as { apiBaseUrl: string; pushProjectId: string };
 const CODE = 'abcdefghjk';
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-  resetNotifications();
-  alerts = recordAlerts();
-  clientServer(server.current).invites.set(
-    CODE,
-    invite('t1', 'Coach A', { expiresAt: '2026-03-05T10:00:00Z' }),
-  );
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
+beforeEach(() => {
+  clientServer(app.server).invites.set(CODE, invite('t1', 'Coach A', { expiresAt: '2026-03-05T10:00:00Z' }));
 });
 
 const disabled = (element: { props: Record<string, unknown> }) =>
   Boolean(
     element.props['aria-disabled'] ?? (element.props.accessibilityState as { disabled?: boolean })?.disabled,
   );
-const invitesAsked = () => server.current.requests.filter((r) => r.path.startsWith('/invites/'));
+const invitesAsked = () => app.server.requests.filter((r) => r.path.startsWith('/invites/'));
 
 async function open(code: string) {
-  const rendered = renderApp(db, ROUTES, `/join/${encodeURIComponent(code)}`);
+  const rendered = app.render(`/join/${encodeURIComponent(code)}`);
   await screen.findByTestId('join-screen');
   return rendered;
 }
@@ -91,7 +65,7 @@ describe('reading the invite', () => {
   });
 
   test('an invite that does not expire shows the disconnect note alone', async () => {
-    clientServer(server.current).invites.set(CODE, invite('t1', 'Coach A'));
+    clientServer(app.server).invites.set(CODE, invite('t1', 'Coach A'));
     await open(CODE);
     expect(
       await screen.findByText('You can disconnect at any time under Account → My trainers.'),
@@ -121,7 +95,7 @@ describe('reading the invite', () => {
     } finally {
       config.apiBaseUrl = before;
     }
-    expect(server.current.requests).toEqual([]);
+    expect(app.server.requests).toEqual([]);
   });
 
   test.each([
@@ -133,7 +107,7 @@ describe('reading the invite', () => {
     ],
     ['"invite_expired"', reply.error(410, 'invite_expired'), 'This invite has expired.'],
   ])('a preview answered %s shows a link problem with the hint and no retry', async (_, answer, text) => {
-    server.current.on('GET', '/invites/:code', answer);
+    app.server.on('GET', '/invites/:code', answer);
     await open(CODE);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Ask your trainer to send you a new invite link.')).toBeTruthy();
@@ -141,11 +115,11 @@ describe('reading the invite', () => {
   });
 
   test('no connection offers "Try again", which shows the spinner text and loads again', async () => {
-    server.current.once('GET', '/invites/:code', reply.drop());
+    app.server.once('GET', '/invites/:code', reply.drop());
     await open(CODE);
     expect(await screen.findByText('No connection. Check your network and try again.')).toBeTruthy();
     expect(screen.queryByText('Ask your trainer to send you a new invite link.')).toBeNull();
-    server.current.once(
+    app.server.once(
       'GET',
       '/invites/:code',
       reply.late(150, reply.json({ trainer: invite('t1', 'Coach A').trainer, expiresAt: null })),
@@ -174,7 +148,7 @@ describe('accepting', () => {
       expect(await screen.findByText('Coach A')).toBeTruthy();
       expect(getPathname()).toBe('/client/trainers');
 
-      const accept = server.current.requestsTo('POST', `/invites/${CODE}/accept`);
+      const accept = app.server.requestsTo('POST', `/invites/${CODE}/accept`);
       expect(accept.map((r) => [r.rawBody, r.token])).toEqual([['{}', 'token-u1']]);
       expect(
         ['trainer', 'reminders', 'water'].map((id) => [channelNamed(id)?.importance, channelNamed(id)?.name]),
@@ -183,9 +157,9 @@ describe('accepting', () => {
         ['default', 'Workout reminders'],
         ['high', 'Water reminders'],
       ]);
-      await waitFor(() => expect(server.current.requestsTo('PUT', '/me/push-token')).toHaveLength(1));
+      await waitFor(() => expect(app.server.requestsTo('PUT', '/me/push-token')).toHaveLength(1));
       await waitFor(() =>
-        expect(server.current.requestsTo('GET', '/me/assigned-plans').length).toBeGreaterThan(0),
+        expect(app.server.requestsTo('GET', '/me/assigned-plans').length).toBeGreaterThan(0),
       );
     } finally {
       config.pushProjectId = before;
@@ -193,23 +167,21 @@ describe('accepting', () => {
   });
 
   test('already connected shows who, and the sync and the offer still run', async () => {
-    clientServer(server.current).trainers.set('u1', [
+    clientServer(app.server).trainers.set('u1', [
       { ...invite('t1', 'Coach A').trainer, trainerUserId: 't1', connectedAt: '2026-01-01T00:00:00Z' },
     ]);
     await open(CODE);
     fireEvent.press(await screen.findByText('Confirm and join'));
     expect(await screen.findByText('You already train with Coach A')).toBeTruthy();
     expect(channelNamed('trainer')).toBeDefined();
-    await waitFor(() =>
-      expect(server.current.requestsTo('GET', '/me/assigned-plans').length).toBeGreaterThan(0),
-    );
+    await waitFor(() => expect(app.server.requestsTo('GET', '/me/assigned-plans').length).toBeGreaterThan(0));
     fireEvent.press(screen.getByText('See my trainers'));
     await screen.findByTestId('my-trainers');
     expect(screen.queryByText(/Connected with/)).toBeNull();
   });
 
   test('the user’s own invite shows its error with neither hint nor retry', async () => {
-    clientServer(server.current).invites.set(CODE, invite('u1', 'Me'));
+    clientServer(app.server).invites.set(CODE, invite('u1', 'Me'));
     await open(CODE);
     fireEvent.press(await screen.findByText('Confirm and join'));
     expect(
@@ -219,12 +191,12 @@ describe('accepting', () => {
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
-  test('no connection alerts "Could not confirm", keeps the invite and enables the buttons again', async () => {
+  test('no connection app.alerts "Could not confirm", keeps the invite and enables the buttons again', async () => {
     await open(CODE);
-    server.current.once('POST', '/invites/:code/accept', reply.drop());
+    app.server.once('POST', '/invites/:code/accept', reply.drop());
     fireEvent.press(await screen.findByText('Confirm and join'));
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]).toMatchObject({
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]).toMatchObject({
       title: 'Could not confirm',
       message: 'No connection. Check your network and try again.',
     });
@@ -235,21 +207,21 @@ describe('accepting', () => {
 
   test('an accept answered with a link problem replaces the invite', async () => {
     await open(CODE);
-    server.current.once('POST', '/invites/:code/accept', reply.error(410, 'invite_revoked'));
+    app.server.once('POST', '/invites/:code/accept', reply.error(410, 'invite_revoked'));
     fireEvent.press(await screen.findByText('Confirm and join'));
     expect(await screen.findByText('The trainer has withdrawn this invite.')).toBeTruthy();
     expect(screen.getByText('Ask your trainer to send you a new invite link.')).toBeTruthy();
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
   });
 
   test('two quick taps send one request', async () => {
     await open(CODE);
-    server.current.once('POST', '/invites/:code/accept', reply.late(100, reply.error(503)));
+    app.server.once('POST', '/invites/:code/accept', reply.late(100, reply.error(503)));
     const button = await screen.findByText('Confirm and join');
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(server.current.requestsTo('POST', `/invites/${CODE}/accept`)).toHaveLength(1);
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.server.requestsTo('POST', `/invites/${CODE}/accept`)).toHaveLength(1);
   });
 });
 
@@ -257,11 +229,11 @@ describe('a change of code while the screen is shown', () => {
   test('drops the previous invite: the new code loads its own preview, and the join goes to it', async () => {
     fakeAuth.signIn({ id: 'u1' });
     const CODE_B = 'bcdefghjkm';
-    clientServer(server.current).invites.set(CODE_B, invite('t2', 'Coach B'));
+    clientServer(app.server).invites.set(CODE_B, invite('t2', 'Coach B'));
     const { getPathname } = await open(CODE);
     expect(await screen.findByText('Coach A invites you to train with them on Quorvane.')).toBeTruthy();
 
-    server.current.once(
+    app.server.once(
       'GET',
       `/invites/${CODE_B}`,
       reply.late(150, reply.json({ trainer: invite('t2', 'Coach B').trainer, expiresAt: null })),
@@ -279,7 +251,7 @@ describe('a change of code while the screen is shown', () => {
     expect(
       await screen.findByText('Connected with Coach B. Your trainer will see the workouts you sync.'),
     ).toBeTruthy();
-    expect(server.current.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+    expect(app.server.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
       `/invites/${CODE_B}/accept`,
     ]);
     expect(
@@ -310,6 +282,6 @@ describe('signed out', () => {
     await open(CODE);
     fireEvent.press(await screen.findByText('Decline'));
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(server.current.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(app.server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 });

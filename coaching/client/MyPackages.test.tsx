@@ -5,22 +5,13 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
-import { withFakeApi } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { clientFamily, clientServer } from '../../test/fakeClientApi';
-import { renderApp } from '../../test/renderApp';
+import { screenTest } from '../../test/renderApp';
 import { stubScreen } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import { colors } from '../../ui/theme';
 import type { PurchasedPackage } from './clientApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -29,18 +20,7 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(clientFamily);
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'u1' });
-});
-
-afterEach(() => db.close());
+const app = screenTest({ user: { id: 'u1' }, api: [clientFamily], routes: ROUTES });
 
 function pkg(id: string, more: Partial<PurchasedPackage> = {}): PurchasedPackage {
   return {
@@ -61,7 +41,7 @@ function pkg(id: string, more: Partial<PurchasedPackage> = {}): PurchasedPackage
   };
 }
 
-const sold = (...list: PurchasedPackage[]) => clientServer(server.current).packages.set('u1', list);
+const sold = (...list: PurchasedPackage[]) => clientServer(app.server).packages.set('u1', list);
 const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 const cards = () => screen.getAllByTestId('package-card');
 type Card = ReturnType<typeof cards>[number];
@@ -70,7 +50,7 @@ const pillInk = (card: Card, label: string) =>
   StyleSheet.flatten(within(card).getByText(label).props.style)?.color;
 
 async function open() {
-  renderApp(db, ROUTES, '/client/packages');
+  app.render('/client/packages');
   jest.useRealTimers();
   await screen.findByTestId('my-packages');
 }
@@ -80,7 +60,7 @@ describe('my packages', () => {
     fakeAuth.signOut();
     await open();
     expect(screen.getByText('Please sign in to continue.')).toBeTruthy();
-    expect(server.current.requests).toEqual([]);
+    expect(app.server.requests).toEqual([]);
   });
 
   test('a partly paid package in English', async () => {
@@ -92,7 +72,7 @@ describe('my packages', () => {
   });
 
   test('Vietnamese payment line', async () => {
-    await updateSettings(db, { language: 'vi' });
+    await updateSettings(app.db, { language: 'vi' });
     sold(pkg('p1', { paymentStatus: 'partial', paidVnd: 500_000 }));
     await open();
     expect(await screen.findByText('Đã trả 500.000 ₫ / 1.500.000 ₫')).toBeTruthy();

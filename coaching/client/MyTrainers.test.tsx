@@ -1,22 +1,13 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { reply } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { clientFamily, clientServer, connectedTrainer } from '../../test/fakeClientApi';
 import { syncFamily } from '../../test/fakeSyncApi';
-import { renderApp } from '../../test/renderApp';
+import { screenTest } from '../../test/renderApp';
 import { stubScreen } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import { colors } from '../../ui/theme';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -29,23 +20,13 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(syncFamily, clientFamily);
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-});
-
-afterEach(() => db.close());
+const app = screenTest({ api: [syncFamily, clientFamily], routes: ROUTES });
 
 const WELCOME = 'Connected with Coach A. Your trainer will see the workouts you sync.';
 const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
 
 async function open(url = '/client/trainers') {
-  const rendered = renderApp(db, ROUTES, url);
+  const rendered = app.render(url);
   await screen.findByTestId('my-trainers');
   return rendered;
 }
@@ -56,12 +37,12 @@ describe('my trainers', () => {
     expect(screen.getByText('Please sign in to continue.')).toBeTruthy();
     expect(screen.getByText(WELCOME)).toBeTruthy();
     expect(buttons()).toEqual(['Back', 'Continue with Google', 'Continue with email']);
-    expect(server.current.requestsTo('GET', '/me/trainers')).toEqual([]);
+    expect(app.server.requestsTo('GET', '/me/trainers')).toEqual([]);
   });
 
   test('three trainers in the server’s order, separators under all but the last, and a row opens its trainer', async () => {
     fakeAuth.signIn({ id: 'u1' });
-    clientServer(server.current).trainers.set('u1', [
+    clientServer(app.server).trainers.set('u1', [
       connectedTrainer('t1', 'Coach A'),
       connectedTrainer('t2', 'Coach B'),
       connectedTrainer('t3', 'Coach C'),
@@ -95,8 +76,8 @@ describe('my trainers', () => {
 
   test('a failed first load shows the error box, and its retry loads the list', async () => {
     fakeAuth.signIn({ id: 'u1' });
-    clientServer(server.current).trainers.set('u1', [connectedTrainer('t1', 'Coach A')]);
-    server.current.once('GET', '/me/trainers', reply.error(503));
+    clientServer(app.server).trainers.set('u1', [connectedTrainer('t1', 'Coach A')]);
+    app.server.once('GET', '/me/trainers', reply.error(503));
     await open();
     expect(await screen.findByText('Could not load your trainers')).toBeTruthy();
     expect(screen.getByText('The server is having trouble. Please try again in a few minutes.')).toBeTruthy();

@@ -1,24 +1,10 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { withFakeApi } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { clientFamily } from '../../test/fakeClientApi';
 import { syncFamily } from '../../test/fakeSyncApi';
-import { renderApp } from '../../test/renderApp';
-import { forgetLastRoute, stubScreen } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/browser', () => jest.requireActual('../../test/fakeBrowser'));
-jest.mock('../../platform/filePicker', () => jest.requireActual('../../test/fakeFilePicker'));
-jest.mock('../../platform/upload', () => jest.requireActual('../../test/fakeUpload'));
-jest.mock('../../platform/headerImage', () => jest.requireActual('../../test/fakeHeaderImage'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
+import { screenTest } from '../../test/renderApp';
+import { stubScreen } from '../../test/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -31,18 +17,7 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-withFakeApi(syncFamily, clientFamily);
-let db: TestDatabase;
-
-beforeEach(async () => {
-  forgetLastRoute();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-});
-
-afterEach(() => db.close());
+const app = screenTest({ api: [syncFamily, clientFamily], routes: ROUTES });
 
 // Each screen, and what it shows once the user is in (no trainers, packages or application yet).
 const SCREENS = [
@@ -54,7 +29,7 @@ const SCREENS = [
 
 describe('signed out, a coaching screen leads to sign-in', () => {
   test.each(SCREENS)('%s: the sign-in text and buttons; e-mail opens its sign-in', async (_screen, url) => {
-    const { getPathname } = renderApp(db, ROUTES, url);
+    const { getPathname } = app.render(url);
     expect(await screen.findByText('Please sign in to continue.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with email' }));
@@ -66,7 +41,7 @@ describe('signed out, a coaching screen leads to sign-in', () => {
     '%s: signing in with Google there loads the screen for the user',
     async (_s, url, inText) => {
       fakeAuth.setGoogleUser('browser', { id: 'u1' });
-      renderApp(db, ROUTES, url);
+      app.render(url);
       fireEvent.press(await screen.findByRole('button', { name: 'Continue with Google' }));
       expect(await screen.findByText(inText)).toBeTruthy();
       expect(fakeAuth.user?.id).toBe('u1');

@@ -1,20 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { reply } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { clientFamily, clientServer, connectedTrainer, trainerPackage } from '../../test/fakeClientApi';
 import { syncFamily } from '../../test/fakeSyncApi';
-import { renderApp } from '../../test/renderApp';
-import { recordAlerts, stubScreen, until, type RecordedAlert } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
+import { screenTest } from '../../test/renderApp';
+import { stubScreen, until, type RecordedAlert } from '../../test/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -26,32 +17,19 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(syncFamily, clientFamily);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
+const app = screenTest({ user: { id: 'u1' }, api: [syncFamily, clientFamily], routes: ROUTES });
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'u1' });
-  clientServer(server.current).trainers.set('u1', [
+beforeEach(() => {
+  clientServer(app.server).trainers.set('u1', [
     { ...connectedTrainer('t1', 'Coach A'), headline: 'Strength', connectedAt: '2026-03-02T10:00:00Z' },
   ]);
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
 });
 
 const PACKAGES = '/me/trainers/t1/packages';
 const NOT_CONNECTED = 'You are no longer connected to this trainer.';
 
 async function open(id = 't1') {
-  const rendered = renderApp(db, ROUTES, `/client/trainer/${id}`);
+  const rendered = app.render(`/client/trainer/${id}`);
   // The router's test renderer turns fake timers on; replies here come over real HTTP.
   jest.useRealTimers();
   await screen.findByTestId('trainer-detail');
@@ -65,11 +43,11 @@ describe('connected trainer', () => {
     fakeAuth.signOut();
     await open();
     expect(screen.getByText('Please sign in to continue.')).toBeTruthy();
-    expect(server.current.requests).toEqual([]);
+    expect(app.server.requests).toEqual([]);
   });
 
   test('the card, the packages at this client’s price, and the two buttons that push', async () => {
-    clientServer(server.current).onSale.set('t1', [
+    clientServer(app.server).onSale.set('t1', [
       trainerPackage('p1', {
         name: 'Ten',
         pricing: {
@@ -101,7 +79,7 @@ describe('connected trainer', () => {
     [
       'packages answered "trainer_not_found" while the list holds the trainer',
       't1',
-      () => server.current.once('GET', PACKAGES, reply.error(404, 'trainer_not_found')),
+      () => app.server.once('GET', PACKAGES, reply.error(404, 'trainer_not_found')),
     ],
   ])('%s: no longer connected', async (_, id, setUp) => {
     setUp();
@@ -111,8 +89,8 @@ describe('connected trainer', () => {
   });
 
   test('failed packages: the failure line and a retry that loads them', async () => {
-    clientServer(server.current).onSale.set('t1', [trainerPackage('p1', { name: 'Ten' })]);
-    server.current.once('GET', PACKAGES, reply.drop());
+    clientServer(app.server).onSale.set('t1', [trainerPackage('p1', { name: 'Ten' })]);
+    app.server.once('GET', PACKAGES, reply.drop());
     await open();
     expect(
       await screen.findByText('Could not load the prices. No connection. Check your network and try again.'),
@@ -124,28 +102,28 @@ describe('connected trainer', () => {
   test('disconnect: cancel sends nothing; confirm sends one DELETE, asks for a sync and lands on my trainers', async () => {
     const { getPathname } = await open();
     fireEvent.press(await screen.findByText('Disconnect from trainer'));
-    expect(alerts[0]!.title).toBe('Disconnect from Coach A?');
-    await press(alerts[0], 'Cancel');
-    expect(server.current.requestsTo('DELETE', '/me/trainers/t1')).toEqual([]);
+    expect(app.alerts[0]!.title).toBe('Disconnect from Coach A?');
+    await press(app.alerts[0], 'Cancel');
+    expect(app.server.requestsTo('DELETE', '/me/trainers/t1')).toEqual([]);
 
-    const syncsBefore = server.current.requestsTo('GET', '/me/assigned-plans').length;
+    const syncsBefore = app.server.requestsTo('GET', '/me/assigned-plans').length;
     fireEvent.press(screen.getByText('Disconnect from trainer'));
-    await press(alerts[1], 'Disconnect');
+    await press(app.alerts[1], 'Disconnect');
     expect(await screen.findByText('my trainers screen')).toBeTruthy();
     expect(getPathname()).toBe('/client/trainers');
-    expect(server.current.requestsTo('DELETE', '/me/trainers/t1')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/me/trainers/t1')).toHaveLength(1);
     await until(() =>
-      expect(server.current.requestsTo('GET', '/me/assigned-plans').length).toBeGreaterThan(syncsBefore),
+      expect(app.server.requestsTo('GET', '/me/assigned-plans').length).toBeGreaterThan(syncsBefore),
     );
   });
 
-  test('a failed disconnect alerts and the screen stays', async () => {
-    server.current.once('DELETE', '/me/trainers/t1', reply.error(503));
+  test('a failed disconnect app.alerts and the screen stays', async () => {
+    app.server.once('DELETE', '/me/trainers/t1', reply.error(503));
     await open();
     fireEvent.press(await screen.findByText('Disconnect from trainer'));
-    await press(alerts[0], 'Disconnect');
-    await until(() => expect(alerts).toHaveLength(2));
-    expect(alerts[1]).toMatchObject({
+    await press(app.alerts[0], 'Disconnect');
+    await until(() => expect(app.alerts).toHaveLength(2));
+    expect(app.alerts[1]).toMatchObject({
       title: 'Could not disconnect',
       message: 'The server is having trouble. Please try again in a few minutes.',
     });

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import {
   directoryFamily,
@@ -14,17 +12,9 @@ import {
   storedReview,
   type FakeDirectoryTrainer,
 } from '../../test/fakeDirectoryApi';
-import { renderApp } from '../../test/renderApp';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { stubScreen, type RecordedAlert } from '../../test/screens';
 import { trainerPackage } from '../../test/fakeClientApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -35,37 +25,21 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(directoryFamily);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-  resetAnnouncements();
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ api: [directoryFamily], routes: ROUTES });
 
 function trainer(more: Partial<Omit<FakeDirectoryTrainer, 'listing'>> = {}, listing = {}) {
   const t1 = directoryTrainer('t1', { displayName: 'Coach Lan', ...listing }, more);
-  seedTrainers(server.current, t1);
+  seedTrainers(app.server, t1);
   return t1;
 }
-const pageLoads = () => server.current.requestsTo('GET', '/trainers/t1');
+const pageLoads = () => app.server.requestsTo('GET', '/trainers/t1');
 const reviewPages = () =>
-  server.current
+  app.server
     .requestsTo('GET', '/trainers/t1/reviews')
     .map((r) => `page=${r.query.get('page')}&pageSize=${r.query.get('pageSize')}`);
 
 async function open(url = '/client/coach/t1') {
-  renderApp(db, ROUTES, url);
+  app.render(url);
   await screen.findByTestId('coach-page');
 }
 const press = (alert: RecordedAlert | undefined, text: string) =>
@@ -177,18 +151,18 @@ describe('the page', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(server.current.requestsTo('GET', '/trainers/t9')).toHaveLength(1);
+    expect(app.server.requestsTo('GET', '/trainers/t9')).toHaveLength(1);
   });
 
   test('without an id nothing is asked and the page says the trainer cannot be found', async () => {
     // The page opened by a path that carries no id.
-    renderApp(db, { 'coach-without-id': ROUTES['client/coach/[id]'] }, '/coach-without-id');
+    app.render('/coach-without-id', { 'coach-without-id': ROUTES['client/coach/[id]'] });
     await screen.findByTestId('coach-page');
     expect(
       screen.getByText('This trainer could not be found. They may have hidden their profile.'),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(server.current.requests).toEqual([]);
+    expect(app.server.requests).toEqual([]);
   });
 });
 
@@ -198,14 +172,14 @@ describe('requests', () => {
     fakeAuth.signIn({ id: 'u1' });
   });
 
-  test('a message of spaces goes as null; success announces, closes, reloads and alerts', async () => {
+  test('a message of spaces goes as null; success announces, closes, reloads and app.alerts', async () => {
     await open();
     fireEvent.press(await screen.findByText('Send a connection request'));
     fireEvent.changeText(await screen.findByLabelText('Message (optional)'), '   ');
     fireEvent.press(screen.getByText('Send request'));
     const sent = 'Request sent. You will be notified when the trainer accepts.';
-    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual([sent]));
-    expect(server.current.requestsTo('POST', '/trainers/t1/requests').map((r) => r.rawBody)).toEqual([
+    await waitFor(() => expect(app.alerts.map((a) => a.title)).toEqual([sent]));
+    expect(app.server.requestsTo('POST', '/trainers/t1/requests').map((r) => r.rawBody)).toEqual([
       '{"message":null}',
     ]);
     expect(announcements()).toEqual([sent]);
@@ -214,14 +188,14 @@ describe('requests', () => {
     expect(pageLoads()).toHaveLength(2);
   });
 
-  test('"already_connected" alerts under the generic title and the sheet keeps the message', async () => {
-    server.current.on('POST', '/trainers/:id/requests', reply.error(409, 'already_connected'));
+  test('"already_connected" app.alerts under the generic title and the sheet keeps the message', async () => {
+    app.server.on('POST', '/trainers/:id/requests', reply.error(409, 'already_connected'));
     await open();
     fireEvent.press(await screen.findByText('Send a connection request'));
     fireEvent.changeText(await screen.findByLabelText('Message (optional)'), 'Mornings please');
     fireEvent.press(screen.getByText('Send request'));
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]).toMatchObject({
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]).toMatchObject({
       title: 'Something went wrong. Please try again.',
       message: 'You are already this trainer’s client.',
     });
@@ -229,33 +203,33 @@ describe('requests', () => {
   });
 
   test('a pending request shows its message, and a confirmed cancel sends one DELETE and reloads', async () => {
-    directoryServer(server.current).requests.set('r1', { trainerUserId: 't1', userId: 'u1', message: 'Hi' });
+    directoryServer(app.server).requests.set('r1', { trainerUserId: 't1', userId: 'u1', message: 'Hi' });
     await open();
     expect(await screen.findByText('Your message: Hi')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel request'));
-    expect(alerts[0]?.title).toBe('Cancel your request?');
-    await press(alerts[0], 'Cancel request');
+    expect(app.alerts[0]?.title).toBe('Cancel your request?');
+    await press(app.alerts[0], 'Cancel request');
     expect(await screen.findByText('Send a connection request')).toBeTruthy();
-    expect(server.current.requestsTo('DELETE', '/me/trainer-requests/r1')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/me/trainer-requests/r1')).toHaveLength(1);
     expect(pageLoads()).toHaveLength(2);
   });
 });
 
 describe('reviews', () => {
-  test('Save with no stars alerts and sends nothing; a comment of spaces goes as null; a save announces and reloads', async () => {
+  test('Save with no stars app.alerts and sends nothing; a comment of spaces goes as null; a save announces and reloads', async () => {
     trainer({ clients: new Map([['u1', 'former']]) });
     fakeAuth.signIn({ id: 'u1' });
     await open();
     fireEvent.press(await screen.findByText('Write a review'));
     fireEvent.press(await screen.findByText('Post review'));
-    expect(alerts.map((a) => a.title)).toEqual(['Pick a star rating first.']);
-    expect(server.current.requestsTo('PUT', '/trainers/t1/review')).toEqual([]);
+    expect(app.alerts.map((a) => a.title)).toEqual(['Pick a star rating first.']);
+    expect(app.server.requestsTo('PUT', '/trainers/t1/review')).toEqual([]);
 
     fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
     fireEvent.changeText(screen.getByLabelText('Comment (optional)'), '   ');
     fireEvent.press(screen.getByText('Post review'));
     expect(await screen.findByText('Your review')).toBeTruthy();
-    expect(server.current.requestsTo('PUT', '/trainers/t1/review').map((r) => r.body)).toEqual([
+    expect(app.server.requestsTo('PUT', '/trainers/t1/review').map((r) => r.body)).toEqual([
       { rating: 4, comment: null },
     ]);
     expect(announcements()).toEqual(['Review saved']);
@@ -266,22 +240,22 @@ describe('reviews', () => {
 
   test('a confirmed delete sends DELETE without an announcement', async () => {
     const t1 = trainer({ clients: new Map([['u1', 'former']]) });
-    directoryServer(server.current).reviews.set('t1', [storedReview('mine', 'u1', 5)]);
+    directoryServer(app.server).reviews.set('t1', [storedReview('mine', 'u1', 5)]);
     fakeAuth.signIn({ id: 'u1' });
     await open();
     fireEvent.press(await screen.findByText('Edit review'));
     fireEvent.press(await screen.findByText('Delete review'));
-    expect(alerts[0]?.title).toBe('Delete your review?');
-    await press(alerts[0], 'Delete');
+    expect(app.alerts[0]?.title).toBe('Delete your review?');
+    await press(app.alerts[0], 'Delete');
     expect(await screen.findByText('Write a review')).toBeTruthy();
-    expect(server.current.requestsTo('DELETE', '/trainers/t1/review')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/trainers/t1/review')).toHaveLength(1);
     expect(announcements()).toEqual([]);
     expect(t1.listing.trainerUserId).toBe('t1');
   });
 
   test('rating bars fill by each star count against the total, 5 stars at the top, each read as one image', async () => {
     trainer();
-    directoryServer(server.current).reviews.set(
+    directoryServer(app.server).reviews.set(
       't1',
       [5, 5, 4, 3].map((stars, i) => storedReview(`r${i}`, `u${i}`, stars)),
     );
@@ -302,7 +276,7 @@ describe('reviews', () => {
 
   test('"Show more reviews" asks page 2, then page 3, then goes away; a repeated id is listed once', async () => {
     trainer();
-    directoryServer(server.current).reviews.set(
+    directoryServer(app.server).reviews.set(
       't1',
       Array.from({ length: 25 }, (_, i) => storedReview(`r${i}`, `u${i}`, 4, { comment: `Review ${i}` })),
     );
@@ -322,8 +296,8 @@ describe('reviews', () => {
     const reviews = Array.from({ length: 40 }, (_, i) =>
       storedReview(`r${i}`, `u${i}`, 3, { comment: `Review ${i}` }),
     );
-    directoryServer(server.current).reviews.set('t1', reviews);
-    server.current.once('GET', '/trainers/:id/reviews', {
+    directoryServer(app.server).reviews.set('t1', reviews);
+    app.server.once('GET', '/trainers/:id/reviews', {
       kind: 'json',
       status: 200,
       body: { items: [3, 10, 11].map((i) => reviews[i]!).map(({ userId: _u, ...r }) => r) },

@@ -1,24 +1,15 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
-import { reply, withFakeApi, type FakeRequest } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { reply, type FakeRequest } from '../../test/fakeApi';
 import {
   directoryFamily,
   directoryServer,
   directoryTrainer,
   seedTrainers,
 } from '../../test/fakeDirectoryApi';
-import { renderApp } from '../../test/renderApp';
+import { screenTest } from '../../test/renderApp';
 import { stubScreen } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/device', () => jest.requireActual('../../test/fakeDevice'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ROUTES = {
@@ -28,40 +19,34 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(directoryFamily);
-let db: TestDatabase;
+const app = screenTest({ api: [directoryFamily], routes: ROUTES });
 
 function seed(count: number, more: (i: number) => Parameters<typeof directoryTrainer>[1] = () => ({})) {
   seedTrainers(
-    server.current,
+    app.server,
     ...Array.from({ length: count }, (_, i) =>
       directoryTrainer(`t${i + 1}`, { displayName: `Coach ${i + 1}`, ...more(i) }),
     ),
   );
 }
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  db.close();
 });
 
-const searches = () => server.current.requests.filter((r) => r.method === 'GET' && r.path === '/trainers');
+const searches = () => app.server.requests.filter((r) => r.method === 'GET' && r.path === '/trainers');
 const params = (r: FakeRequest | undefined) => Object.fromEntries(r?.query ?? []);
 // What the list holds; it draws only the rows near the screen.
 const cards = () => screen.getByTestId('find-trainers').props.data as unknown[];
 const endReached = () => act(() => screen.getByTestId('find-trainers').props.onEndReached?.());
 
 async function open(language: 'en' | 'vi' = 'en') {
-  if (language !== 'en') await updateSettings(db, { language });
-  renderApp(db, ROUTES, '/client/find-trainers');
+  if (language !== 'en') await updateSettings(app.db, { language });
+  app.render('/client/find-trainers');
   await screen.findByTestId('find-trainers');
 }
 
@@ -123,10 +108,10 @@ describe('searching', () => {
     seed(25);
     await open();
     await screen.findByText('25 TRAINERS');
-    const { trainers } = directoryServer(server.current);
+    const { trainers } = directoryServer(app.server);
     const before = [...trainers.values()];
     trainers.clear();
-    seedTrainers(server.current, directoryTrainer('t0', { displayName: 'Coach new' }), ...before);
+    seedTrainers(app.server, directoryTrainer('t0', { displayName: 'Coach new' }), ...before);
     await endReached();
     expect(await screen.findByText('26 TRAINERS')).toBeTruthy();
     const ids = (cards() as { trainerUserId: string }[]).map((c) => c.trainerUserId);
@@ -147,7 +132,7 @@ describe('searching', () => {
     await screen.findByText('45 TRAINERS');
     await endReached();
     await waitFor(() => expect(cards()).toHaveLength(40));
-    server.current.once('GET', '/trainers', reply.late(500, reply.json({ items: [], total: 99 })));
+    app.server.once('GET', '/trainers', reply.late(500, reply.json({ items: [], total: 99 })));
     await endReached();
     await waitFor(() => expect(searches()).toHaveLength(3));
     fireEvent.press(screen.getByText('Experience'));
@@ -164,7 +149,7 @@ describe('searching', () => {
     seed(30);
     await open();
     await screen.findByText('30 TRAINERS');
-    server.current.once('GET', '/trainers', reply.error(503));
+    app.server.once('GET', '/trainers', reply.error(503));
     await endReached();
     expect(await screen.findByText('Show more')).toBeTruthy();
     expect(cards()).toHaveLength(20);
@@ -178,7 +163,7 @@ describe('searching', () => {
 
   test('a failed page 1 shows the error box, and "Try again" loads it again', async () => {
     seed(2);
-    server.current.once('GET', '/trainers', reply.drop());
+    app.server.once('GET', '/trainers', reply.drop());
     await open();
     expect(await screen.findByText('Could not load trainers')).toBeTruthy();
     expect(screen.getByText('No connection. Check your network and try again.')).toBeTruthy();

@@ -1,33 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import { SLOT_LIMIT, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import {
-  flush,
-  forgetLastRoute,
-  notLoading,
-  recordAlerts,
-  until,
-  type RecordedAlert,
-} from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { until } from '../../test/screens';
 import type { BusySlot, MinuteRange } from './trainerApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
 const ROUTES = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the real section layout
@@ -36,24 +14,11 @@ const ROUTES = {
   'trainer/availability': require('../../routes/trainer/availability'),
 };
 
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
+
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const EMPTY: MinuteRange[][] = DAYS.map(() => []);
-
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  resetAnnouncements();
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
 
 /** Working hours with the given days set (Monday 0). */
 function hours(days: Record<number, MinuteRange[]>): MinuteRange[][] {
@@ -73,13 +38,7 @@ function slot(id: string, patch: Partial<BusySlot> = {}): BusySlot {
   };
 }
 
-async function open() {
-  const utils = renderApp(db, ROUTES, '/trainer/availability');
-  jest.useRealTimers();
-  await flush();
-  await until(notLoading);
-  return utils;
-}
+const open = () => app.open('/trainer/availability');
 
 const saveHoursButton = () => screen.getByRole('button', { name: 'Save working hours' });
 const chip = (range: string) => screen.getByRole('button', { name: `${range}, tap to remove` });
@@ -101,7 +60,7 @@ function gone(text: string) {
 function shown(element: unknown) {
   if (!element) throw new Error('not shown yet');
 }
-const hoursPuts = () => server.current.requestsTo('PUT', '/trainer/availability/hours');
+const hoursPuts = () => app.server.requestsTo('PUT', '/trainer/availability/hours');
 
 describe('working hours', () => {
   test('none set reads as seven days off, nothing to save', async () => {
@@ -120,13 +79,11 @@ describe('working hours', () => {
     fireEvent.press(chip('17:00–20:00'));
     expect(screen.getAllByText('Off')).toHaveLength(7);
     expect(screen.getByText('You have unsaved changes.')).toBeTruthy();
-    const loads = server.current.requestsTo('GET', '/trainer/availability').length;
+    const loads = app.server.requestsTo('GET', '/trainer/availability').length;
     fireEvent.press(saveHoursButton());
     await until(() => expect(announcements()).toEqual(['Working hours saved']));
     expect(hoursPuts().map((r) => r.body)).toEqual([{ workingHours: null }]);
-    await until(() =>
-      expect(server.current.requestsTo('GET', '/trainer/availability')).toHaveLength(loads + 1),
-    );
+    await until(() => expect(app.server.requestsTo('GET', '/trainer/availability')).toHaveLength(loads + 1));
     expect(screen.queryByText('You have unsaved changes.')).toBeNull();
     expect(saveHoursButton()).toBeDisabled();
   });
@@ -218,14 +175,14 @@ describe('working hours', () => {
     expect(saveHoursButton()).toBeDisabled();
   });
 
-  test('a failed save alerts and keeps the edits', async () => {
+  test('a failed save app.alerts and keeps the edits', async () => {
     world().availability.workingHours = hours({ 0: [[360, 600]] });
-    server.current.once('PUT', '/trainer/availability/hours', reply.error(422, 'validation_failed'));
+    app.server.once('PUT', '/trainer/availability/hours', reply.error(422, 'validation_failed'));
     await open();
     fireEvent.press(chip('06:00–10:00'));
     fireEvent.press(saveHoursButton());
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
       'Some details aren’t valid. Please check the fields.',
     ]);
@@ -263,7 +220,7 @@ describe('busy times', () => {
     expect(screen.queryByText('Delete this time')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await until(() => gone('Busy time'));
-    expect(server.current.requestsTo('POST', '/trainer/availability/slots').map((r) => r.body)).toEqual([
+    expect(app.server.requestsTo('POST', '/trainer/availability/slots').map((r) => r.body)).toEqual([
       { clientId: null, label: null, weekday: 0, startMinute: 1080, endMinute: 1140 },
     ]);
     await until(() => shown(screen.queryByRole('button', { name: '18:00–19:00. Outside the app' })));
@@ -305,7 +262,7 @@ describe('busy times', () => {
     fireEvent.changeText(screen.getByLabelText('Private note (only you see it)'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await until(() => gone('Busy time'));
-    expect(server.current.requestsTo('PUT', '/trainer/availability/slots/s1')[0]?.body).toEqual({
+    expect(app.server.requestsTo('PUT', '/trainer/availability/slots/s1')[0]?.body).toEqual({
       clientId: 'gone',
       label: null,
       weekday: 4,
@@ -317,10 +274,8 @@ describe('busy times', () => {
     fireEvent.press(screen.getByRole('button', { name: /^18:00–19:30\./ }));
     fireEvent.press(screen.getByRole('radio', { name: 'Lan' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await until(() =>
-      expect(server.current.requestsTo('PUT', '/trainer/availability/slots/s1')).toHaveLength(2),
-    );
-    expect(server.current.requestsTo('PUT', '/trainer/availability/slots/s1')[1]?.body).toMatchObject({
+    await until(() => expect(app.server.requestsTo('PUT', '/trainer/availability/slots/s1')).toHaveLength(2));
+    expect(app.server.requestsTo('PUT', '/trainer/availability/slots/s1')[1]?.body).toMatchObject({
       clientId: 'c1',
     });
   });
@@ -338,7 +293,7 @@ describe('busy times', () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '18:00–19:00. Outside the app' }));
     fireEvent.press(screen.getByRole('button', { name: 'Delete this time' }));
-    const [ask] = alerts;
+    const [ask] = app.alerts;
     expect([ask?.title, ask?.message, ask?.buttons?.map((b) => b.text)]).toEqual([
       'Delete busy time?',
       'This time will show as free if it is within your working hours.',
@@ -346,7 +301,7 @@ describe('busy times', () => {
     ]);
     act(() => ask?.buttons?.[1]?.onPress?.());
     await until(() => gone('Busy time'));
-    expect(server.current.requestsTo('DELETE', '/trainer/availability/slots/s1')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/trainer/availability/slots/s1')).toHaveLength(1);
     await until(() => shown(screen.queryByText('No busy times yet.')));
   });
 
@@ -356,8 +311,8 @@ describe('busy times', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add busy time' }));
     fireEvent.changeText(screen.getByLabelText('Private note (only you see it)'), 'Gym class');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
       'You have 200 busy times. Delete some to add more.',
     ]);
@@ -382,7 +337,7 @@ describe('loading', () => {
     ['an availability reply that is not JSON', 'GET', '/trainer/availability', reply.garbage(200)],
     ['a failed client list', 'GET', '/trainer/clients', reply.error(500)],
   ] as const)('%s fails the load, with a retry', async (_what, method, path, answer) => {
-    server.current.once(method, path, answer);
+    app.server.once(method, path, answer);
     await open();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText('WORKING HOURS')).toBeNull();

@@ -5,11 +5,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import {
   packageUsage as use,
   soldPackage,
@@ -17,29 +14,10 @@ import {
   trainerFamily,
   trainerWorld,
 } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import {
-  flush,
-  forgetLastRoute,
-  recordAlerts,
-  stubScreen,
-  until,
-  type RecordedAlert,
-} from '../../test/screens';
+import { screenTest } from '../../test/renderApp';
+import { flush, stubScreen, until } from '../../test/screens';
 import { OVER_PRICE_HINT, PARTIAL_AMOUNTS } from '../../test/partialAmounts';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
 import type { ClientPackage, ClientSessionSummary } from './trainerApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
 const ROUTES = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the real section layout
@@ -50,26 +28,13 @@ const ROUTES = {
   'trainer/client/[id]/session/[sessionId]': stubScreen('workout'),
 };
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  resetAnnouncements();
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
 
 async function open(patch: Partial<ClientPackage> = {}) {
   const pkg = soldPackage('cp1', 'c1', { name: 'Ten sessions', clientName: 'Minh', ...patch });
   world().clientPackages.push(pkg);
-  const utils = renderApp(db, ROUTES, '/trainer/client-package/cp1');
+  const utils = app.render('/trainer/client-package/cp1');
   jest.useRealTimers();
   await until(() => expect(screen.getByText('Ten sessions')).toBeTruthy());
   return { ...utils, pkg };
@@ -77,11 +42,11 @@ async function open(patch: Partial<ClientPackage> = {}) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
-const patches = () => server.current.requestsTo('PATCH', '/trainer/client-packages/cp1').map((r) => r.body);
+const patches = () => app.server.requestsTo('PATCH', '/trainer/client-packages/cp1').map((r) => r.body);
 
 /** Presses the confirm button of the newest alert. */
 async function confirmLast() {
-  const choice = alerts.at(-1)?.buttons?.at(-1);
+  const choice = app.alerts.at(-1)?.buttons?.at(-1);
   await act(async () => choice?.onPress?.());
 }
 
@@ -218,8 +183,8 @@ describe('using a session', () => {
   test('a client no longer connected: the alert and no sheet', async () => {
     await open();
     fireEvent.press(button('Use 1 session'));
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]).toMatchObject({
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]).toMatchObject({
       title: 'Couldn’t do that',
       message: 'This client is no longer connected to you.',
     });
@@ -250,16 +215,16 @@ describe('using a session', () => {
 
     fireEvent.press(radios[2]!);
     fireEvent.changeText(screen.getByLabelText('Note (optional)'), '  Good form  ');
-    const gets = server.current.requestsTo('GET', '/trainer/client-packages/cp1').length;
+    const gets = app.server.requestsTo('GET', '/trainer/client-packages/cp1').length;
     fireEvent.press(button('Use 1 session (6 left)'));
     await until(() => expect(announcements()).toEqual(['1 session used.']));
-    expect(server.current.requestsTo('POST', '/trainer/client-packages/cp1/usages')[0]?.body).toEqual({
+    expect(app.server.requestsTo('POST', '/trainer/client-packages/cp1/usages')[0]?.body).toEqual({
       sessionId: 's3',
       usedAt: null,
       note: 'Good form',
     });
     await until(() => expect(screen.getByText('6/10 sessions left')).toBeTruthy());
-    expect(server.current.requestsTo('GET', '/trainer/client-packages/cp1')).toHaveLength(gets + 1);
+    expect(app.server.requestsTo('GET', '/trainer/client-packages/cp1')).toHaveLength(gets + 1);
     expect(screen.queryByText('Use 1 session · Ten sessions')).toBeNull();
   });
 
@@ -273,8 +238,8 @@ describe('using a session', () => {
     await until(() => expect(screen.getByText('Use 1 session · Ten sessions')).toBeTruthy());
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['No workout']);
     fireEvent.press(button('Use 1 session (0 left)'));
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]).toMatchObject({
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]).toMatchObject({
       title: 'Couldn’t do that',
       message: 'All sessions in this package are used.',
     });
@@ -309,13 +274,13 @@ describe('the uses', () => {
     ).toEqual(['View workout', 'Undo', 'Undo']);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Undo' })[1]!);
-    expect(alerts.at(-1)).toMatchObject({
+    expect(app.alerts.at(-1)).toMatchObject({
       title: 'Give the session back?',
       message: 'The session used on Mar 5, 2025 will be added back to the package.',
     });
     await confirmLast();
     await until(() => expect(announcements()).toEqual(['1 session given back.']));
-    expect(server.current.requestsTo('DELETE', '/trainer/client-packages/cp1/usages/u1')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/trainer/client-packages/cp1/usages/u1')).toHaveLength(1);
     await until(() => expect(screen.getAllByText('Given back')).toHaveLength(2));
   });
 
@@ -338,22 +303,22 @@ describe('cancelling', () => {
   test('asks first; keeping the package sends nothing', async () => {
     await open();
     fireEvent.press(button('Cancel package'));
-    expect(alerts[0]).toMatchObject({
+    expect(app.alerts[0]).toMatchObject({
       title: 'Cancel package?',
       message: '“Ten sessions” will stop and no more sessions can be used. Its history is kept.',
     });
-    expect(alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Keep package', 'Cancel package']);
-    await act(async () => alerts[0]?.buttons?.[0]?.onPress?.());
+    expect(app.alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Keep package', 'Cancel package']);
+    await act(async () => app.alerts[0]?.buttons?.[0]?.onPress?.());
     await flush();
-    expect(server.current.requestsTo('POST', '/trainer/client-packages/cp1/cancel')).toEqual([]);
+    expect(app.server.requestsTo('POST', '/trainer/client-packages/cp1/cancel')).toEqual([]);
   });
 
   test('confirmed, the reply becomes the package; an empty 200 reply is a failure', async () => {
-    server.current.once('POST', '/trainer/client-packages/cp1/cancel', reply.empty(200));
+    app.server.once('POST', '/trainer/client-packages/cp1/cancel', reply.empty(200));
     await open();
     fireEvent.press(button('Cancel package'));
     await confirmLast();
-    await until(() => expect(alerts.at(-1)?.title).toBe('Couldn’t do that'));
+    await until(() => expect(app.alerts.at(-1)?.title).toBe('Couldn’t do that'));
     expect(screen.getByText('Active')).toBeTruthy();
     expect(button('Use 1 session')).toBeTruthy();
 

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import {
   soldPackage,
   storedClient,
@@ -12,29 +9,9 @@ import {
   trainerWorld,
   type StoredClient,
 } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import {
-  flush,
-  forgetLastRoute,
-  notLoading,
-  recordAlerts,
-  stubScreen,
-  until,
-  type RecordedAlert,
-} from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { flush, notLoading, stubScreen, until } from '../../test/screens';
 import type { ClientSessionSummary, PackageUsage, PlanAssignment } from './trainerApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
 const ROUTES = {
   '(tabs)/trainer': stubScreen('trainer tab'),
@@ -48,25 +25,12 @@ const ROUTES = {
   'trainer/plan/[id]': stubScreen('plan editor'),
 };
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  resetAnnouncements();
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
 
 async function open(patch: Partial<StoredClient> = {}) {
   world().clients.set('c1', storedClient('c1', { displayName: 'Minh', ...patch }));
-  const utils = renderApp(db, ROUTES, '/trainer/client/c1');
+  const utils = app.render('/trainer/client/c1');
   jest.useRealTimers();
   // The progress section loads on its own; the page is open once nothing is loading.
   await until(() => {
@@ -78,9 +42,9 @@ async function open(patch: Partial<StoredClient> = {}) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
-const clientGets = () => server.current.requestsTo('GET', '/trainer/clients/c1').length;
+const clientGets = () => app.server.requestsTo('GET', '/trainer/clients/c1').length;
 async function confirmLast() {
-  await act(async () => alerts.at(-1)?.buttons?.at(-1)?.onPress?.());
+  await act(async () => app.alerts.at(-1)?.buttons?.at(-1)?.onPress?.());
 }
 
 const use = (id: string, usedAt: string, reverted = false): PackageUsage => ({
@@ -116,7 +80,7 @@ test('a client with neither name nor e-mail is "Client", with the letter C, in t
   expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('No workouts yet')).toBeTruthy();
   fireEvent.press(button('End connection'));
-  expect(alerts[0]).toMatchObject({
+  expect(app.alerts[0]).toMatchObject({
     title: 'End connection?',
     message:
       'You will no longer see Client’s training data, and assigned plans will be hidden from them. Sold packages are kept.',
@@ -132,7 +96,7 @@ describe('the private note', () => {
     fireEvent.changeText(screen.getByLabelText('Private note'), '   ');
     fireEvent.press(button('Save'));
     await until(() => expect(screen.getByText('No note yet.')).toBeTruthy());
-    expect(server.current.requestsTo('PATCH', '/trainer/clients/c1').map((r) => r.body)).toEqual([
+    expect(app.server.requestsTo('PATCH', '/trainer/clients/c1').map((r) => r.body)).toEqual([
       { note: null },
     ]);
     expect(button('Edit note')).toHaveTextContent('Add');
@@ -141,12 +105,12 @@ describe('the private note', () => {
   });
 
   test('a failed save keeps the sheet open with the text', async () => {
-    server.current.once('PATCH', '/trainer/clients/c1', reply.error(500));
+    app.server.once('PATCH', '/trainer/clients/c1', reply.error(500));
     await open();
     fireEvent.press(button('Edit note'));
     fireEvent.changeText(screen.getByLabelText('Private note'), '  Likes mornings ');
     fireEvent.press(button('Save'));
-    await until(() => expect(alerts).toHaveLength(1));
+    await until(() => expect(app.alerts).toHaveLength(1));
     expect(screen.getByLabelText('Private note').props.value).toBe('  Likes mornings ');
   });
 });
@@ -200,34 +164,34 @@ describe('undo the last used session', () => {
       use('u2', '2025-03-07T12:00:00.000Z', true),
       use('u3', '2025-03-06T11:00:00.000Z'),
     ]);
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(server.current.requestsTo('GET', '/trainer/client-packages/p1')).toHaveLength(1);
-    expect(alerts[0]).toMatchObject({
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.server.requestsTo('GET', '/trainer/client-packages/p1')).toHaveLength(1);
+    expect(app.alerts[0]).toMatchObject({
       title: 'Give the session back?',
       message: 'The session used on Mar 6, 2025 will be added back to the package.',
     });
     const gets = clientGets();
     await confirmLast();
     await until(() => expect(announcements()).toEqual(['1 session given back.']));
-    expect(server.current.requestsTo('DELETE', '/trainer/client-packages/p1/usages/u3')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/trainer/client-packages/p1/usages/u3')).toHaveLength(1);
     await until(() => expect(clientGets()).toBe(gets + 1));
   });
 
   test('an offset time is compared as a moment', async () => {
     await openWith([use('late-text', '2025-03-05T12:00:00+07:00'), use('later', '2025-03-05T06:00:00Z')]);
-    await until(() => expect(alerts).toHaveLength(1));
+    await until(() => expect(app.alerts).toHaveLength(1));
     await confirmLast();
     await until(() =>
-      expect(server.current.requestsTo('DELETE', '/trainer/client-packages/p1/usages/later')).toHaveLength(1),
+      expect(app.server.requestsTo('DELETE', '/trainer/client-packages/p1/usages/later')).toHaveLength(1),
     );
   });
 
   test('nothing left to give back: a one-button alert and no other call', async () => {
     await openWith([use('u1', '2025-03-05T10:00:00.000Z', true)]);
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]?.title).toBe('No sessions have been used yet.');
-    expect((alerts[0]?.buttons ?? []).length).toBeLessThanOrEqual(1);
-    expect(server.current.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]?.title).toBe('No sessions have been used yet.');
+    expect((app.alerts[0]?.buttons ?? []).length).toBeLessThanOrEqual(1);
+    expect(app.server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 });
 
@@ -274,7 +238,7 @@ describe('assigned plans', () => {
     fireEvent.changeText(screen.getByLabelText('Message to the client (optional)'), '   ');
     fireEvent.press(button('Assign'));
     await until(() => expect(announcements()).toEqual(['Plan assigned.']));
-    expect(server.current.requestsTo('POST', '/trainer/assignments')[0]?.body).toEqual({
+    expect(app.server.requestsTo('POST', '/trainer/assignments')[0]?.body).toEqual({
       planId: 'plan-b',
       clientIds: ['c1'],
       note: null,
@@ -296,10 +260,10 @@ describe('assigned plans', () => {
     await open({ assignments: [assignment('asg-a', 'plan-a', 'Strength A')] });
     expect(screen.getByText('5 exercises · version 2 · Mar 1, 2025')).toBeTruthy();
     fireEvent.press(button('Remove plan Strength A'));
-    expect(alerts[0]?.title).toBe('Remove plan?');
+    expect(app.alerts[0]?.title).toBe('Remove plan?');
     await confirmLast();
     await until(() => expect(screen.getByText('No plans assigned yet.')).toBeTruthy());
-    expect(server.current.requestsTo('DELETE', '/trainer/assignments/asg-a')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/trainer/assignments/asg-a')).toHaveLength(1);
   });
 });
 
@@ -308,11 +272,11 @@ test('"End connection" confirmed twice quickly sends one request, then leaves th
   fireEvent.press(button('End connection'));
   fireEvent.press(button('End connection'));
   await act(async () => {
-    alerts[0]?.buttons?.at(-1)?.onPress?.();
-    alerts[1]?.buttons?.at(-1)?.onPress?.();
+    app.alerts[0]?.buttons?.at(-1)?.onPress?.();
+    app.alerts[1]?.buttons?.at(-1)?.onPress?.();
   });
   await until(() => expect(getPathname()).toBe('/trainer'));
-  expect(server.current.requestsTo('DELETE', '/trainer/clients/c1')).toHaveLength(1);
+  expect(app.server.requestsTo('DELETE', '/trainer/clients/c1')).toHaveLength(1);
 });
 
 test('coming back from a pushed screen loads the record and both charts again', async () => {
@@ -320,12 +284,12 @@ test('coming back from a pushed screen loads the record and both charts again', 
     topExercises: [{ exerciseId: 'ex1', exerciseName: 'Squat' }],
   });
   await until(() =>
-    expect(server.current.requestsTo('GET', '/trainer/clients/c1/stats/exercises/ex1')).toHaveLength(1),
+    expect(app.server.requestsTo('GET', '/trainer/clients/c1/stats/exercises/ex1')).toHaveLength(1),
   );
   const counts = () => [
     clientGets(),
-    server.current.requestsTo('GET', '/trainer/clients/c1/stats/weekly').length,
-    server.current.requestsTo('GET', '/trainer/clients/c1/stats/exercises/ex1').length,
+    app.server.requestsTo('GET', '/trainer/clients/c1/stats/weekly').length,
+    app.server.requestsTo('GET', '/trainer/clients/c1/stats/exercises/ex1').length,
   ];
   const before = counts();
   fireEvent.press(button('Sell package'));

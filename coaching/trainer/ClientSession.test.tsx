@@ -4,24 +4,12 @@
  */
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { reply } from '../../test/fakeApi';
 import { storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import { flush, forgetLastRoute, notLoading, until } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { flush, notLoading, until } from '../../test/screens';
 import type { ClientSessionDetail } from './trainerApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
 
 const ROUTES = {
   /* eslint-disable @typescript-eslint/no-require-imports -- the real routes */
@@ -30,18 +18,16 @@ const ROUTES = {
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, weightUnit: 'kg' });
-  world().clients.set('c1', storedClient('c1'));
+const app = screenTest({
+  user: { id: 'pt1', role: 'pt' },
+  settings: { weightUnit: 'kg' },
+  api: [trainerFamily],
+  routes: ROUTES,
 });
+const world = () => trainerWorld(app.server);
 
-afterEach(() => {
-  db.close();
+beforeEach(() => {
+  world().clients.set('c1', storedClient('c1'));
 });
 
 type Set = ClientSessionDetail['exercises'][number]['sets'][number];
@@ -68,7 +54,7 @@ function workout(patch: Partial<ClientSessionDetail> = {}): ClientSessionDetail 
 
 async function open(session: ClientSessionDetail | null) {
   if (session) world().sessions.set('c1/w1', session);
-  renderApp(db, ROUTES, '/trainer/client/c1/session/w1');
+  app.render('/trainer/client/c1/session/w1');
   jest.useRealTimers();
   await flush();
   await until(notLoading);
@@ -140,7 +126,7 @@ describe('sets and totals', () => {
   });
 
   test('in pounds every weight and the volume are pounds, the volume in whole pounds', async () => {
-    await updateSettings(db, { weightUnit: 'lb' });
+    await updateSettings(app.db, { weightUnit: 'lb' });
     await open(workout({ exercises }));
     expect(screen.getByText('220.46 × 5')).toBeTruthy();
     expect(screen.getByLabelText('volume: 1,102 lb')).toBeTruthy();
@@ -150,7 +136,7 @@ describe('sets and totals', () => {
 
 describe('loading', () => {
   test('an empty reply is a failed load, with a retry', async () => {
-    server.current.once('GET', '/trainer/clients/c1/sessions/w1', reply.empty(200));
+    app.server.once('GET', '/trainer/clients/c1/sessions/w1', reply.empty(200));
     world().sessions.set('c1/w1', workout({ title: 'Back again' }));
     await open(null);
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
@@ -159,7 +145,7 @@ describe('loading', () => {
   });
 
   test('an unknown workout is a failed load that asking again cannot mend: no retry', async () => {
-    server.current.once('GET', '/trainer/clients/c1/sessions/w1', reply.error(404));
+    app.server.once('GET', '/trainer/clients/c1/sessions/w1', reply.error(404));
     world().sessions.set('c1/w1', workout({ title: 'Back again' }));
     await open(null);
     expect(screen.getByText('Not found — it may have been deleted.')).toBeTruthy();

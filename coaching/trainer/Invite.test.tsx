@@ -2,30 +2,15 @@ import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import Svg from 'react-native-svg';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
-import { resetShare, sharedTexts } from '../../test/fakeShare';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
+import { sharedTexts } from '../../test/fakeShare';
 import { INVITE_BASE, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import { flush, recordAlerts, until, type RecordedAlert } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { flush, until } from '../../test/screens';
 import { QrCode } from '../qr/QrCode';
 import type { TrainerInvite } from './trainerApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-jest.mock('../../platform/share', () => jest.requireActual('../../test/fakeShare'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the real route files */
 const ROUTES = {
@@ -34,31 +19,18 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-beforeEach(async () => {
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  resetAnnouncements();
-  resetShare();
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
 
 async function open() {
-  renderApp(db, ROUTES, '/trainer/invite');
+  app.render('/trainer/invite');
   jest.useRealTimers();
   await flush();
   await until(() => expect(screen.queryByLabelText(/^(Loading|Đang tải)…$/)).toBeNull());
 }
 
 const selected = (label: string) => screen.queryByRole('button', { name: label, selected: true }) !== null;
-const posts = () => server.current.requestsTo('POST', '/trainer/invites');
+const posts = () => app.server.requestsTo('POST', '/trainer/invites');
 
 function invite(code: string, patch: Partial<TrainerInvite> = {}): TrainerInvite {
   return {
@@ -98,7 +70,7 @@ describe('creating an invite', () => {
     expect(screen.getByLabelText(`QR code for the link ${made.url}`)).toBeTruthy();
     expect(announcements()).toEqual(['Invite link created.']);
     await until(() => expect(screen.getByText('Invite')).toBeTruthy());
-    expect(server.current.requestsTo('GET', '/trainer/invites')).toHaveLength(2);
+    expect(app.server.requestsTo('GET', '/trainer/invites')).toHaveLength(2);
   });
 
   test('"Create another link" brings the form back with an empty label and the choices kept', async () => {
@@ -119,11 +91,11 @@ describe('creating an invite', () => {
     ['an HTML 200', reply.garbage(200)],
   ])('%s is a failure: the alert, no card, the form kept', async (_what, answer) => {
     await open();
-    server.current.once('POST', '/trainer/invites', answer);
+    app.server.once('POST', '/trainer/invites', answer);
     fireEvent.changeText(screen.getByLabelText('Label (optional)'), 'Mai');
     fireEvent.press(screen.getByLabelText('Create invite link'));
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
       'Something went wrong. Please try again.',
     ]);
@@ -154,7 +126,7 @@ describe('the list', () => {
     ['en', 'Connect with your trainer on Quorvane: '],
     ['vi', 'Kết nối với PT của bạn trên Quorvane: '],
   ] as const)('Share opens the share sheet with the link (%s)', async (language, text) => {
-    await updateSettings(db, { language });
+    await updateSettings(app.db, { language });
     world().invites.push(invite('aaaaaaaaaa'));
     await open();
     fireEvent.press(screen.getByLabelText(language === 'en' ? 'Share' : 'Chia sẻ'));
@@ -169,22 +141,22 @@ describe('the list', () => {
     expect(screen.getByText('Create another link')).toBeTruthy();
 
     fireEvent.press(screen.getAllByLabelText('Revoke')[1] as never);
-    const [ask] = alerts;
+    const [ask] = app.alerts;
     expect([ask?.title, ask?.message]).toEqual([
       'Revoke invite?',
       'This link will stop working. Clients who already connected stay connected.',
     ]);
     act(() => ask?.buttons?.[0]?.onPress?.());
     await flush();
-    expect(server.current.requestsTo('DELETE', '/trainer/invites/bbbbbbbbbb')).toEqual([]);
+    expect(app.server.requestsTo('DELETE', '/trainer/invites/bbbbbbbbbb')).toEqual([]);
     act(() => ask?.buttons?.[1]?.onPress?.());
     await until(() => expect(screen.getAllByText('Revoked')).toHaveLength(1));
     expect(screen.getByText('Create another link')).toBeTruthy();
 
     fireEvent.press(screen.getAllByLabelText('Revoke')[0] as never);
-    act(() => alerts[1]?.buttons?.[1]?.onPress?.());
+    act(() => app.alerts[1]?.buttons?.[1]?.onPress?.());
     await until(() => expect(screen.queryByText('Create another link')).toBeNull());
-    expect(server.current.requestsTo('DELETE', '/trainer/invites/aaaaaaaaaa')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/trainer/invites/aaaaaaaaaa')).toHaveLength(1);
   });
 });
 

@@ -1,32 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { translate } from '../../i18n/text';
-import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { reply } from '../../test/fakeApi';
 import { PACKAGE_LIMIT, salePackage, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import {
-  flush,
-  forgetLastRoute,
-  notLoading,
-  recordAlerts,
-  stubScreen,
-  until,
-  type RecordedAlert,
-} from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
+import { screenTest } from '../../test/renderApp';
+import { flush, forgetLastRoute, stubScreen, until } from '../../test/screens';
 
 const ROUTES = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the real section layout
@@ -36,52 +15,34 @@ const ROUTES = {
   'trainer/packages': stubScreen('packages'),
 };
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
-
-async function open(id = 'new') {
-  const utils = renderApp(db, ROUTES, `/trainer/package/${id}`);
-  jest.useRealTimers();
-  await flush();
-  await until(notLoading);
-  return utils;
-}
+const open = (id = 'new') => app.open(`/trainer/package/${id}`);
 
 const input = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => input(label).props.value as string;
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 const writes = () =>
-  server.current.requests.filter((r) => r.path.startsWith('/trainer/packages') && r.method !== 'GET');
+  app.server.requests.filter((r) => r.path.startsWith('/trainer/packages') && r.method !== 'GET');
 const lastBody = () => writes().at(-1)?.body as Record<string, unknown>;
 
 /** Save, with the form as it stands; the alert it raised, if any. */
 async function saveRefused(): Promise<string | undefined> {
-  const before = alerts.length;
+  const before = app.alerts.length;
   save();
   await flush();
-  const alert = alerts[before];
+  const alert = app.alerts[before];
   if (alert) expect(alert.title).toBe('Can’t save yet');
   return alert?.message;
 }
 
 async function saveAccepted(getPathname: () => string) {
-  const before = { writes: writes().length, alerts: alerts.length };
+  const before = { writes: writes().length, alerts: app.alerts.length };
   save();
   await until(() => expect(getPathname()).toBe('/trainer/packages'));
-  expect(alerts.slice(before.alerts)).toEqual([]);
+  expect(app.alerts.slice(before.alerts)).toEqual([]);
   expect(writes()).toHaveLength(before.writes + 1);
 }
 
@@ -132,8 +93,8 @@ describe('a new package', () => {
     type('Package name', 'One more');
     type('Price (VND)', '100000');
     save();
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
       'You already have the maximum of 50 packages. Delete ones you no longer use.',
     ]);
@@ -206,7 +167,7 @@ describe('the price field', () => {
   });
 
   test('Vietnamese groups with dots', async () => {
-    await updateSettings(db, { language: 'vi' });
+    await updateSettings(app.db, { language: 'vi' });
     await open();
     const price = translate('vi', 'trainer.package.price');
     type(price, '1,500,000');
@@ -254,7 +215,7 @@ describe('a stored package', () => {
     expect(screen.getByRole('radio', { name: 'Archived', checked: true })).toBeTruthy();
     type('Package name', 'Summer 2');
     await saveAccepted(getPathname);
-    expect(server.current.requestsTo('PUT', '/trainer/packages/p1')[0]?.body).toEqual({
+    expect(app.server.requestsTo('PUT', '/trainer/packages/p1')[0]?.body).toEqual({
       name: 'Summer 2',
       description: 'Mornings only',
       sessionCount: 8,
@@ -299,7 +260,7 @@ describe('a stored package', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       router.back();
     });
-    await until(() => expect(server.current.requestsTo('GET', '/trainer/packages')).toHaveLength(2));
+    await until(() => expect(app.server.requestsTo('GET', '/trainer/packages')).toHaveLength(2));
     await flush();
     expect(valueOf('Package name')).toBe('Typed');
   });
@@ -313,8 +274,8 @@ describe('deleting', () => {
   test('asks first; cancel sends nothing, confirm deletes and goes back', async () => {
     const { getPathname } = await open('p1');
     fireEvent.press(screen.getByText('Delete package'));
-    expect(alerts).toHaveLength(1);
-    const [ask] = alerts;
+    expect(app.alerts).toHaveLength(1);
+    const [ask] = app.alerts;
     expect([ask?.title, ask?.message]).toEqual([
       'Delete package?',
       '“Ten sessions” will be deleted. Packages already sold to clients are kept.',
@@ -326,7 +287,7 @@ describe('deleting', () => {
     expect(ask?.buttons?.[0]?.onPress).toBeUndefined();
     act(() => ask?.buttons?.[1]?.onPress?.());
     await until(() => expect(getPathname()).toBe('/trainer/packages'));
-    expect(server.current.requestsTo('DELETE', '/trainer/packages/p1')).toHaveLength(1);
+    expect(app.server.requestsTo('DELETE', '/trainer/packages/p1')).toHaveLength(1);
     expect(world().packages).toEqual([]);
   });
 
@@ -334,16 +295,16 @@ describe('deleting', () => {
     await open('p1');
     type('Package name', 'Renamed');
     fireEvent.press(screen.getByText('Delete package'));
-    expect(alerts[0]?.message).toContain('“Ten sessions”');
+    expect(app.alerts[0]?.message).toContain('“Ten sessions”');
   });
 
   test('a save under way holds a second save and a delete back', async () => {
-    server.current.once('PUT', '/trainer/packages/p1', reply.late(300, reply.empty(204)));
+    app.server.once('PUT', '/trainer/packages/p1', reply.late(300, reply.empty(204)));
     const { getPathname } = await open('p1');
     save();
     save();
     fireEvent.press(screen.getByText('Delete package'));
-    act(() => alerts[0]?.buttons?.[1]?.onPress?.());
+    act(() => app.alerts[0]?.buttons?.[1]?.onPress?.());
     await until(() => expect(getPathname()).toBe('/trainer/packages'));
     expect(writes().map((r) => r.method)).toEqual(['PUT']);
   });
@@ -358,7 +319,7 @@ describe('loading', () => {
   });
 
   test('a list that failed to load has a retry that finds the package', async () => {
-    server.current.once('GET', '/trainer/packages', reply.error(503));
+    app.server.once('GET', '/trainer/packages', reply.error(503));
     world().packages.push(salePackage('back', { name: 'Back again' }));
     await open('back');
     fireEvent.press(screen.getByText('Try again'));
@@ -367,6 +328,6 @@ describe('loading', () => {
 
   test('a new package fetches nothing', async () => {
     await open('new');
-    expect(server.current.requests.filter((r) => r.path.startsWith('/trainer'))).toEqual([]);
+    expect(app.server.requests.filter((r) => r.path.startsWith('/trainer'))).toEqual([]);
   });
 });

@@ -1,25 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { reply } from '../../test/fakeApi';
 import { promotion, salePackage, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import { flush, recordAlerts, stubScreen, until, type RecordedAlert } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { flush, stubScreen, until } from '../../test/screens';
 import { promotionState } from './Packages';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the real route files */
 const ROUTES = {
@@ -30,28 +16,17 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-beforeEach(async () => {
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
 
 async function open() {
-  renderApp(db, ROUTES, '/trainer/packages');
+  app.render('/trainer/packages');
   jest.useRealTimers();
   await flush();
   await until(() => expect(screen.queryByLabelText('Loading…')).toBeNull());
 }
 
-const puts = (id: string) => server.current.requestsTo('PUT', `/trainer/packages/${id}`);
+const puts = (id: string) => app.server.requestsTo('PUT', `/trainer/packages/${id}`);
 const toggle = (name: string) => screen.getByLabelText(`Sell ${name}`);
 
 /** Whether a drawn element stands inside a button: a control there is a control in a control. */
@@ -65,7 +40,7 @@ function insideButton(element: ReactTestInstance): boolean {
 
 describe('packages', () => {
   test('an empty 2xx list reply is a failed load, not an empty list', async () => {
-    server.current.once('GET', '/trainer/packages', reply.empty(200));
+    app.server.once('GET', '/trainer/packages', reply.empty(200));
     await open();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText('No packages yet.')).toBeNull();
@@ -107,10 +82,10 @@ describe('packages', () => {
   test('a failed update snaps the switch back with the alert', async () => {
     world().packages.push(salePackage('p1', { name: 'Twelve' }));
     await open();
-    server.current.once('PUT', '/trainer/packages/:packageId', reply.error(409, 'package_limit'));
+    app.server.once('PUT', '/trainer/packages/:packageId', reply.error(409, 'package_limit'));
     fireEvent(toggle('Twelve'), 'valueChange', false);
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]?.message).toBe(
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]?.message).toBe(
       'You already have the maximum of 50 packages. Delete ones you no longer use.',
     );
     await until(() => expect(toggle('Twelve').props.value).toBe(true));
@@ -119,7 +94,7 @@ describe('packages', () => {
   test('a switch moved while another update runs snaps back and sends nothing', async () => {
     world().packages.push(salePackage('p1', { name: 'One' }), salePackage('p2', { name: 'Two' }));
     await open();
-    server.current.once('PUT', '/trainer/packages/:packageId', reply.late(400, reply.empty(204)));
+    app.server.once('PUT', '/trainer/packages/:packageId', reply.late(400, reply.empty(204)));
     fireEvent(toggle('One'), 'valueChange', false);
     fireEvent(toggle('Two'), 'valueChange', false);
     await flush();
@@ -192,8 +167,8 @@ describe('promotions', () => {
     // The link is a button of its own beside the card's, not inside it.
     expect(insideButton(screen.getByRole('button', { name: 'Pause: Amount' }))).toBe(false);
     fireEvent.press(screen.getByLabelText('Pause: Amount'));
-    await until(() => expect(server.current.requestsTo('PUT', '/trainer/promotions/b')).toHaveLength(1));
-    expect(server.current.requestsTo('PUT', '/trainer/promotions/b')[0]?.body).toMatchObject({
+    await until(() => expect(app.server.requestsTo('PUT', '/trainer/promotions/b')).toHaveLength(1));
+    expect(app.server.requestsTo('PUT', '/trainer/promotions/b')[0]?.body).toMatchObject({
       status: 'paused',
       name: 'Amount',
       value: 50_000,

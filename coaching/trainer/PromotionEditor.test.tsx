@@ -4,10 +4,6 @@
  */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
 import {
   promotion,
   PROMOTION_LIMIT,
@@ -15,27 +11,8 @@ import {
   trainerFamily,
   trainerWorld,
 } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import {
-  flush,
-  forgetLastRoute,
-  notLoading,
-  recordAlerts,
-  stubScreen,
-  until,
-  type RecordedAlert,
-} from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
+import { screenTest } from '../../test/renderApp';
+import { flush, forgetLastRoute, stubScreen, until } from '../../test/screens';
 
 const ROUTES = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the real section layout
@@ -45,28 +22,10 @@ const ROUTES = {
   'trainer/packages': stubScreen('packages'),
 };
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
-
-async function open(id = 'new') {
-  const utils = renderApp(db, ROUTES, `/trainer/promotion/${id}`);
-  jest.useRealTimers();
-  await flush();
-  await until(notLoading);
-  return utils;
-}
+const open = (id = 'new') => app.open(`/trainer/promotion/${id}`);
 
 const input = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => input(label).props.value as string;
@@ -74,24 +33,24 @@ const type = (label: string, text: string) => fireEvent.changeText(input(label),
 const kind = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 const writes = () =>
-  server.current.requests.filter((r) => r.path.startsWith('/trainer/promotions') && r.method !== 'GET');
+  app.server.requests.filter((r) => r.path.startsWith('/trainer/promotions') && r.method !== 'GET');
 const lastBody = () => writes().at(-1)?.body as Record<string, unknown>;
 
 async function saveRefused(): Promise<string | undefined> {
-  const before = alerts.length;
+  const before = app.alerts.length;
   save();
   await flush();
-  const alert = alerts[before];
+  const alert = app.alerts[before];
   if (alert) expect(alert.title).toBe('Can’t save yet');
   expect(writes()).toEqual([]);
   return alert?.message;
 }
 
 async function saveAccepted(getPathname: () => string) {
-  const before = { writes: writes().length, alerts: alerts.length };
+  const before = { writes: writes().length, alerts: app.alerts.length };
   save();
   await until(() => expect(getPathname()).toBe('/trainer/packages'));
-  expect(alerts.slice(before.alerts)).toEqual([]);
+  expect(app.alerts.slice(before.alerts)).toEqual([]);
   expect(writes()).toHaveLength(before.writes + 1);
 }
 
@@ -302,8 +261,8 @@ describe('maximum uses and the code', () => {
     await openValid();
     type('Code (optional)', 'summer');
     save();
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
       'This promo code is already used by another promotion.',
     ]);
@@ -315,8 +274,8 @@ describe('maximum uses and the code', () => {
     for (let i = 0; i < PROMOTION_LIMIT; i++) world().promotions.push(promotion(`pr${i}`));
     await openValid();
     save();
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]?.message).toBe('You already have the maximum of 100 promotions. Delete old ones.');
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]?.message).toBe('You already have the maximum of 100 promotions. Delete old ones.');
   });
 });
 
@@ -372,7 +331,7 @@ describe('a stored promotion', () => {
     expect(screen.getByText('used 3/10')).toBeTruthy();
     fireEvent(input('Paused'), 'valueChange', false);
     await saveAccepted(getPathname);
-    expect(server.current.requestsTo('PUT', '/trainer/promotions/pr1')[0]?.body).toEqual({
+    expect(app.server.requestsTo('PUT', '/trainer/promotions/pr1')[0]?.body).toEqual({
       packageId: null,
       name: 'Spring',
       kind: 'amount',
@@ -400,7 +359,7 @@ describe('a stored promotion', () => {
     const { getPathname } = await open('pr1');
     type('Promotion name', 'Renamed');
     fireEvent.press(screen.getByText('Delete promotion'));
-    const [ask] = alerts;
+    const [ask] = app.alerts;
     expect([ask?.title, ask?.message]).toEqual([
       'Delete promotion?',
       '“Spring” will be deleted. Packages already sold keep their price.',
@@ -418,9 +377,9 @@ describe('a stored promotion', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     first.unmount();
     forgetLastRoute();
-    server.current.reset();
-    server.current.install(trainerFamily);
+    app.server.reset();
+    app.server.install(trainerFamily);
     await open('new');
-    expect(server.current.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /trainer/packages']);
+    expect(app.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /trainer/packages']);
   });
 });

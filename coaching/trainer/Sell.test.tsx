@@ -4,26 +4,12 @@
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import { promotion, salePackage, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
+import { screenTest } from '../../test/renderApp';
 import { flush, stubScreen, until } from '../../test/screens';
 import { OVER_PRICE_HINT, PARTIAL_AMOUNTS } from '../../test/partialAmounts';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the real route files */
 const ROUTES = {
@@ -34,13 +20,10 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-beforeEach(async () => {
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  resetAnnouncements();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
+
+beforeEach(() => {
   world().clients.set('c1', storedClient('c1'));
   world().packages.push(
     salePackage('p1', { name: 'Twelve', sessionCount: 12, priceVnd: 1_500_000 }),
@@ -51,11 +34,10 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  db.close();
 });
 
 async function open() {
-  renderApp(db, ROUTES, '/trainer/client/c1');
+  app.render('/trainer/client/c1');
   jest.useRealTimers();
   await flush();
   const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
@@ -64,7 +46,7 @@ async function open() {
   await until(() => expect(screen.queryByLabelText('Loading…')).toBeNull());
 }
 
-const quotes = () => server.current.requestsTo('POST', '/trainer/packages/p1/quote').map((r) => r.body);
+const quotes = () => app.server.requestsTo('POST', '/trainer/packages/p1/quote').map((r) => r.body);
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const sellButton = () => screen.getByRole('button', { name: /^Sell package/ });
 
@@ -108,7 +90,7 @@ test('a typed code is asked once, 450 ms after the last key, trimmed in capitals
 
 test('a late reply for an older code never shows', async () => {
   await open();
-  server.current.once(
+  app.server.once(
     'POST',
     '/trainer/packages/:packageId/quote',
     reply.late(
@@ -245,7 +227,7 @@ test.each([
   'a quote failing with %s shows its text in the card and keeps the sale off',
   async (_what, answer, text) => {
     await open();
-    server.current.once('POST', '/trainer/packages/:packageId/quote', answer);
+    app.server.once('POST', '/trainer/packages/:packageId/quote', answer);
     fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
     await until(() => expect(screen.getByText(text)).toBeTruthy());
     expect(screen.getByText('Sell package')).toBeTruthy();
@@ -258,7 +240,7 @@ test('with no package on sale the note leads to the packages screen and nothing 
   expect(screen.getByText('No packages on sale yet.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Packages & promotions'));
   await until(() => expect(screen.getByText('packages screen')).toBeTruthy());
-  expect(server.current.requests.filter((r) => r.path.endsWith('/quote'))).toEqual([]);
+  expect(app.server.requests.filter((r) => r.path.endsWith('/quote'))).toEqual([]);
 });
 
 describe('opened first in the stack (a reload or a link)', () => {
@@ -277,7 +259,7 @@ describe('opened first in the stack (a reload or a link)', () => {
     ['a sale', sellTwelve],
     ['Back', pressBack],
   ])('after %s the client’s page takes the screen’s place', async (_how, leave) => {
-    const { getPathname } = renderApp(db, ROUTES, '/trainer/client/c1/sell');
+    const { getPathname } = app.render('/trainer/client/c1/sell');
     jest.useRealTimers();
     await until(() => expect(screen.getByText('Choose a package')).toBeTruthy());
     await until(() => expect(screen.queryByLabelText('Loading…')).toBeNull());

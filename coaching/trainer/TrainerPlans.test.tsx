@@ -1,35 +1,12 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import { storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
+import { screenTest } from '../../test/renderApp';
 import { TAB_ROUTES } from '../../test/routes';
-import {
-  flush,
-  forgetLastRoute,
-  notLoading,
-  recordAlerts,
-  stubScreen,
-  until,
-  type RecordedAlert,
-} from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { flush, notLoading, stubScreen, until } from '../../test/screens';
 import type { PlanAssignment } from './trainerApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
 const ROUTES = {
   ...TAB_ROUTES,
@@ -41,35 +18,19 @@ const ROUTES = {
   exercises: stubScreen('library'),
 };
 
+const app = screenTest({
+  user: { id: 'pt1', role: 'pt' },
+  settings: { defaultRestSeconds: 75 },
+  api: [trainerFamily],
+  routes: ROUTES,
+});
+const world = () => trainerWorld(app.server);
+
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
-
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  resetAnnouncements();
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, defaultRestSeconds: 75 });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
-
-async function open(url: string) {
-  const utils = renderApp(db, ROUTES, url);
-  jest.useRealTimers();
-  await flush();
-  await until(notLoading);
-  return utils;
-}
 
 /** Opens `url` over the home tab and the given screens, as a trainer gets there. */
 async function openOver(url: string, ...below: string[]) {
-  const utils = await open('/');
+  const utils = await app.open('/');
   for (const href of [...below, url]) {
     act(() => router.push(href as never));
     await flush();
@@ -79,7 +40,7 @@ async function openOver(url: string, ...below: string[]) {
 }
 
 function catalogue(count: number): { id: string; name: string }[] {
-  return db.raw.prepare(`SELECT id, name FROM exercises ORDER BY name LIMIT ?`).all(count) as {
+  return app.db.raw.prepare(`SELECT id, name FROM exercises ORDER BY name LIMIT ?`).all(count) as {
     id: string;
     name: string;
   }[];
@@ -119,7 +80,7 @@ function giveTo(planId: string, ...clientIds: string[]) {
 }
 
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-const assignments = () => server.current.requestsTo('POST', '/trainer/assignments');
+const assignments = () => app.server.requestsTo('POST', '/trainer/assignments');
 
 describe('the plans list', () => {
   test('lines read the count, the clients who have it and the names', async () => {
@@ -128,7 +89,7 @@ describe('the plans list', () => {
     world().plans[1]!.exercises = [];
     storedPlan('p3', 'Pull', ['a', 'b', 'c']);
     giveTo('p1', 'c1');
-    await open('/trainer/plans');
+    await app.open('/trainer/plans');
     await until(() => expect(screen.getByText('Push A')).toBeTruthy());
     expect(screen.getByLabelText('Push A. 3 exercises · assigned to 1 client')).toBeTruthy();
     expect(screen.getByLabelText('Legs. 0 exercises')).toBeTruthy();
@@ -138,7 +99,7 @@ describe('the plans list', () => {
   });
 
   test('no plans reads so; Create plan opens a new one', async () => {
-    const { getPathname } = await open('/trainer/plans');
+    const { getPathname } = await app.open('/trainer/plans');
     await until(() => expect(screen.getByText('No plans yet.')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Create plan' }));
     await until(() => expect(getPathname()).toBe('/trainer/plan/new'));
@@ -153,13 +114,13 @@ describe('saving a stored plan', () => {
     giveTo('p1', 'c1', 'c2', 'c3');
     const { getPathname } = await openOver('/trainer/plan/p1', '/trainer/plans');
     save();
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Send the new version?',
       '3 clients have this plan and still see the previous version until you send the new one.',
     ]);
-    expect(alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Later', 'Send new version']);
-    act(() => alerts[0]?.buttons?.[1]?.onPress?.());
+    expect(app.alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Later', 'Send new version']);
+    act(() => app.alerts[0]?.buttons?.[1]?.onPress?.());
     await until(() => expect(getPathname()).toBe('/trainer/plans'));
     expect(assignments().map((r) => r.body)).toEqual([
       { planId: 'p1', clientIds: ['c1', 'c2', 'c3'], note: null },
@@ -171,11 +132,11 @@ describe('saving a stored plan', () => {
     giveTo('p1', 'c1');
     const { getPathname } = await openOver('/trainer/plan/p1', '/trainer/plans');
     save();
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]?.message).toBe(
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]?.message).toBe(
       '1 client has this plan and still sees the previous version until you send the new one.',
     );
-    act(() => alerts[0]?.buttons?.[0]?.onPress?.());
+    act(() => app.alerts[0]?.buttons?.[0]?.onPress?.());
     await until(() => expect(getPathname()).toBe('/trainer/plans'));
     expect(assignments()).toEqual([]);
   });
@@ -184,19 +145,19 @@ describe('saving a stored plan', () => {
     const { getPathname } = await openOver('/trainer/plan/p1', '/trainer/plans');
     save();
     await until(() => expect(getPathname()).toBe('/trainer/plans'));
-    expect(alerts).toEqual([]);
-    expect(server.current.requestsTo('PUT', '/trainer/plans/p1')).toHaveLength(1);
+    expect(app.alerts).toEqual([]);
+    expect(app.server.requestsTo('PUT', '/trainer/plans/p1')).toHaveLength(1);
   });
 
   test('a failed send keeps the editor open', async () => {
     giveTo('p1', 'c1');
-    server.current.once('POST', '/trainer/assignments', reply.error(500));
+    app.server.once('POST', '/trainer/assignments', reply.error(500));
     const { getPathname } = await openOver('/trainer/plan/p1', '/trainer/plans');
     save();
-    await until(() => expect(alerts).toHaveLength(1));
-    act(() => alerts[0]?.buttons?.[1]?.onPress?.());
-    await until(() => expect(alerts).toHaveLength(2));
-    expect(alerts[1]?.title).toBe('Couldn’t do that');
+    await until(() => expect(app.alerts).toHaveLength(1));
+    act(() => app.alerts[0]?.buttons?.[1]?.onPress?.());
+    await until(() => expect(app.alerts).toHaveLength(2));
+    expect(app.alerts[1]?.title).toBe('Couldn’t do that');
     expect(getPathname()).toBe('/trainer/plan/p1');
     expect(announcements()).toEqual([]);
   });
@@ -205,12 +166,12 @@ describe('saving a stored plan', () => {
     ['an empty 200', reply.empty(200)],
     ['a body that is not JSON', reply.garbage(200)],
   ])('an update answered with %s is a failure and keeps what was typed', async (_what, answer) => {
-    server.current.once('PUT', '/trainer/plans/p1', answer);
+    app.server.once('PUT', '/trainer/plans/p1', answer);
     const { getPathname } = await openOver('/trainer/plan/p1', '/trainer/plans');
     fireEvent.changeText(screen.getByDisplayValue('Push A'), 'Push B');
     save();
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
       'Something went wrong. Please try again.',
     ]);
@@ -222,11 +183,11 @@ describe('saving a stored plan', () => {
     const { getPathname } = await openOver('/trainer/plan/p1', '/trainer/plans');
     fireEvent.changeText(screen.getByDisplayValue('Push A'), '');
     fireEvent.press(screen.getByText('Delete plan'));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Delete this plan?',
       '“Push A” will be deleted. Copies already assigned to clients stay.',
     ]);
-    act(() => alerts[0]?.buttons?.[1]?.onPress?.());
+    act(() => app.alerts[0]?.buttons?.[1]?.onPress?.());
     await until(() => expect(getPathname()).toBe('/trainer/plans'));
     expect(world().plans).toEqual([]);
   });
@@ -245,8 +206,8 @@ describe('a new plan', () => {
     await openOver(`/trainer/plan/new?exercises=${ids.join(',')}`, '/exercises');
     fireEvent.changeText(screen.getByLabelText('Plan name'), 'From the library');
     save();
-    await until(() => expect(server.current.requestsTo('POST', '/trainer/plans')).toHaveLength(1));
-    const body = server.current.requestsTo('POST', '/trainer/plans')[0]?.body as {
+    await until(() => expect(app.server.requestsTo('POST', '/trainer/plans')).toHaveLength(1));
+    const body = app.server.requestsTo('POST', '/trainer/plans')[0]?.body as {
       exercises: Record<string, unknown>[];
     };
     expect(body.exercises.map((e) => e.exerciseId)).toEqual(known.slice(0, 28).map((e) => e.id));
@@ -262,13 +223,13 @@ describe('a new plan', () => {
   });
 
   test('a create answered without a body is a failure: no sheet, the editor kept', async () => {
-    server.current.once('POST', '/trainer/plans', reply.empty(201));
+    app.server.once('POST', '/trainer/plans', reply.empty(201));
     const [first] = catalogue(1);
     await openOver(`/trainer/plan/new?exercises=${first!.id}`, '/trainer/plans');
     fireEvent.changeText(screen.getByLabelText('Plan name'), 'Kept');
     save();
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]?.message).toBe('Something went wrong. Please try again.');
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]?.message).toBe('Something went wrong. Please try again.');
     expect(screen.queryByText('Assign to clients')).toBeNull();
     expect(screen.getByDisplayValue('Kept')).toBeTruthy();
   });
@@ -338,13 +299,13 @@ describe('the assign sheet', () => {
   });
 
   test('a failed assignment keeps the ticks and the note', async () => {
-    server.current.once('POST', '/trainer/assignments', reply.error(404, 'client_not_found'));
+    app.server.once('POST', '/trainer/assignments', reply.error(404, 'client_not_found'));
     await createFrom('/trainer/plans');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Binh' }));
     fireEvent.changeText(screen.getByLabelText('Message to the client (optional)'), 'Hi');
     fireEvent.press(screen.getByRole('button', { name: 'Assign to 1 client' }));
-    await until(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]?.message).toBe('This client is no longer connected to you.');
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0]?.message).toBe('This client is no longer connected to you.');
     expect(screen.getByRole('checkbox', { name: 'Binh', checked: true })).toBeTruthy();
     expect(screen.getByDisplayValue('Hi')).toBeTruthy();
     expect(screen.getByText('Assign to clients')).toBeTruthy();

@@ -1,34 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import { trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import {
-  flush,
-  forgetLastRoute,
-  notLoading,
-  recordAlerts,
-  stubScreen,
-  until,
-  type RecordedAlert,
-} from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { flush, stubScreen, until } from '../../test/screens';
 import type { TrainerProfile } from './trainerApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
 
 const ROUTES = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the real section layout
@@ -39,38 +16,19 @@ const ROUTES = {
   'client/coach/[id]': stubScreen('coach page'),
 };
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  resetAnnouncements();
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
 
 function profile(patch: Partial<TrainerProfile>) {
   world().profile = { ...world().profile, ...patch };
 }
 
-async function open() {
-  const utils = renderApp(db, ROUTES, '/trainer/profile');
-  jest.useRealTimers();
-  await flush();
-  await until(notLoading);
-  return utils;
-}
+const open = () => app.open('/trainer/profile');
 
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 const chip = (name: string) => screen.getByRole('button', { name });
-const puts = () => server.current.requestsTo('PUT', '/trainer/profile');
+const puts = () => app.server.requestsTo('PUT', '/trainer/profile');
 const lastBody = () => puts().at(-1)?.body as Record<string, unknown>;
 
 async function save() {
@@ -183,7 +141,7 @@ describe('the form', () => {
   });
 
   test('after a save the fields show what the server returned', async () => {
-    server.current.on(
+    app.server.on(
       'PUT',
       '/trainer/profile',
       (req) => {
@@ -287,7 +245,7 @@ describe('links', () => {
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
     await act(async () => router.back());
     await until(() => expect(getPathname()).toBe('/trainer/profile'));
-    await until(() => expect(server.current.requestsTo('GET', '/trainer/profile')).toHaveLength(2));
+    await until(() => expect(app.server.requestsTo('GET', '/trainer/profile')).toHaveLength(2));
     expect(input('Headline').props.value).toBe('Typed');
   });
 });
@@ -301,14 +259,14 @@ describe('failures', () => {
       reply.error(422, 'validation_failed'),
       'Some details aren’t valid. Please check the fields.',
     ],
-  ] as const)('a save answered with %s alerts and keeps every edit', async (_what, answer, message) => {
-    server.current.once('PUT', '/trainer/profile', answer);
+  ] as const)('a save answered with %s app.alerts and keeps every edit', async (_what, answer, message) => {
+    app.server.once('PUT', '/trainer/profile', answer);
     await open();
     type('Headline', 'Kept');
     type('Years of experience', '3');
     await save();
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual(['Couldn’t do that', message]);
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual(['Couldn’t do that', message]);
     expect(input('Headline').props.value).toBe('Kept');
     expect(input('Years of experience').props.value).toBe('3');
     expect(screen.queryByText('Profile saved.')).toBeNull();
@@ -316,7 +274,7 @@ describe('failures', () => {
   });
 
   test('an empty profile reply is a failed load, with a retry', async () => {
-    server.current.once('GET', '/trainer/profile', reply.empty(200));
+    app.server.once('GET', '/trainer/profile', reply.empty(200));
     await open();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();

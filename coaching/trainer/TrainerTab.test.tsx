@@ -1,26 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import { fakeAuth } from '../../test/fakeAuth';
 import { soldPackage, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
+import { screenTest } from '../../test/renderApp';
 import { FIRST_RUN_ROUTES } from '../../test/routes';
-import { flush, recordAlerts, until, stubScreen, type RecordedAlert } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
+import { flush, forgetLastRoute, until, stubScreen } from '../../test/screens';
 
 const ROUTES = {
   ...FIRST_RUN_ROUTES,
@@ -31,37 +18,18 @@ const ROUTES = {
   'trainer/client-package/[id]': stubScreen('client package'),
 };
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  resetAnnouncements();
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
-
-function forgetLastRoute() {
-  const { storeRef } = jest.requireActual<{ storeRef: { current: { routeInfo?: unknown } } }>(
-    'expo-router/build/global-state/store',
-  );
-  storeRef.current.routeInfo = undefined;
-}
+const app = screenTest({ api: [trainerFamily], routes: ROUTES });
+const world = () => trainerWorld(app.server);
 
 async function open(url = '/trainer') {
-  const utils = renderApp(db, ROUTES, url);
+  const utils = app.render(url);
   jest.useRealTimers();
   await flush();
   return utils;
 }
 
 const signInTrainer = () => fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-const homeLoads = () => server.current.requestsTo('GET', '/trainer/clients').length;
+const homeLoads = () => app.server.requestsTo('GET', '/trainer/clients').length;
 
 function addRequest(id: string, displayName: string | null, message: string | null = null) {
   world().requests.push({
@@ -88,7 +56,7 @@ describe('who gets in', () => {
       unmount();
       forgetLastRoute();
     }
-    expect(server.current.requests.filter((r) => r.path.startsWith('/trainer'))).toEqual([]);
+    expect(app.server.requests.filter((r) => r.path.startsWith('/trainer'))).toEqual([]);
   });
 
   test('a trainer who signs out inside the section is sent to the start', async () => {
@@ -119,7 +87,7 @@ describe('connection requests', () => {
     expect(screen.getByText('Hi coach')).toBeTruthy();
 
     // Hold the reload, to see the card stay until it returns.
-    server.current.once('GET', '/trainer/requests', (req, api) =>
+    app.server.once('GET', '/trainer/requests', (req, api) =>
       reply.late(300, reply.json(trainerWorld(api).requests.map(({ clientId: _, ...r }) => r))),
     );
     const loads = homeLoads();
@@ -127,7 +95,7 @@ describe('connection requests', () => {
     fireEvent.press(accept);
     fireEvent.press(accept);
     await until(() => expect(announcements()).toEqual(['Client is now your client.']));
-    expect(server.current.requestsTo('POST', '/trainer/requests/r1/accept')).toHaveLength(1);
+    expect(app.server.requestsTo('POST', '/trainer/requests/r1/accept')).toHaveLength(1);
     await until(() => expect(homeLoads()).toBe(loads + 1));
     expect(screen.getByText('Sent · Today')).toBeTruthy();
     await until(() => expect(screen.queryByText('Connection requests')).toBeNull());
@@ -138,8 +106,8 @@ describe('connection requests', () => {
     addRequest('r1', null);
     await open();
     fireEvent.press(await screen.findByLabelText('Decline Client’s request'));
-    expect(alerts).toHaveLength(1);
-    const [ask] = alerts;
+    expect(app.alerts).toHaveLength(1);
+    const [ask] = app.alerts;
     expect([ask?.title, ask?.message]).toEqual([
       'Decline Client’s request?',
       'They are not notified and can ask again later.',
@@ -150,26 +118,26 @@ describe('connection requests', () => {
     ]);
     act(() => ask?.buttons?.[0]?.onPress?.());
     await flush();
-    expect(server.current.requestsTo('POST', '/trainer/requests/r1/decline')).toEqual([]);
+    expect(app.server.requestsTo('POST', '/trainer/requests/r1/decline')).toEqual([]);
 
     const loads = homeLoads();
     act(() => ask?.buttons?.[1]?.onPress?.());
     await until(() => expect(homeLoads()).toBe(loads + 1));
     await until(() => expect(screen.queryByText('Connection requests')).toBeNull());
-    expect(server.current.requestsTo('POST', '/trainer/requests/r1/decline')).toHaveLength(1);
+    expect(app.server.requestsTo('POST', '/trainer/requests/r1/decline')).toHaveLength(1);
     expect(homeLoads()).toBe(loads + 1);
     expect(announcements()).toEqual([]);
   });
 
-  test('a failed accept alerts with the mapped text, keeps the card and does not reload', async () => {
+  test('a failed accept app.alerts with the mapped text, keeps the card and does not reload', async () => {
     addRequest('r1', 'Mai');
     await open();
-    server.current.once('POST', '/trainer/requests/:requestId/accept', reply.error(404, 'client_not_found'));
+    app.server.once('POST', '/trainer/requests/:requestId/accept', reply.error(404, 'client_not_found'));
     const button = await screen.findByLabelText('Accept Mai as a client');
     const loads = homeLoads();
     fireEvent.press(button);
-    await until(() => expect(alerts).toHaveLength(1));
-    expect([alerts[0]?.title, alerts[0]?.message]).toEqual([
+    await until(() => expect(app.alerts).toHaveLength(1));
+    expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
       'This client is no longer connected to you.',
     ]);
@@ -187,7 +155,7 @@ describe('figures and attention', () => {
     ['en', '₫0'],
     ['vi', '0 ₫'],
   ] as const)('a month the server lists nothing for shows no sales (%s)', async (language, text) => {
-    await updateSettings(db, { language });
+    await updateSettings(app.db, { language });
     world().revenueByMonth = [{ month: '1999-01', soldVnd: 5_000_000 }];
     await open();
     expect(await screen.findByLabelText(new RegExp(`: ${text}$`))).toBeTruthy();
@@ -251,7 +219,7 @@ describe('loading', () => {
   beforeEach(signInTrainer);
 
   test('one failed load of the three fails the tab, with a retry', async () => {
-    server.current.once('GET', '/trainer/requests', reply.drop());
+    app.server.once('GET', '/trainer/requests', reply.drop());
     await open();
     expect(
       await screen.findByText(
@@ -268,7 +236,7 @@ describe('loading', () => {
     addRequest('r1', 'Bao');
     await open();
     expect(await screen.findByText('Mai')).toBeTruthy();
-    server.current.once('GET', '/trainer/overview', reply.error(500));
+    app.server.once('GET', '/trainer/overview', reply.error(500));
     fireEvent.press(screen.getByLabelText('Accept Bao as a client'));
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.getByText('Mai')).toBeTruthy();

@@ -1,30 +1,19 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { migrateDbIfNeeded } from '../../store/migrate';
 import { updateSettings } from '../../store/settings';
 import { PLAN_IDS } from '../../training/routine';
-import { announcements, resetAnnouncements } from '../../test/fakeAnnounce';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { announcements } from '../../test/fakeAnnounce';
+import { reply } from '../../test/fakeApi';
 import { storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import { flush, forgetLastRoute, recordAlerts, until, type RecordedAlert } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { flush, until } from '../../test/screens';
 import { trainerApi, type PlanAssignment } from './trainerApi';
 import { useRemote } from './trainerRemote';
 import { WeekEditor } from './WeekEditor';
 
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
-jest.mock('../../platform/announce', () => jest.requireActual('../../test/fakeAnnounce'));
-
-const server = withFakeApi(trainerFamily);
-const world = () => trainerWorld(server.current);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
+const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily] });
+const world = () => trainerWorld(app.server);
 
 const assignment = (id: string, name: string): PlanAssignment => ({
   id,
@@ -49,26 +38,10 @@ function ClientWeek() {
   );
 }
 
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-  resetAnnouncements();
-  alerts = recordAlerts();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
-
 async function open(days: (string | null)[] | null, assignments = [A, B], lang: 'en' | 'vi' = 'en') {
-  if (lang !== 'en') await updateSettings(db, { language: lang });
+  if (lang !== 'en') await updateSettings(app.db, { language: lang });
   world().clients.set('c1', storedClient('c1', { assignments, schedule: days ? { days } : null }));
-  renderApp(db, { index: ClientWeek }, '/');
+  app.render('/', { index: ClientWeek });
   jest.useRealTimers();
   await until(() =>
     expect(screen.getByText(lang === 'en' ? 'Weekly schedule' : 'Lịch tập trong tuần')).toBeTruthy(),
@@ -79,7 +52,7 @@ const REST = [null, null, null, null, null, null, null];
 const cells = () => screen.getAllByRole('button', { name: /^[MTWFS]:/ });
 const day = (index: number) => cells()[index]!;
 const cellLabels = () => cells().map((cell) => cell.props.accessibilityLabel as string);
-const scheduleWrites = () => server.current.requestsTo('PUT', '/trainer/clients/c1/schedule');
+const scheduleWrites = () => app.server.requestsTo('PUT', '/trainer/clients/c1/schedule');
 
 describe('the week editor', () => {
   test('a day cycles through rest and each assignment; back to the stored week hides Save and Undo', async () => {
@@ -126,25 +99,25 @@ describe('the week editor', () => {
     expect(
       screen.getByText('No training days yet: your client follows the routine they picked.'),
     ).toBeTruthy();
-    const gets = server.current.requestsTo('GET', '/trainer/clients/c1').length;
+    const gets = app.server.requestsTo('GET', '/trainer/clients/c1').length;
     fireEvent.press(screen.getByText('Save week'));
     await until(() => expect(announcements()).toContain('Week saved.'));
     expect(scheduleWrites().map((r) => r.body)).toEqual([{ days: REST }]);
-    await until(() => expect(server.current.requestsTo('GET', '/trainer/clients/c1')).toHaveLength(gets + 1));
+    await until(() => expect(app.server.requestsTo('GET', '/trainer/clients/c1')).toHaveLength(gets + 1));
     expect(screen.queryByText('Save week')).toBeNull();
   });
 
   test('a failed save keeps the edited week; an edit survives a reload of the record', async () => {
-    server.current.once('PUT', '/trainer/clients/c1/schedule', reply.error(500));
+    app.server.once('PUT', '/trainer/clients/c1/schedule', reply.error(500));
     await open(null);
     fireEvent.press(day(0));
     fireEvent.press(screen.getByText('Save week'));
-    await until(() => expect(alerts.map((a) => a.title)).toEqual(['Couldn’t do that']));
+    await until(() => expect(app.alerts.map((a) => a.title)).toEqual(['Couldn’t do that']));
     expect(cellLabels()[0]).toBe('M: Plan A');
     expect(screen.getByText('Save week')).toBeTruthy();
 
     // A reload keeps the edit; once the stored week holds it, nothing is left to save.
-    const gets = () => server.current.requestsTo('GET', '/trainer/clients/c1').length;
+    const gets = () => app.server.requestsTo('GET', '/trainer/clients/c1').length;
     const before = gets();
     fireEvent.press(screen.getByText('reload record'));
     await until(() => expect(gets()).toBe(before + 1));
@@ -184,7 +157,7 @@ describe('the template sheet', () => {
       expect(apply.props.accessibilityState?.disabled ?? apply.props['aria-disabled']).toBe(true);
 
       // The sample plans' names and days are filled in by the server from the key.
-      server.current.once('POST', '/trainer/clients/c1/schedule/template', (req) => {
+      app.server.once('POST', '/trainer/clients/c1/schedule/template', (req) => {
         const c = world().clients.get('c1')!;
         c.assignments = [assignment('asg-u', 'Upper'), assignment('asg-l', 'Lower')];
         c.schedule = { days: ['asg-u', 'asg-l', null, 'asg-u', 'asg-l', null, null] };
@@ -206,7 +179,7 @@ describe('the template sheet', () => {
       await until(() =>
         expect(announcements()).toContain(lang === 'en' ? 'Template applied.' : 'Đã áp dụng mẫu lịch.'),
       );
-      expect(server.current.requestsTo('POST', '/trainer/clients/c1/schedule/template')[0]?.body).toEqual({
+      expect(app.server.requestsTo('POST', '/trainer/clients/c1/schedule/template')[0]?.body).toEqual({
         template: 'upper_lower',
         names: { [PLAN_IDS.upper]: 'Upper', [PLAN_IDS.lower]: 'Lower' },
       });
@@ -216,12 +189,12 @@ describe('the template sheet', () => {
   );
 
   test('a failed apply leaves the sheet open with its choice', async () => {
-    server.current.once('POST', '/trainer/clients/c1/schedule/template', reply.error(500));
+    app.server.once('POST', '/trainer/clients/c1/schedule/template', reply.error(500));
     await open(null);
     fireEvent.press(screen.getByText('Templates'));
     fireEvent.press(screen.getByRole('radio', { name: /^Full body · 3 days a week/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    await until(() => expect(alerts).toHaveLength(1));
+    await until(() => expect(app.alerts).toHaveLength(1));
     await flush();
     expect(screen.getByRole('radio', { name: /^Full body/, checked: true })).toBeTruthy();
     expect(announcements()).not.toContain('Template applied.');

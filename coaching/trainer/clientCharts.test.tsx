@@ -8,23 +8,14 @@ import { StyleSheet } from 'react-native';
 import { Circle, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { I18nProvider } from '../../i18n';
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { updateSettings } from '../../store/settings';
 import { addDays } from '../../store/time';
-import { reply, withFakeApi } from '../../test/fakeApi';
-import { fakeAuth } from '../../test/fakeAuth';
+import { reply } from '../../test/fakeApi';
 import { storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
-import { renderApp } from '../../test/renderApp';
-import { flush, forgetLastRoute, until } from '../../test/screens';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
+import { flush, until } from '../../test/screens';
 import { colors } from '../../ui/theme';
 import { LiftChart, Progress, weeksFrom, WeeklyBars } from './clientCharts';
 import type { ClientExerciseStats, ClientWeekStat, TrainerClient } from './trainerApi';
-
-jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-jest.mock('../../platform/locale', () => jest.requireActual('../../test/fakeLocale'));
-jest.mock('../../platform/crashReporter', () => jest.requireActual('../../test/fakeCrashReporter'));
-jest.mock('../../platform/notifications', () => jest.requireActual('../../test/fakeNotifications'));
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const key = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
@@ -151,31 +142,22 @@ describe('the weight chart of one exercise', () => {
 });
 
 describe('the progress section', () => {
-  const server = withFakeApi(trainerFamily);
-  const world = () => trainerWorld(server.current);
-  let db: TestDatabase;
+  const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily] });
+  const world = () => trainerWorld(app.server);
 
   const SQUAT = { exerciseId: 'ex-squat', exerciseName: 'Squat' };
   const BENCH = { exerciseId: 'ex-bench', exerciseName: 'Bench press' };
 
-  beforeEach(async () => {
-    forgetLastRoute();
-    fakeAuth.reset();
-    fakeAuth.signIn({ id: 'pt1', role: 'pt' });
-    db = openTestDb();
-    await migrateDbIfNeeded(db);
-    await updateSettings(db, { language: 'en', onboardingDone: true });
+  beforeEach(() => {
     world().clients.set('c1', storedClient('c1'));
   });
 
-  afterEach(() => db.close());
-
   const exerciseCalls = () =>
-    server.current.requests.filter((r) => r.path.startsWith('/trainer/clients/c1/stats/exercises/'));
+    app.server.requests.filter((r) => r.path.startsWith('/trainer/clients/c1/stats/exercises/'));
 
   async function open(topExercises: TrainerClient['topExercises']) {
     const client = { clientId: 'c1', topExercises };
-    renderApp(db, { index: () => <Progress client={client} /> }, '/');
+    app.render('/', { index: () => <Progress client={client} /> });
     jest.useRealTimers();
     await flush();
   }
@@ -189,7 +171,7 @@ describe('the progress section', () => {
     );
     expect(screen.getByText('Avg 0.4 per week')).toBeTruthy();
 
-    const [weekly] = server.current.requestsTo('GET', '/trainer/clients/c1/stats/weekly');
+    const [weekly] = app.server.requestsTo('GET', '/trainer/clients/c1/stats/weekly');
     expect(weekly?.query.get('from')).toBe(weeksFrom().toISOString());
     const [squat] = exerciseCalls();
     expect(squat?.path).toBe('/trainer/clients/c1/stats/exercises/ex-squat');
@@ -224,7 +206,7 @@ describe('the progress section', () => {
   });
 
   test('a failed exercise series shows its error and retry in its own place only', async () => {
-    server.current.once('GET', '/trainer/clients/c1/stats/exercises/:id', reply.error(500));
+    app.server.once('GET', '/trainer/clients/c1/stats/exercises/:id', reply.error(500));
     world().exerciseStats.set('c1/ex-squat', { points: [point(1, 90)] });
     await open([SQUAT]);
     await until(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy());
