@@ -191,7 +191,7 @@ describe('accepting', () => {
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
-  test('no connection app.alerts "Could not confirm", keeps the invite and enables the buttons again', async () => {
+  test('no connection alerts "Could not confirm", keeps the invite and enables the buttons again', async () => {
     await open(CODE);
     app.server.once('POST', '/invites/:code/accept', reply.drop());
     fireEvent.press(await screen.findByText('Confirm and join'));

@@ -117,7 +117,7 @@ describe('connected trainer', () => {
     );
   });
 
-  test('a failed disconnect app.alerts and the screen stays', async () => {
+  test('a failed disconnect alerts and the screen stays', async () => {
     app.server.once('DELETE', '/me/trainers/t1', reply.error(503));
     await open();
     fireEvent.press(await screen.findByText('Disconnect from trainer'));

@@ -172,7 +172,7 @@ describe('requests', () => {
     fakeAuth.signIn({ id: 'u1' });
   });
 
-  test('a message of spaces goes as null; success announces, closes, reloads and app.alerts', async () => {
+  test('a message of spaces goes as null; success announces, closes, reloads and alerts', async () => {
     await open();
     fireEvent.press(await screen.findByText('Send a connection request'));
     fireEvent.changeText(await screen.findByLabelText('Message (optional)'), '   ');
@@ -188,7 +188,7 @@ describe('requests', () => {
     expect(pageLoads()).toHaveLength(2);
   });
 
-  test('"already_connected" app.alerts under the generic title and the sheet keeps the message', async () => {
+  test('"already_connected" alerts under the generic title and the sheet keeps the message', async () => {
     app.server.on('POST', '/trainers/:id/requests', reply.error(409, 'already_connected'));
     await open();
     fireEvent.press(await screen.findByText('Send a connection request'));
@@ -216,7 +216,7 @@ describe('requests', () => {
 });
 
 describe('reviews', () => {
-  test('Save with no stars app.alerts and sends nothing; a comment of spaces goes as null; a save announces and reloads', async () => {
+  test('Save with no stars alerts and sends nothing; a comment of spaces goes as null; a save announces and reloads', async () => {
     trainer({ clients: new Map([['u1', 'former']]) });
     fakeAuth.signIn({ id: 'u1' });
     await open();

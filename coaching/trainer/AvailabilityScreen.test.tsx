@@ -175,7 +175,7 @@ describe('working hours', () => {
     expect(saveHoursButton()).toBeDisabled();
   });
 
-  test('a failed save app.alerts and keeps the edits', async () => {
+  test('a failed save alerts and keeps the edits', async () => {
     world().availability.workingHours = hours({ 0: [[360, 600]] });
     app.server.once('PUT', '/trainer/availability/hours', reply.error(422, 'validation_failed'));
     await open();

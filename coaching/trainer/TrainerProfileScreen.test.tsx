@@ -259,7 +259,7 @@ describe('failures', () => {
       reply.error(422, 'validation_failed'),
       'Some details aren’t valid. Please check the fields.',
     ],
-  ] as const)('a save answered with %s app.alerts and keeps every edit', async (_what, answer, message) => {
+  ] as const)('a save answered with %s alerts and keeps every edit', async (_what, answer, message) => {
     app.server.once('PUT', '/trainer/profile', answer);
     await open();
     type('Headline', 'Kept');

@@ -129,7 +129,7 @@ describe('connection requests', () => {
     expect(announcements()).toEqual([]);
   });
 
-  test('a failed accept app.alerts with the mapped text, keeps the card and does not reload', async () => {
+  test('a failed accept alerts with the mapped text, keeps the card and does not reload', async () => {
     addRequest('r1', 'Mai');
     await open();
     app.server.once('POST', '/trainer/requests/:requestId/accept', reply.error(404, 'client_not_found'));
