@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { migrateDbIfNeeded } from '../store/migrate';
 import * as sessionDocs from '../store/sessionDocs';
 import { updateSettings } from '../store/settings';
 import { addWater } from '../store/water';
-import { reply, withFakeApi } from '../test/fakeApi';
+import { reply } from '../test/fakeApi';
 import { accountFamily, accountServer } from '../test/fakeAccountApi';
 import { fakeAuth } from '../test/fakeAuth';
-import { resetDevice } from '../test/fakeDevice';
 import { syncFamily, syncServer } from '../test/fakeSyncApi';
-import { renderApp } from '../test/renderApp';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
 import { insertWorkout } from '../test/workouts';
 import { colors, fonts } from '../ui/theme';
 
-const server = withFakeApi(syncFamily, accountFamily);
-let db: TestDatabase;
+const app = screenTest({ api: [syncFamily, accountFamily] });
 
 const USER = { id: 'u1', fullName: 'Lan Anh', primaryEmail: 'lan@example.com' };
 
@@ -28,53 +24,34 @@ const sessionId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(1
 
 function workouts(owner: string, count: number, dirty: boolean) {
   for (let i = 1; i <= count; i++) {
-    insertWorkout(db.raw, {
+    insertWorkout(app.db.raw, {
       id: sessionId(owner.length * 100 + i),
       owner,
       startedAt: `2025-01-0${i}T08:00:00.000Z`,
     });
   }
-  if (dirty) db.raw.prepare('UPDATE sessions SET dirty = 1 WHERE owner = ?').run(owner);
+  if (dirty) app.db.raw.prepare('UPDATE sessions SET dirty = 1 WHERE owner = ?').run(owner);
 }
 
 const rowCount = (table: string, owner: string) =>
-  (db.raw.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE owner = ?`).get(owner) as { n: number }).n;
-
-let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
+  (app.db.raw.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE owner = ?`).get(owner) as { n: number }).n;
 
 function lastAlert() {
-  const alert = alerts.at(-1);
+  const alert = app.alerts.at(-1);
   if (!alert) throw new Error('no alert');
-  return alert;
+  return { ...alert, buttons: alert.buttons ?? [] };
 }
 
 async function show() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  renderApp(db, { '(tabs)/account': require('../routes/(tabs)/account') }, '/account');
+  app.render('/account', { '(tabs)/account': require('../routes/(tabs)/account') });
   await screen.findByText(/^(Account|Tài khoản)$/, {}, { timeout: 10000 });
 }
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-  resetDevice();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
 
 describe('the sync line', () => {
   test('shows pending workouts while idle, then the synced count once they went up', async () => {
     workouts('u1', 2, true);
-    syncServer(server.current).fault = () => ({ when: 'before', reply: reply.late(300, reply.drop()) });
+    syncServer(app.server).fault = () => ({ when: 'before', reply: reply.late(300, reply.drop()) });
     fakeAuth.signIn(USER);
     await show();
     await until(() => screen.queryByText('No connection. Your data is still saved on this phone.') !== null);
@@ -82,7 +59,7 @@ describe('the sync line', () => {
       color: colors.danger,
     });
 
-    syncServer(server.current).fault = null;
+    syncServer(app.server).fault = null;
     fireEvent.press(screen.getByLabelText('Sync now'));
     await until(() => screen.queryByText('Syncing…') !== null);
     await until(() => screen.queryByText('Synced 2 workouts') !== null);
@@ -90,7 +67,7 @@ describe('the sync line', () => {
 
   test('reads "{n} workouts waiting to sync" while rows stay dirty after a good run', async () => {
     workouts('u1', 2, true);
-    syncServer(server.current).rejecter = () => 'invalid';
+    syncServer(app.server).rejecter = () => 'invalid';
     fakeAuth.signIn(USER);
     await show();
     await until(() => screen.queryByText('2 workouts waiting to sync') !== null);
@@ -139,7 +116,7 @@ describe('the training hint', () => {
     ['en', 'kg · step 2.5 · rest 90s'],
     ['vi', 'kg · bước 2,5 · nghỉ 90s'],
   ] as const)('in %s reads %s', async (language, hint) => {
-    await updateSettings(db, { language, weightUnit: 'kg', weightStep: 2.5, defaultRestSeconds: 90 });
+    await updateSettings(app.db, { language, weightUnit: 'kg', weightStep: 2.5, defaultRestSeconds: 90 });
     await show();
     expect(screen.getByText(hint)).toBeTruthy();
   });
@@ -150,16 +127,16 @@ describe('signing out', () => {
 
   async function signedInWith(dirtySessions: number, cups: number) {
     workouts('u1', dirtySessions, true);
-    for (let i = 0; i < cups; i++) await addWater(db, 'u1', 250, null);
+    for (let i = 0; i < cups; i++) await addWater(app.db, 'u1', 250, null);
     fakeAuth.signIn(USER);
     await show();
   }
 
   test('offline with 3 workouts and 1 cup unsynced asks with both lines, and cancel keeps everything', async () => {
     await signedInWith(3, 1);
-    syncServer(server.current).fault = () => ({ when: 'before', reply: reply.drop() });
+    syncServer(app.server).fault = () => ({ when: 'before', reply: reply.drop() });
     fireEvent.press(signOutRow());
-    await until(() => alerts.length > 0);
+    await until(() => app.alerts.length > 0);
     const alert = lastAlert();
     expect(alert.title).toBe('Unsynced data');
     expect(alert.message).toBe(
@@ -174,17 +151,17 @@ describe('signing out', () => {
     await until(() => true);
     expect(fakeAuth.user?.id).toBe('u1');
     expect(fakeAuth.callsOf('signOut')).toEqual([]);
-    expect(server.current.requestsTo('DELETE', '/me/push-token/:installId')).toEqual([]);
+    expect(app.server.requestsTo('DELETE', '/me/push-token/:installId')).toEqual([]);
     expect(rowCount('sessions', 'u1')).toBe(3);
     expect(rowCount('water_logs', 'u1')).toBe(1);
   });
 
   test('warns after a sync that succeeded but left a rejected workout', async () => {
     await signedInWith(2, 0);
-    syncServer(server.current).rejecter = (kind, doc) =>
+    syncServer(app.server).rejecter = (kind, doc) =>
       kind === 'sessions' && doc.clientId === sessionId(201) ? 'invalid' : null;
     fireEvent.press(signOutRow());
-    await until(() => alerts.length > 0);
+    await until(() => app.alerts.length > 0);
     expect(lastAlert().message).toBe(
       '1 workouts are not backed up yet and will be lost if you sign out now.',
     );
@@ -192,9 +169,9 @@ describe('signing out', () => {
 
   test('confirming unregisters the token, then signs out, then clears the account', async () => {
     await signedInWith(1, 0);
-    syncServer(server.current).fault = () => ({ when: 'before', reply: reply.drop() });
+    syncServer(app.server).fault = () => ({ when: 'before', reply: reply.drop() });
     const order: string[] = [];
-    server.current.on('DELETE', '/me/push-token/:installId', () => {
+    app.server.on('DELETE', '/me/push-token/:installId', () => {
       order.push(`unregister:${fakeAuth.user?.id ?? 'none'}`);
       return reply.empty();
     });
@@ -204,7 +181,7 @@ describe('signing out', () => {
       return clear(database, owner);
     });
     fireEvent.press(signOutRow());
-    await until(() => alerts.length > 0);
+    await until(() => app.alerts.length > 0);
     await act(async () => {
       lastAlert().buttons[1]?.onPress?.();
     });
@@ -219,8 +196,8 @@ describe('signing out', () => {
     fireEvent.press(signOutRow());
     fireEvent.press(signOutRow());
     await until(() => fakeAuth.user === null);
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
     expect(fakeAuth.callsOf('signOut')).toHaveLength(1);
-    expect(accountServer(server.current).user('u1').deleted).toBe(false);
+    expect(accountServer(app.server).user('u1').deleted).toBe(false);
   });
 });

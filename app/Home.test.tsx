@@ -1,17 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../store/migrate';
 import * as sessions from '../store/sessions';
 import { GUEST, updateSettings, type TrainingProfile } from '../store/settings';
-import {
-  moduleCalls,
-  installWorkoutNotification,
-  resetWorkoutNotification,
-} from '../test/fakeWorkoutNotification';
-import { renderApp } from '../test/renderApp';
+import { moduleCalls, installWorkoutNotification } from '../test/fakeWorkoutNotification';
+import { screenTest } from '../test/renderApp';
 import { TAB_ROUTES } from '../test/routes';
 import { stubScreen } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { PLAN_IDS } from '../training/routine';
 
@@ -30,24 +24,19 @@ const PROFILE: TrainingProfile = {
   updatedAt: '2025-01-01T00:00:00.000Z',
 };
 
-let db: TestDatabase;
+const app = screenTest();
 
-beforeEach(async () => {
-  resetWorkoutNotification();
+beforeEach(() => {
   installWorkoutNotification();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  db.close();
 });
 
 async function openHome(at: Date) {
   jest.useFakeTimers({ now: at });
-  renderApp(db, { ...TAB_ROUTES, 'workout/active': stubScreen('Live workout') }, '/');
+  app.render('/', { ...TAB_ROUTES, 'workout/active': stubScreen('Live workout') });
   await screen.findByText('Ready to train?');
   // The first result of the live query has arrived once the library count shows.
   await screen.findByText(/^\d+ exercises · /);
@@ -71,7 +60,7 @@ describe('the Home tab', () => {
   });
 
   test('on a training day of the routine, Start begins today\u2019s plan once, even when tapped twice', async () => {
-    await updateSettings(db, { profile: PROFILE });
+    await updateSettings(app.db, { profile: PROFILE });
     await openHome(MONDAY);
     expect(screen.getByText("Today's routine")).toBeOnTheScreen();
     expect(screen.getByText('Push')).toBeOnTheScreen();
@@ -83,13 +72,13 @@ describe('the Home tab', () => {
     });
     await screen.findByText('Live workout screen');
     expect(starts).toHaveBeenCalledTimes(1);
-    expect(starts).toHaveBeenCalledWith(db, GUEST, PLAN_IDS.push);
-    expect(await sessions.getActiveSessionId(db, GUEST)).not.toBeNull();
+    expect(starts).toHaveBeenCalledWith(app.db, GUEST, PLAN_IDS.push);
+    expect(await sessions.getActiveSessionId(app.db, GUEST)).not.toBeNull();
     starts.mockRestore();
   });
 
   test('on a rest day the card names the next training day and its plan, and offers no start', async () => {
-    await updateSettings(db, { profile: PROFILE });
+    await updateSettings(app.db, { profile: PROFILE });
     await openHome(WEDNESDAY);
     expect(screen.getByText('Rest day in your routine')).toBeOnTheScreen();
     expect(screen.getByText('Next: Thursday · Legs')).toBeOnTheScreen();
@@ -97,7 +86,7 @@ describe('the Home tab', () => {
   });
 
   test('a trainer’s week without a trainer name speaks of "Your trainer"; an unknown plan is a rest day', async () => {
-    await updateSettings(db, {
+    await updateSettings(app.db, {
       trainerWeek: {
         owner: GUEST,
         trainerName: null,
@@ -111,15 +100,15 @@ describe('the Home tab', () => {
     act(() => jest.setSystemTime(WEDNESDAY));
     // A redraw on the new day: the plan id that names no plan reads as a rest day.
     await act(async () => {
-      await updateSettings(db, { restHaptics: false });
+      await updateSettings(app.db, { restHaptics: false });
     });
     await screen.findByText("Rest day in Your trainer's week");
     expect(screen.getByText('Next: Thursday · Lower')).toBeOnTheScreen();
   });
 
   test('a workout in progress: resume card counts only exercises whose sets are all done; no routine card', async () => {
-    await updateSettings(db, { profile: PROFILE });
-    insertWorkout(db.raw, {
+    await updateSettings(app.db, { profile: PROFILE });
+    insertWorkout(app.db.raw, {
       id: 'live',
       status: 'in_progress',
       startedAt: new Date(2025, 2, 3, 8, 15).toISOString(),
@@ -135,7 +124,7 @@ describe('the Home tab', () => {
         },
       ],
     });
-    db.raw.prepare("UPDATE sessions SET title = 'Push' WHERE id = 'live'").run();
+    app.db.raw.prepare("UPDATE sessions SET title = 'Push' WHERE id = 'live'").run();
     await openHome(MONDAY);
     expect(screen.getByText('Push · 1/3 exercises')).toBeOnTheScreen();
     expect(screen.getByText('Started 08:15')).toBeOnTheScreen();
@@ -147,8 +136,8 @@ describe('the Home tab', () => {
   });
 
   test('a workout done today fills the day, hides the routine card and shows as the latest workout', async () => {
-    await updateSettings(db, { profile: PROFILE });
-    insertWorkout(db.raw, {
+    await updateSettings(app.db, { profile: PROFILE });
+    insertWorkout(app.db.raw, {
       id: 'done',
       startedAt: new Date(2025, 2, 3, 7, 0).toISOString(),
       endedAt: new Date(2025, 2, 3, 7, 50).toISOString(),

@@ -1,21 +1,12 @@
 import { Slot } from 'expo-router';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings } from '../store/settings';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import NotFoundRoute from '../routes/+not-found';
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-});
-
-afterEach(() => db.close());
+const app = screenTest();
 
 test.each([
   { lang: 'en' as const, title: 'Page not found', button: 'Go to Home' },
@@ -23,12 +14,12 @@ test.each([
 ])(
   'in $lang an address with no screen shows the app’s own page, whose button opens the tabs',
   async ({ lang, title, button }) => {
-    await updateSettings(db, { language: lang, onboardingDone: true });
-    const { getPathname } = renderApp(
-      db,
-      { '(tabs)/_layout': Slot, '(tabs)/index': stubScreen('Home'), '+not-found': NotFoundRoute },
-      '/no-such-page',
-    );
+    await updateSettings(app.db, { language: lang, onboardingDone: true });
+    const { getPathname } = app.render('/no-such-page', {
+      '(tabs)/_layout': Slot,
+      '(tabs)/index': stubScreen('Home'),
+      '+not-found': NotFoundRoute,
+    });
     jest.useRealTimers();
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: button }));

@@ -1,31 +1,19 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../store/migrate';
 import { loadSettings, updateSettings } from '../store/settings';
-import { fakeAuth } from '../test/fakeAuth';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { FIRST_RUN_ROUTES } from '../test/routes';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { CARD_GAP, cardWidthFor, currentSlide } from './onboardingPaging';
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  fakeAuth.reset();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en' });
-});
-
-afterEach(() => db.close());
+const app = screenTest({ settings: { onboardingDone: false } });
 
 async function openOnboarding() {
-  const utils = renderApp(db, FIRST_RUN_ROUTES, '/onboarding');
+  const utils = app.render('/onboarding', FIRST_RUN_ROUTES);
   await screen.findByTestId('onboarding');
   return utils;
 }
 
-const storedOnboardingDone = async () => (await loadSettings(db)).onboardingDone;
+const storedOnboardingDone = async () => (await loadSettings(app.db)).onboardingDone;
 const hidden = { includeHiddenElements: true };
 const dot = (n: number) => screen.getByRole('button', { name: `Show card ${n}` });
 
@@ -80,7 +68,7 @@ describe('onboarding', () => {
   });
 
   test('in Vietnamese the set picture writes decimal commas and the card label is translated', async () => {
-    await updateSettings(db, { language: 'vi' });
+    await updateSettings(app.db, { language: 'vi' });
     await openOnboarding();
     // The pictures are decoration: drawn, yet hidden from the screen reader.
     expect(screen.queryByText('27,5')).toBeNull();

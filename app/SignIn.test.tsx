@@ -1,37 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
 import { AppConfig } from '../platform/config';
-import { migrateDbIfNeeded } from '../store/migrate';
-import { updateSettings } from '../store/settings';
 import { authError, fakeAuth } from '../test/fakeAuth';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { TAB_ROUTES } from '../test/routes';
 import { flush } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { resetNativeGoogle } from './signInGoogle';
 
 const ANN = { email: 'ann@example.com', password: 'correct horse', user: { id: 'user_ann' } };
-let db: TestDatabase;
-let alerts: { title: string; message?: string }[];
-
-beforeEach(async () => {
-  fakeAuth.reset();
-  resetNativeGoogle();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push({ title, message });
-  });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  (AppConfig as { googleWebClientId: string }).googleWebClientId = '';
-  db.close();
-});
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the real route modules */
 const ROUTES = {
@@ -42,10 +18,18 @@ const ROUTES = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const app = screenTest({ routes: ROUTES });
+
+beforeEach(() => resetNativeGoogle());
+
+afterEach(() => {
+  (AppConfig as { googleWebClientId: string }).googleWebClientId = '';
+});
+
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 function open(url: string) {
-  const utils = renderApp(db, ROUTES, url);
+  const utils = app.render(url);
   // The router's test render turns fake timers on; the auth steps resolve on real ones.
   jest.useRealTimers();
   return utils;
@@ -339,7 +323,7 @@ describe('Google sign-in', () => {
     await pressGoogle();
     expect(fakeAuth.user?.id).toBe('user_g');
     expect(fakeAuth.callsOf('browserGoogle')).toEqual([]);
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
   });
 
   test('a cancelled native sign-in shows nothing and does not open the browser', async () => {
@@ -347,7 +331,7 @@ describe('Google sign-in', () => {
     await openAccount();
     fakeAuth.failNext('nativeGoogle', Object.assign(new Error('cancelled'), { code: 'SIGN_IN_CANCELLED' }));
     await pressGoogle();
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
     expect(fakeAuth.callsOf('browserGoogle')).toEqual([]);
     expect(fakeAuth.user).toBeNull();
   });
@@ -361,7 +345,7 @@ describe('Google sign-in', () => {
     await pressGoogle();
     expect(fakeAuth.callsOf('browserGoogle')).toHaveLength(1);
     expect(fakeAuth.user?.id).toBe('user_b');
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
 
     act(() => fakeAuth.signOut());
     await pressGoogle();
@@ -374,7 +358,7 @@ describe('Google sign-in', () => {
     await openAccount();
     fakeAuth.failNext('nativeGoogle', authError(429));
     await pressGoogle();
-    expect(alerts).toEqual([
+    expect(app.alerts).toEqual([
       {
         title: 'Could not sign in',
         message: 'Too many attempts. Wait a moment and try again.\n\n(http_429)',
@@ -388,7 +372,7 @@ describe('Google sign-in', () => {
     await pressGoogle();
     expect(fakeAuth.callsOf('nativeGoogle')).toEqual([]);
     expect(fakeAuth.callsOf('browserGoogle')).toHaveLength(1);
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
     expect(fakeAuth.user).toBeNull();
   });
 
@@ -396,7 +380,7 @@ describe('Google sign-in', () => {
     await openAccount();
     fakeAuth.failNext('browserGoogle', authError(422, 'oauth_access_denied'));
     await pressGoogle();
-    expect(alerts).toEqual([
+    expect(app.alerts).toEqual([
       {
         title: 'Could not sign in',
         message:

@@ -1,62 +1,39 @@
 import { router, Slot } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../store/migrate';
 import { saveOwnPlan } from '../store/plans';
 import { getActiveSessionId, startPlanSession } from '../store/sessions';
-import { GUEST, updateSettings } from '../store/settings';
-import { reply, withFakeApi } from '../test/fakeApi';
+import { GUEST } from '../store/settings';
+import { reply } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
-import { resetShare, sharedTexts } from '../test/fakeShare';
+import { sharedTexts } from '../test/fakeShare';
 import { shareFamily } from '../test/fakeShareApi';
-import { renderApp } from '../test/renderApp';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
+import { stubScreen } from '../test/screens';
 import { exerciseId } from '../test/workouts';
 import StartRoute from '../routes/workout/start';
 
 const USER = 'user_1';
 const PUSH = 'a1000000-0000-4000-8000-000000000001';
-const server = withFakeApi(shareFamily, (api) => api.on('GET', '/me/trainers', () => []));
-
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  fakeAuth.reset();
-  resetShare();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ api: [shareFamily, (api) => api.on('GET', '/me/trainers', () => [])] });
 
 async function openStart(url = '/workout/start') {
-  const utils = renderApp(
-    db,
-    {
-      '(tabs)/_layout': Slot,
-      '(tabs)/index': stubScreen('Home'),
-      'workout/start': StartRoute,
-      'workout/active': stubScreen('Live workout'),
-      'workout/add-exercise': stubScreen('Add exercise'),
-      '(tabs)/account': stubScreen('Account'),
-      'plan/[id]': stubScreen('Own plan'),
-    },
-    url,
-  );
+  const utils = app.render(url, {
+    '(tabs)/_layout': Slot,
+    '(tabs)/index': stubScreen('Home'),
+    'workout/start': StartRoute,
+    'workout/active': stubScreen('Live workout'),
+    'workout/add-exercise': stubScreen('Add exercise'),
+    '(tabs)/account': stubScreen('Account'),
+    'plan/[id]': stubScreen('Own plan'),
+  });
   // The router's test render turns fake timers on; the requests to the local server need real ones.
   jest.useRealTimers();
   await screen.findByText(url.startsWith('/workout/start') ? 'Start a workout' : 'Home screen');
   return utils;
 }
 
-const lastAlert = () => alerts[alerts.length - 1];
+const lastAlert = () => app.alerts[app.alerts.length - 1];
 function pressAlertButton(text: string) {
   const button = lastAlert()?.buttons?.find((b) => b.text === text);
   expect(button).toBeDefined();
@@ -64,7 +41,7 @@ function pressAlertButton(text: string) {
 }
 
 async function ownPlan(owner: string, name = 'Leg day', exercises = [exerciseId(1), exerciseId(2)]) {
-  return saveOwnPlan(db, owner, null, {
+  return saveOwnPlan(app.db, owner, null, {
     name,
     description: null,
     exercises: exercises.map((id) => ({
@@ -85,7 +62,7 @@ describe('starting', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Plan Push, \d+ exercises$/ }));
     await screen.findByText('Live workout screen');
     expect(getPathname()).toBe('/workout/active');
-    expect(await getActiveSessionId(db, GUEST)).not.toBeNull();
+    expect(await getActiveSessionId(app.db, GUEST)).not.toBeNull();
   });
 
   test('a free workout opens the exercise picker over the live screen', async () => {
@@ -102,19 +79,19 @@ describe('starting', () => {
     fireEvent.press(push);
     fireEvent.press(pull);
     await screen.findByText('Live workout screen');
-    expect(db.raw.prepare('SELECT title FROM sessions').all()).toEqual([{ title: 'Push' }]);
-    expect(alerts).toEqual([]);
+    expect(app.db.raw.prepare('SELECT title FROM sessions').all()).toEqual([{ title: 'Push' }]);
+    expect(app.alerts).toEqual([]);
   });
 
   test('a second start is refused with "Workout in progress" and stores nothing; resume opens the live screen', async () => {
-    const first = await startPlanSession(db, GUEST, PUSH);
+    const first = await startPlanSession(app.db, GUEST, PUSH);
     const { getPathname } = await openStart();
     fireEvent.press(await screen.findByRole('button', { name: /^Plan Pull,/ }));
     await waitFor(() => expect(lastAlert()?.title).toBe('Workout in progress'));
     expect(lastAlert()).toMatchObject({ message: 'Resume or finish your current workout first.' });
     expect(lastAlert()?.buttons?.map((b) => b.text)).toEqual(['Later', 'Resume workout']);
-    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
-    expect(await getActiveSessionId(db, GUEST)).toBe(first);
+    expect(app.db.raw.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+    expect(await getActiveSessionId(app.db, GUEST)).toBe(first);
     expect(getPathname()).toBe('/workout/start');
 
     pressAlertButton('Resume workout');
@@ -126,7 +103,7 @@ describe('starting', () => {
     await openStart();
     // The card is still drawn from the list read before; the store no longer has the plan.
     const card = await screen.findByRole('button', { name: /^Plan Pull,/ });
-    db.raw.prepare("UPDATE plans SET is_deleted = 1 WHERE name = 'Pull'").run();
+    app.db.raw.prepare("UPDATE plans SET is_deleted = 1 WHERE name = 'Pull'").run();
     fireEvent.press(card);
     await waitFor(() => expect(lastAlert()?.title).toBe('Could not start'));
     expect(lastAlert()?.message).toBeTruthy();
@@ -172,7 +149,7 @@ describe('plan sources', () => {
     expect(screen.getByRole('button', { name: 'Plan Leg day, 2 exercises' })).toBeOnTheScreen();
     expect(screen.getByText('Create a plan from the exercise library')).toBeOnTheScreen();
     expect(screen.getByText('Open a shared link / enter a code')).toBeOnTheScreen();
-    expect(server.current.requestsTo('GET', '/me/trainers')).toEqual([]);
+    expect(app.server.requestsTo('GET', '/me/trainers')).toEqual([]);
   });
 
   test('tab "pt" without a trainer shows the trainer list’s empty box with no segment marked', async () => {
@@ -184,7 +161,7 @@ describe('plan sources', () => {
 
   test('a signed-in user with a trainer but no assigned plan is offered the trainer segment', async () => {
     fakeAuth.signIn({ id: USER });
-    server.current.on('GET', '/me/trainers', () => [
+    app.server.on('GET', '/me/trainers', () => [
       {
         trainerUserId: 't1',
         displayName: 'Coach',
@@ -222,7 +199,7 @@ describe('sharing an own plan', () => {
     expect(lastAlert()?.buttons?.map((b) => b.text)).toEqual(['Later', 'Sign in']);
     pressAlertButton('Sign in');
     await waitFor(() => expect(getPathname()).toBe('/account'));
-    expect(server.current.requestsTo('POST', '/plan-shares')).toEqual([]);
+    expect(app.server.requestsTo('POST', '/plan-shares')).toEqual([]);
   });
 
   test('signed in: the plan is posted and the share sheet gets the link in the message', async () => {
@@ -233,7 +210,7 @@ describe('sharing an own plan', () => {
     pressAlertButton('Share');
     await waitFor(() => expect(sharedTexts()).toHaveLength(1));
 
-    const [request] = server.current.requestsTo('POST', '/plan-shares');
+    const [request] = app.server.requestsTo('POST', '/plan-shares');
     expect(request?.token).toBe(`token-${USER}`);
     expect(request?.body).toMatchObject({
       sourcePlanId: id,
@@ -243,13 +220,13 @@ describe('sharing an own plan', () => {
     const url = sharedTexts()[0]?.message.match(/https:\S+/)?.[0] ?? '';
     expect(url).toMatch(/^https:\/\/quorvane\.app\/p\/\w{10}$/);
     expect(sharedTexts()[0]).toEqual({ title: 'Push', message: `Workout plan “Push” on Quorvane: ${url}` });
-    expect(alerts.filter((a) => a.title === 'Couldn’t create the link')).toEqual([]);
+    expect(app.alerts.filter((a) => a.title === 'Couldn’t create the link')).toEqual([]);
   });
 
   test('a plan without exercises gives the empty-plan text without a request', async () => {
     fakeAuth.signIn({ id: USER });
     const id = await ownPlan(USER, 'Empty');
-    db.raw.prepare('DELETE FROM plan_exercises WHERE plan_id = ?').run(id);
+    app.db.raw.prepare('DELETE FROM plan_exercises WHERE plan_id = ?').run(id);
     await openStart('/workout/start?tab=mine');
     fireEvent.press(await screen.findByRole('button', { name: 'Options for plan Empty' }));
     pressAlertButton('Share');
@@ -259,13 +236,13 @@ describe('sharing an own plan', () => {
         message: 'This plan has no exercises to share yet.',
       }),
     );
-    expect(server.current.requestsTo('POST', '/plan-shares')).toEqual([]);
+    expect(app.server.requestsTo('POST', '/plan-shares')).toEqual([]);
     expect(sharedTexts()).toEqual([]);
   });
 
   test('a refused share shows the text for the server’s code', async () => {
     fakeAuth.signIn({ id: USER });
-    server.current.on('POST', '/plan-shares', reply.error(409, 'share_limit'));
+    app.server.on('POST', '/plan-shares', reply.error(409, 'share_limit'));
     await ownPlan(USER, 'Push');
     await openStart('/workout/start?tab=mine');
     fireEvent.press(await screen.findByRole('button', { name: 'Options for plan Push' }));

@@ -1,42 +1,27 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { forgetHasTrainer } from '../coaching/client/hasTrainer';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings } from '../store/settings';
-import { reply, withFakeApi } from '../test/fakeApi';
+import { reply } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { syncFamily } from '../test/fakeSyncApi';
 import { clientFamily, clientServer, connectedTrainer } from '../test/fakeClientApi';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { FIRST_RUN_ROUTES } from '../test/routes';
 import { flush } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 
-const server = withFakeApi(syncFamily, clientFamily);
-let db: TestDatabase;
-
-beforeEach(async () => {
-  forgetLastRoute();
-  fakeAuth.reset();
-  forgetHasTrainer();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en' });
+const app = screenTest({
+  settings: { onboardingDone: false },
+  api: [syncFamily, clientFamily],
+  routes: FIRST_RUN_ROUTES,
 });
 
-afterEach(() => db.close());
-
-// The router resolves "/" (the root index, or the tabs' index) against the route it
-// is on, which its module keeps from the previous test; a fresh start is on none.
-function forgetLastRoute() {
-  const { storeRef } = jest.requireActual<{ storeRef: { current: { routeInfo?: unknown } } }>(
-    'expo-router/build/global-state/store',
-  );
-  storeRef.current.routeInfo = undefined;
-}
+beforeEach(() => {
+  forgetHasTrainer();
+});
 
 async function open(url = '/') {
-  const utils = renderApp(db, FIRST_RUN_ROUTES, url);
+  const utils = app.render(url);
   // The router's test render turns fake timers on; the requests to the local server need real ones.
   jest.useRealTimers();
   await flush();
@@ -62,7 +47,7 @@ describe('the start redirect', () => {
     ['signed in, onboarding not done', true, false, '/setup', null],
   ])('%s', async (_case, signedIn, done, pathname, testID) => {
     if (signedIn) fakeAuth.signIn({ id: 'user_1' });
-    await updateSettings(db, { onboardingDone: done });
+    await updateSettings(app.db, { onboardingDone: done });
     const { getPathname } = await open('/');
     await waitFor(() => expect(getPathname()).toBe(pathname));
     if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
@@ -72,7 +57,7 @@ describe('the start redirect', () => {
   test('decides anew each time the root route is shown', async () => {
     const { getPathname } = await open('/');
     await waitFor(() => expect(getPathname()).toBe('/onboarding'));
-    await act(() => updateSettings(db, { onboardingDone: true }));
+    await act(() => updateSettings(app.db, { onboardingDone: true }));
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
     act(() => router.replace('/'));
     await waitFor(() => expect(getPathname()).toBe('/'));
@@ -81,13 +66,13 @@ describe('the start redirect', () => {
 });
 
 describe('the tab bar', () => {
-  beforeEach(() => updateSettings(db, { onboardingDone: true }));
+  beforeEach(() => updateSettings(app.db, { onboardingDone: true }));
 
   test('a guest sees the coach tab as "Find trainer" and never loads trainers', async () => {
     await open('/');
     await screen.findByTestId('home-tab');
     expect(tabBar()).toEqual(['Home', 'History', 'Progress', 'Find trainer', 'Account']);
-    expect(server.current.requestsTo('GET', '/me/trainers')).toEqual([]);
+    expect(app.server.requestsTo('GET', '/me/trainers')).toEqual([]);
   });
 
   test.each(['pt', 'admin'])('a trainer (role "%s") gets the Clients tab and no coach tab', async (role) => {
@@ -95,7 +80,7 @@ describe('the tab bar', () => {
     await open('/');
     await screen.findByTestId('home-tab');
     expect(tabBar()).toEqual(['Home', 'History', 'Progress', 'Clients', 'Account']);
-    expect(server.current.requestsTo('GET', '/me/trainers')).toEqual([]);
+    expect(app.server.requestsTo('GET', '/me/trainers')).toEqual([]);
   });
 
   test.each(['PT', 'trainer', ''])('the role "%s" is not a trainer', async (role) => {
@@ -107,18 +92,18 @@ describe('the tab bar', () => {
   });
 
   test('a client with a trainer sees "Trainer" once the list has loaded', async () => {
-    clientServer(server.current).trainers.set('user_1', [connectedTrainer('t1')]);
+    clientServer(app.server).trainers.set('user_1', [connectedTrainer('t1')]);
     fakeAuth.signIn({ id: 'user_1' });
     await open('/');
     await waitFor(() => expect(tabBar()).toEqual(['Home', 'History', 'Progress', 'Trainer', 'Account']));
-    expect(server.current.requestsTo('GET', '/me/trainers')).toHaveLength(1);
+    expect(app.server.requestsTo('GET', '/me/trainers')).toHaveLength(1);
   });
 
   test('a failed load of the trainers leaves the title as it was', async () => {
-    server.current.once('GET', '/me/trainers', reply.error(500, 'boom'));
+    app.server.once('GET', '/me/trainers', reply.error(500, 'boom'));
     fakeAuth.signIn({ id: 'user_1' });
     await open('/');
-    await waitFor(() => expect(server.current.requestsTo('GET', '/me/trainers')).toHaveLength(1));
+    await waitFor(() => expect(app.server.requestsTo('GET', '/me/trainers')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(tabBar()).toContain('Find trainer');
   });
@@ -133,7 +118,7 @@ describe('the tab bar', () => {
   });
 
   test('a second account on the same phone never sees the first one’s trainer title', async () => {
-    clientServer(server.current).trainers.set('user_a', [connectedTrainer('t1')]);
+    clientServer(app.server).trainers.set('user_a', [connectedTrainer('t1')]);
     fakeAuth.signIn({ id: 'user_a' });
     await open('/');
     await waitFor(() => expect(tabBar()).toContain('Trainer'));
@@ -142,25 +127,22 @@ describe('the tab bar', () => {
     await waitFor(() => expect(tabBar()).toContain('Find trainer'));
 
     // Its own list is still on the way: the title must not borrow the first account's answer.
-    server.current.once('GET', '/me/trainers', reply.late(200, reply.json([])));
+    app.server.once('GET', '/me/trainers', reply.late(200, reply.json([])));
     act(() => {
       fakeAuth.signIn({ id: 'user_b' });
     });
     await waitFor(() => expect(screen.getByTestId('home-tab')).toBeTruthy());
     expect(tabBar()).toContain('Find trainer');
-    await waitFor(() => expect(server.current.requestsTo('GET', '/me/trainers')).toHaveLength(2));
+    await waitFor(() => expect(app.server.requestsTo('GET', '/me/trainers')).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(tabBar()).toContain('Find trainer');
-    expect(server.current.requestsTo('GET', '/me/trainers').map((r) => r.userId)).toEqual([
-      'user_a',
-      'user_b',
-    ]);
+    expect(app.server.requestsTo('GET', '/me/trainers').map((r) => r.userId)).toEqual(['user_a', 'user_b']);
   });
 });
 
 describe('the trainer tab', () => {
   test('falls back to the start route for a user who is not a trainer', async () => {
-    await updateSettings(db, { onboardingDone: true });
+    await updateSettings(app.db, { onboardingDone: true });
     const { getPathname } = await open('/trainer');
     await waitFor(() => expect(getPathname()).toBe('/'));
     expect(screen.getByTestId('home-tab')).toBeTruthy();

@@ -1,11 +1,9 @@
 import { Stack } from 'expo-router';
-import { configure } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppStateProvider } from '../app/AppStateProvider';
 import { DatabaseHandleProvider } from '../app/database';
 import { replaceAssignedPlans } from '../store/assignedPlans';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { saveOwnPlan } from '../store/plans';
 import { getActiveSessionId } from '../store/sessions';
 import { updateSettings, type AppSettings } from '../store/settings';
@@ -13,15 +11,12 @@ import { PLAN_IDS } from '../training/routine';
 import * as intents from '../test/fakeAppIntents';
 import { fakeAuth } from '../test/fakeAuth';
 import { flush, stubScreen } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { insertWorkout } from '../test/workouts';
 import { AppIntentsBridge } from './AppIntentsBridge';
-
-// Whole-suite runs on a busy machine are slower than the default second.
-configure({ asyncUtilTimeout: 5000 });
+import { screenTest } from '../test/renderApp';
 
 const USER = 'u1';
-let db: TestDatabase;
+const app = screenTest();
 let view: ReturnType<typeof renderRouter>;
 
 const TODAY = (new Date().getDay() + 6) % 7;
@@ -34,10 +29,10 @@ const weekWith = (planId: string | null): AppSettings['trainerWeek'] => ({
 
 async function start(patch: Partial<AppSettings> = {}) {
   fakeAuth.signIn({ id: USER });
-  await updateSettings(db, { language: 'en', onboardingDone: true, ...patch });
+  await updateSettings(app.db, patch);
   function Layout() {
     return (
-      <DatabaseHandleProvider db={db}>
+      <DatabaseHandleProvider db={app.db}>
         <AppStateProvider>
           <Stack screenOptions={{ headerShown: false }} />
           <AppIntentsBridge />
@@ -65,8 +60,8 @@ const donations = () => intents.intentCalls().filter((c) => c.op === 'donateInte
 const where = () => ({ path: view.getPathname(), params: view.getSearchParams() });
 
 async function ownPlan(name: string): Promise<string> {
-  const exercise = db.raw.prepare('SELECT id FROM exercises LIMIT 1').get() as { id: string };
-  return saveOwnPlan(db, USER, null, {
+  const exercise = app.db.raw.prepare('SELECT id FROM exercises LIMIT 1').get() as { id: string };
+  return saveOwnPlan(app.db, USER, null, {
     name,
     description: null,
     exercises: [
@@ -84,8 +79,8 @@ async function ownPlan(name: string): Promise<string> {
 }
 
 async function assignedPlan(id: string, name: string, trainerName: string | null) {
-  const exercise = db.raw.prepare('SELECT id FROM exercises LIMIT 1').get() as { id: string };
-  await replaceAssignedPlans(db, USER, [
+  const exercise = app.db.raw.prepare('SELECT id FROM exercises LIMIT 1').get() as { id: string };
+  await replaceAssignedPlans(app.db, USER, [
     {
       id,
       name,
@@ -109,15 +104,6 @@ async function assignedPlan(id: string, name: string, trainerName: string | null
   ]);
 }
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  fakeAuth.reset();
-  intents.resetAppIntents();
-});
-
-afterEach(() => db.close());
-
 test('without the module nothing runs and nothing is published', async () => {
   await start();
   expect(intents.intentCalls()).toEqual([]);
@@ -131,7 +117,7 @@ describe('with the module', () => {
       await start({ trainerWeek: weekWith(PLAN_IDS.push) });
       act(() => intents.invoke(invocation('i1', 'startWorkout')));
       await waitFor(() => expect(where().path).toBe('/workout/active'));
-      expect(await getActiveSessionId(db, USER)).not.toBeNull();
+      expect(await getActiveSessionId(app.db, USER)).not.toBeNull();
       expect(donations()).toEqual([
         { op: 'donateIntent', name: 'startWorkout', params: { planId: PLAN_IDS.push } },
       ]);
@@ -150,13 +136,13 @@ describe('with the module', () => {
       await start({ trainerWeek });
       act(() => intents.invoke(invocation('i1', 'startWorkout', params)));
       await waitFor(() => expect(where().path).toBe('/workout/start'));
-      expect(await getActiveSessionId(db, USER)).toBeNull();
+      expect(await getActiveSessionId(app.db, USER)).toBeNull();
       expect(donations()).toEqual([]);
       expect(intents.pendingInvocations()).toEqual([]);
     });
 
     test('with a workout in progress opens it, with no donation', async () => {
-      insertWorkout(db.raw, {
+      insertWorkout(app.db.raw, {
         id: '00000000-0000-4000-8000-000000000009',
         owner: USER,
         startedAt: new Date().toISOString(),
@@ -173,7 +159,7 @@ describe('with the module', () => {
       intents.invoke(invocation('i2', 'startWorkout', { planId: PLAN_IDS.pull }), { silent: true });
       await start();
       await waitFor(() => expect(intents.pendingInvocations()).toEqual([]));
-      const sessions = db.raw
+      const sessions = app.db.raw
         .prepare("SELECT COUNT(*) AS n FROM sessions WHERE status = 'in_progress'")
         .get() as { n: number };
       expect(sessions.n).toBe(1);
@@ -214,7 +200,7 @@ describe('with the module', () => {
   test('the catalogue lists own, then assigned, then sample plans, each id once and none without a title', async () => {
     const own = await ownPlan('  Leg day  ');
     const blank = await ownPlan('Blank');
-    db.raw.prepare("UPDATE plans SET name = '   ' WHERE id = ?").run(blank);
+    app.db.raw.prepare("UPDATE plans SET name = '   ' WHERE id = ?").run(blank);
     await assignedPlan('as-1', 'Coach plan', 'Lan');
     await start();
     await waitFor(() => expect(intents.intentCalls().some((c) => c.op === 'setEntityCatalog')).toBe(true));

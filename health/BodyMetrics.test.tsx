@@ -2,16 +2,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { deleteMeasurement, saveMeasurement, type MeasurementInput } from '../store/body';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST, updateSettings, type AppSettings, type TrainingProfile } from '../store/settings';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { measurementInput } from '../test/store';
 import BodyRoute from '../routes/body/index';
 import { TrendChart, type TrendChartProps } from './TrendChart';
 
-let db: TestDatabase;
+const app = screenTest({ settings: { bodyWeightUnit: 'kg', lengthUnit: 'cm' } });
 
 const PROFILE: TrainingProfile = {
   sex: 'male',
@@ -24,35 +22,21 @@ const PROFILE: TrainingProfile = {
   updatedAt: '2026-01-01T00:00:00.000Z',
 };
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, bodyWeightUnit: 'kg', lengthUnit: 'cm' });
-});
-
-afterEach(() => {
-  db.close();
-});
-
 const day = (d: number) => `2026-03-${String(d).padStart(2, '0')}T08:00:00.000Z`;
 
 function measure(d: number, values: Partial<MeasurementInput>) {
-  return saveMeasurement(db, GUEST, null, measurementInput({ measuredAt: day(d), ...values }));
+  return saveMeasurement(app.db, GUEST, null, measurementInput({ measuredAt: day(d), ...values }));
 }
 
 async function openBody(settings: Partial<AppSettings> = {}) {
-  await updateSettings(db, settings);
-  const utils = renderApp(
-    db,
-    {
-      '(tabs)/index': stubScreen('Home'),
-      '(tabs)/progress': stubScreen('Progress'),
-      'body/index': BodyRoute,
-      'body/measure': stubScreen('Measure'),
-      setup: stubScreen('Setup'),
-    },
-    '/',
-  );
+  await updateSettings(app.db, settings);
+  const utils = app.render('/', {
+    '(tabs)/index': stubScreen('Home'),
+    '(tabs)/progress': stubScreen('Progress'),
+    'body/index': BodyRoute,
+    'body/measure': stubScreen('Measure'),
+    setup: stubScreen('Setup'),
+  });
   await screen.findByText('Home screen');
   act(() => router.push('/body'));
   await screen.findByText('Body metrics');
@@ -160,16 +144,16 @@ describe('following the store', () => {
     expect(chart().unit).toBe('%');
 
     await act(async () => {
-      await deleteMeasurement(db, GUEST, ids[2]!);
-      await deleteMeasurement(db, GUEST, ids[3]!);
+      await deleteMeasurement(app.db, GUEST, ids[2]!);
+      await deleteMeasurement(app.db, GUEST, ids[3]!);
     });
     await waitFor(() => expect(chipsShown()).toEqual(['Weight', 'Waist']));
     expect(chart().unit).toBe('kg');
     expect(chart().points.map((p) => p.value)).toEqual([70, 71]);
 
     await act(async () => {
-      await deleteMeasurement(db, GUEST, ids[0]!);
-      await deleteMeasurement(db, GUEST, ids[1]!);
+      await deleteMeasurement(app.db, GUEST, ids[0]!);
+      await deleteMeasurement(app.db, GUEST, ids[1]!);
     });
     expect(await screen.findByText(/^No measurements yet\. /)).toBeTruthy();
     expect(chipsShown()).toEqual([]);
@@ -190,7 +174,7 @@ describe('following the store', () => {
 });
 
 test('back with nothing behind lands on the Progress tab', async () => {
-  renderApp(db, { '(tabs)/progress': stubScreen('Progress'), 'body/index': BodyRoute }, '/body');
+  app.render('/body', { '(tabs)/progress': stubScreen('Progress'), 'body/index': BodyRoute });
   fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
   await screen.findByText('Progress screen');
 });

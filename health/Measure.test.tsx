@@ -3,61 +3,49 @@ import { router } from 'expo-router';
 
 import MeasureRoute from '../routes/body/measure';
 import { getMeasurement, listMeasurements, saveMeasurement, type MeasurementInput } from '../store/body';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST, updateSettings } from '../store/settings';
 import { addDays } from '../store/time';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { measurementInput } from '../test/store';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { stubScreen } from '../test/screens';
 import { colors } from '../ui/theme';
 
 // Tuesday 10 March 2026, 10:00 in Berlin.
 const NOW = new Date(2026, 2, 10, 10, 0);
 const hidden = { includeHiddenElements: true };
 
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, bodyWeightUnit: 'kg', lengthUnit: 'cm' });
-  alerts = recordAlerts();
-});
+const app = screenTest({ settings: { bodyWeightUnit: 'kg', lengthUnit: 'cm' } });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
-  db.close();
 });
 
 const store = (id: string, values: Partial<MeasurementInput>) =>
-  saveMeasurement(db, GUEST, id, measurementInput({ measuredAt: NOW.toISOString(), ...values }));
+  saveMeasurement(app.db, GUEST, id, measurementInput({ measuredAt: NOW.toISOString(), ...values }));
 
 async function openMeasure(id?: string) {
   jest.useFakeTimers({ now: NOW });
-  renderApp(db, { 'body/index': stubScreen('Body'), 'body/measure': MeasureRoute }, '/body');
+  app.render('/body', { 'body/index': stubScreen('Body'), 'body/measure': MeasureRoute });
   await screen.findByText('Body screen');
   await act(async () => router.push(id ? `/body/measure?id=${id}` : '/body/measure'));
 }
 
 const input = (label: string) => screen.getByLabelText(label);
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
-const lastAlert = () => alerts.at(-1);
+const lastAlert = () => app.alerts.at(-1);
 /** The date sheet's own save: the sheet stands in the form's content, above its footer. */
 const saveSheet = () => fireEvent.press(screen.getAllByRole('button', { name: 'Save', ...hidden })[0]!);
 
 describe('the measure form', () => {
   test('an untouched field keeps every stored decimal; a retyped one is read in the units shown', async () => {
-    await updateSettings(db, { bodyWeightUnit: 'lb' });
+    await updateSettings(app.db, { bodyWeightUnit: 'lb' });
     await store('m1', { weightKg: 72.456, waistCm: 81.25 });
     await openMeasure('m1');
     await screen.findByText('Edit measurement');
     expect(input('Weight (lb)').props.value).toBe('159.7');
     await save();
     await screen.findByText('Body screen');
-    expect((await getMeasurement(db, GUEST, 'm1'))?.weightKg).toBe(72.456);
+    expect((await getMeasurement(app.db, GUEST, 'm1'))?.weightKg).toBe(72.456);
 
     act(() => router.push('/body/measure?id=m1'));
     await screen.findByText('Edit measurement');
@@ -67,7 +55,7 @@ describe('the measure form', () => {
     // The weight, typed back to its first text, counts as untouched.
     await save();
     await screen.findByText('Body screen');
-    const stored = await getMeasurement(db, GUEST, 'm1');
+    const stored = await getMeasurement(app.db, GUEST, 'm1');
     expect([stored?.weightKg, stored?.waistCm]).toEqual([72.456, 82]);
 
     act(() => router.push('/body/measure?id=m1'));
@@ -75,7 +63,7 @@ describe('the measure form', () => {
     fireEvent.changeText(input('Weight (lb)'), '159,7 ');
     await save();
     await screen.findByText('Body screen');
-    expect((await getMeasurement(db, GUEST, 'm1'))?.weightKg).toBe(72.44);
+    expect((await getMeasurement(app.db, GUEST, 'm1'))?.weightKg).toBe(72.44);
   });
 
   test('a stored value outside today’s range saves untouched without a complaint', async () => {
@@ -85,9 +73,9 @@ describe('the measure form', () => {
     fireEvent.changeText(input('Weight (kg)'), '79');
     await save();
     await screen.findByText('Body screen');
-    const stored = await getMeasurement(db, GUEST, 'm1');
+    const stored = await getMeasurement(app.db, GUEST, 'm1');
     expect([stored?.weightKg, stored?.bodyFatPct]).toEqual([79, 0.5]);
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
   });
 
   test.each([
@@ -96,7 +84,7 @@ describe('the measure form', () => {
   ])(
     'weight 0 in %s is marked until it is valid, and nothing is saved',
     async (unit, label, invalid, valid, message) => {
-      await updateSettings(db, { bodyWeightUnit: unit as 'kg' | 'st' });
+      await updateSettings(app.db, { bodyWeightUnit: unit as 'kg' | 'st' });
       await openMeasure();
       await screen.findByText('New measurement');
       fireEvent.changeText(input(label), '0');
@@ -109,7 +97,7 @@ describe('the measure form', () => {
       fireEvent.changeText(input(label), valid);
       expect(screen.queryByText(message)).toBeNull();
       expect(input(label)).not.toHaveStyle({ borderColor: colors.danger });
-      expect(await listMeasurements(db, GUEST)).toEqual([]);
+      expect(await listMeasurements(app.db, GUEST)).toEqual([]);
     },
   );
 
@@ -120,12 +108,12 @@ describe('the measure form', () => {
     fireEvent.changeText(input('Visceral fat, level'), '0');
     await save();
     expect(screen.getByText('Between 1 % and 75 %')).toBeOnTheScreen();
-    expect(await listMeasurements(db, GUEST)).toEqual([]);
+    expect(await listMeasurements(app.db, GUEST)).toEqual([]);
 
     fireEvent.changeText(input('Body fat (%)'), '');
     await save();
     await screen.findByText('Body screen');
-    const [saved] = await listMeasurements(db, GUEST);
+    const [saved] = await listMeasurements(app.db, GUEST);
     expect([saved?.visceralFat, saved?.bodyFatPct]).toEqual([0, null]);
   });
 
@@ -137,7 +125,7 @@ describe('the measure form', () => {
     fireEvent.changeText(input('Height (cm)'), ' ');
     await save();
     expect(lastAlert()).toMatchObject({ title: 'Nothing to save', message: 'Enter at least one value.' });
-    expect((await getMeasurement(db, GUEST, 'm1'))?.weightKg).toBe(70);
+    expect((await getMeasurement(app.db, GUEST, 'm1'))?.weightKg).toBe(70);
   });
 
   test('a new form offers the latest values; stones take two boxes of 3 and 11 st 6 lb is 72.57 kg', async () => {
@@ -147,7 +135,7 @@ describe('the measure form', () => {
     expect(input('Weight (kg)').props.placeholder).toBe('Last time: 72.5 kg');
     expect(input('Visceral fat, level').props.placeholder).toBe('level');
 
-    await act(async () => updateSettings(db, { bodyWeightUnit: 'st' }));
+    await act(async () => updateSettings(app.db, { bodyWeightUnit: 'st' }));
     act(() => router.back());
     await screen.findByText('Body screen');
     act(() => router.push('/body/measure'));
@@ -158,7 +146,7 @@ describe('the measure form', () => {
     fireEvent.changeText(input('Weight, lb'), '6');
     await save();
     await screen.findByText('Body screen');
-    expect((await listMeasurements(db, GUEST))[0]?.weightKg).toBe(72.57);
+    expect((await listMeasurements(app.db, GUEST))[0]?.weightKg).toBe(72.57);
   });
 
   test('a measurement 800 days old opens the date sheet on its oldest day, 730 days back', async () => {
@@ -177,7 +165,7 @@ describe('the measure form', () => {
     ).toBeOnTheScreen();
     await save();
     await screen.findByText('Body screen');
-    const stored = new Date((await getMeasurement(db, GUEST, 'm1'))!.measuredAt);
+    const stored = new Date((await getMeasurement(app.db, GUEST, 'm1'))!.measuredAt);
     expect([stored.getFullYear(), stored.getMonth(), stored.getDate()]).toEqual([
       oldest.getFullYear(),
       oldest.getMonth(),
@@ -197,7 +185,7 @@ describe('the measure form', () => {
     await screen.findByRole('button', { name: 'Measured on Mar 10, 2026. Tap to change' });
     await save();
     await screen.findByText('Body screen');
-    const stored = Date.parse((await getMeasurement(db, GUEST, 'm1'))!.measuredAt);
+    const stored = Date.parse((await getMeasurement(app.db, GUEST, 'm1'))!.measuredAt);
     expect(stored).toBeGreaterThanOrEqual(NOW.getTime());
     expect(stored).toBeLessThan(NOW.getTime() + 60_000);
   });
@@ -216,7 +204,7 @@ describe('the measure form', () => {
     expect(lastAlert()).toMatchObject({ title: 'Delete this measurement?', message: 'Mar 8, 2026' });
     await act(async () => lastAlert()!.buttons!.find((b) => b.style === 'destructive')!.onPress!());
     await screen.findByText('Body screen');
-    expect(await getMeasurement(db, GUEST, 'm1')).toBeNull();
+    expect(await getMeasurement(app.db, GUEST, 'm1')).toBeNull();
   });
 
   test('an id that names no measurement says "Not found", not a workout text', async () => {
@@ -228,7 +216,7 @@ describe('the measure form', () => {
 
   test('a save the database refuses is said; the form keeps its input and the stored values stay', async () => {
     await store('m1', { weightKg: 70 });
-    db.raw.exec(
+    app.db.raw.exec(
       "CREATE TRIGGER refuse_body BEFORE UPDATE ON body_measurements BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
     );
     await openMeasure('m1');
@@ -238,14 +226,14 @@ describe('the measure form', () => {
     await waitFor(() => expect(lastAlert()?.title).toBe('That did not work. Please try again.'));
     expect(input('Weight (kg)').props.value).toBe('71.5');
     expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
-    expect((await getMeasurement(db, GUEST, 'm1'))?.weightKg).toBe(70);
+    expect((await getMeasurement(app.db, GUEST, 'm1'))?.weightKg).toBe(70);
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete measurement' }));
     await act(async () =>
-      alerts.find((a) => a.title === 'Delete this measurement?')!.buttons![1]!.onPress!(),
+      app.alerts.find((a) => a.title === 'Delete this measurement?')!.buttons![1]!.onPress!(),
     );
     await waitFor(() => expect(lastAlert()?.title).toBe('That did not work. Please try again.'));
     expect(screen.getByText('Edit measurement')).toBeOnTheScreen();
-    expect(await getMeasurement(db, GUEST, 'm1')).not.toBeNull();
+    expect(await getMeasurement(app.db, GUEST, 'm1')).not.toBeNull();
   });
 });

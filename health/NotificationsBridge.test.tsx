@@ -1,26 +1,23 @@
 import { Stack } from 'expo-router';
 import { AppState } from 'react-native';
-import { configure } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppStateProvider } from '../app/AppStateProvider';
 import { AppConfig } from '../platform/config';
 import { DatabaseHandleProvider } from '../app/database';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings, type AppSettings, type WaterSettings } from '../store/settings';
 import { emit } from '../store/events';
 import { addWater } from '../store/water';
 import { PLAN_IDS } from '../training/routine';
-import { withFakeApi } from '../test/fakeApi';
 import { accountFamily } from '../test/fakeAccountApi';
 import { fakeAuth } from '../test/fakeAuth';
-import { resetDevice, setAndroidId } from '../test/fakeDevice';
+import { setAndroidId } from '../test/fakeDevice';
 import * as activities from '../test/fakeLiveActivity';
 import * as fake from '../test/fakeNotifications';
 import { insertWorkout } from '../test/workouts';
 import { flush, stubScreen } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { NotificationsBridge } from './NotificationsBridge';
+import { screenTest } from '../test/renderApp';
 
 // Counts the sync requests instead of running syncs: the bridge only asks for them.
 const mockSyncs = { count: 0 };
@@ -37,13 +34,9 @@ jest.mock('../app/syncRunner', () => {
   };
 });
 
-// Whole-suite runs on a busy machine are slower than the default second.
-configure({ asyncUtilTimeout: 5000 });
-
-const server = withFakeApi(accountFamily);
+const app = screenTest({ api: [accountFamily] });
 const USER = { id: 'u1', fullName: 'Lan Anh', primaryEmail: 'lan@example.com' };
 const MISSING_PLAN = 'a1000000-0000-4000-8000-00000000dead';
-let db: TestDatabase;
 let view: ReturnType<typeof renderRouter>;
 
 const config = AppConfig as { pushProjectId: string };
@@ -57,10 +50,10 @@ afterAll(() => {
 
 async function start(patch: Partial<AppSettings> = {}, signedIn = false, now?: Date) {
   if (signedIn) fakeAuth.signIn(USER);
-  await updateSettings(db, { language: 'en', onboardingDone: true, ...patch });
+  await updateSettings(app.db, patch);
   function Layout() {
     return (
-      <DatabaseHandleProvider db={db}>
+      <DatabaseHandleProvider db={app.db}>
         <AppStateProvider>
           <Stack screenOptions={{ headerShown: false }} />
           <NotificationsBridge />
@@ -107,19 +100,11 @@ const reminders = () =>
     .filter((n) => n.id.startsWith('reminder-'))
     .sort((x, y) => x.id.localeCompare(y.id));
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  fakeAuth.reset();
-  fake.resetNotifications();
-  resetDevice();
+beforeEach(() => {
   // The card's driver looks the service up once per run of the app: have it from the first.
-  activities.resetLiveActivity();
   activities.installLiveActivities();
   mockSyncs.count = 0;
 });
-
-afterEach(() => db.close());
 
 describe('workout reminders', () => {
   test('name each day’s plan, or say so generically when the plan cannot be read', async () => {
@@ -153,8 +138,8 @@ describe('workout reminders', () => {
     });
     await waitFor(() => expect(reminders()).toHaveLength(1));
     await act(async () => {
-      await updateSettings(db, { reminderTime: { hours: 6, minutes: 0 } });
-      await updateSettings(db, { reminderTime: { hours: 9, minutes: 15 } });
+      await updateSettings(app.db, { reminderTime: { hours: 6, minutes: 0 } });
+      await updateSettings(app.db, { reminderTime: { hours: 9, minutes: 15 } });
     });
     await waitFor(() =>
       expect(reminders().map((n) => n.trigger)).toEqual([
@@ -253,7 +238,7 @@ describe('channels and push registration', () => {
       { id: 'water', name: expect.any(String), importance: 'high' },
     ]);
     await flush();
-    expect(server.current.requestsTo('PUT', '/me/push-token')).toEqual([]);
+    expect(app.server.requestsTo('PUT', '/me/push-token')).toEqual([]);
   });
 
   test('signed in, the install id, token, platform and locale go to the server; a new language renames, registers and reschedules', async () => {
@@ -262,17 +247,17 @@ describe('channels and push registration', () => {
       { reminders: true, trainerWeek: week('u1', [PLAN_IDS.push, null, null, null, null, null, null]) },
       true,
     );
-    await waitFor(() => expect(server.current.requestsTo('PUT', '/me/push-token')).toHaveLength(1));
-    expect(server.current.requestsTo('PUT', '/me/push-token')[0]?.body).toEqual({
+    await waitFor(() => expect(app.server.requestsTo('PUT', '/me/push-token')).toHaveLength(1));
+    expect(app.server.requestsTo('PUT', '/me/push-token')[0]?.body).toEqual({
       installId: 'android-1',
       token: 'ExponentPushToken[fake]',
       platform: 'android',
       locale: 'en',
     });
 
-    await act(() => updateSettings(db, { language: 'vi' }));
-    await waitFor(() => expect(server.current.requestsTo('PUT', '/me/push-token')).toHaveLength(2));
-    expect(server.current.requestsTo('PUT', '/me/push-token')[1]?.body).toMatchObject({
+    await act(() => updateSettings(app.db, { language: 'vi' }));
+    await waitFor(() => expect(app.server.requestsTo('PUT', '/me/push-token')).toHaveLength(2));
+    expect(app.server.requestsTo('PUT', '/me/push-token')[1]?.body).toMatchObject({
       installId: 'android-1',
       locale: 'vi',
     });
@@ -311,7 +296,7 @@ describe('water', () => {
   });
   const loggedMl = () =>
     (
-      db.raw.prepare('SELECT amount_ml AS ml FROM water_logs ORDER BY drunk_at').all() as { ml: number }[]
+      app.db.raw.prepare('SELECT amount_ml AS ml FROM water_logs ORDER BY drunk_at').all() as { ml: number }[]
     ).map((r) => r.ml);
 
   let foreground: ((state: string) => void)[];
@@ -346,7 +331,7 @@ describe('water', () => {
   }
 
   test('today’s reminders carry the figures, later days’ a plain text; a language change rewrites them', async () => {
-    await addWater(db, 'guest', 1250, 2300, new Date(NOW.getTime() - 3600_000));
+    await addWater(app.db, 'guest', 1250, 2300, new Date(NOW.getTime() - 3600_000));
     await startWater({ water: water() });
     await waitFor(() => expect(waterOnes()).toHaveLength(20));
     expect(waterOnes()[0]).toMatchObject({
@@ -358,7 +343,7 @@ describe('water', () => {
     });
     expect(waterOnes()[6]?.body).toBe('Have a glass of water.');
 
-    await act(() => updateSettings(db, { language: 'vi' }));
+    await act(() => updateSettings(app.db, { language: 'vi' }));
     await waitFor(() =>
       expect(waterOnes()[0]?.body).toBe('Hôm nay 1.250 ml / 2.300 ml. Uống thêm một cốc nhé.'),
     );
@@ -391,13 +376,13 @@ describe('water', () => {
   });
 
   test('cups the background task kept are drained at start and on each return to the app', async () => {
-    db.raw
+    app.db.raw
       .prepare('INSERT INTO water_pending (id, drunk_at, amount_ml) VALUES (?, ?, ?)')
       .run('notif:water-2-b', NOW.toISOString(), 350);
     await startWater({ water: water() });
     await waitFor(() => expect(loggedMl()).toEqual([350]));
 
-    db.raw
+    app.db.raw
       .prepare('INSERT INTO water_pending (id, drunk_at, amount_ml) VALUES (?, ?, ?)')
       .run('notif:water-3-c', NOW.toISOString(), 150);
     await returnToApp();
@@ -423,7 +408,7 @@ describe('water', () => {
         },
       });
 
-      insertWorkout(db.raw, {
+      insertWorkout(app.db.raw, {
         id: '00000000-0000-4000-8000-000000000077',
         owner: 'guest',
         startedAt: NOW.toISOString(),
@@ -445,7 +430,7 @@ describe('water', () => {
 
     test('a cup pressed on the card is drained', async () => {
       await startWater({ water: water({ lockScreenCard: true }) });
-      db.raw
+      app.db.raw
         .prepare('INSERT INTO water_pending (id, drunk_at, amount_ml) VALUES (?, ?, ?)')
         .run('notif:card-1', NOW.toISOString(), 250);
       act(() => activities.press('water-drank'));

@@ -2,41 +2,31 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { saveMeasurement } from '../store/body';
 import { emit } from '../store/events';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST, updateSettings } from '../store/settings';
 import * as stats from '../store/stats';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { measurementInput } from '../test/store';
 import { TAB_ROUTES } from '../test/routes';
 import { stubScreen } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
 // Wednesday 18 February 2026, Berlin.
 const NOW = new Date(2026, 1, 18, 12);
 const local = (y: number, m: number, d: number, h = 18) => new Date(y, m, d, h).toISOString();
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
+const app = screenTest();
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
-  db.close();
 });
 
 async function openProgress(now = NOW) {
   jest.useFakeTimers({ now });
-  renderApp(
-    db,
-    { ...TAB_ROUTES, 'session/[id]': stubScreen('Session detail'), 'body/index': stubScreen('Body') },
-    '/(tabs)/progress',
-  );
+  app.render('/(tabs)/progress', {
+    ...TAB_ROUTES,
+    'session/[id]': stubScreen('Session detail'),
+    'body/index': stubScreen('Body'),
+  });
   await screen.findByText('This month');
 }
 
@@ -65,8 +55,12 @@ describe('the Progress tab', () => {
   });
 
   test('quarter −1 in February is October to December of the year before, "Q4 2025" / "Quý 4/2025"', async () => {
-    insertWorkout(db.raw, { id: 'nov', startedAt: local(2025, 10, 12), endedAt: local(2025, 10, 12, 19) });
-    insertWorkout(db.raw, { id: 'jan', startedAt: local(2026, 0, 5), endedAt: local(2026, 0, 5, 19) });
+    insertWorkout(app.db.raw, {
+      id: 'nov',
+      startedAt: local(2025, 10, 12),
+      endedAt: local(2025, 10, 12, 19),
+    });
+    insertWorkout(app.db.raw, { id: 'jan', startedAt: local(2026, 0, 5), endedAt: local(2026, 0, 5, 19) });
     await openProgress();
     await chooseRange('Quarter');
     await press('Previous period');
@@ -76,7 +70,7 @@ describe('the Progress tab', () => {
     expect(screen.getByRole('button', { name: /^Wed Nov 12, / })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next period' })).not.toBeDisabled();
 
-    await act(async () => updateSettings(db, { language: 'vi' }));
+    await act(async () => updateSettings(app.db, { language: 'vi' }));
     expect(await screen.findByText('Quý 4/2025')).toBeOnTheScreen();
   });
 
@@ -104,7 +98,7 @@ describe('the Progress tab', () => {
   });
 
   test('a pressed bar switches to its week', async () => {
-    insertWorkout(db.raw, { id: 'w', startedAt: local(2026, 1, 3), endedAt: local(2026, 1, 3, 19) });
+    insertWorkout(app.db.raw, { id: 'w', startedAt: local(2026, 1, 3), endedAt: local(2026, 1, 3, 19) });
     await openProgress();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Week of Feb 2: 1 workouts' })).toBeOnTheScreen(),
@@ -116,7 +110,7 @@ describe('the Progress tab', () => {
   });
 
   test('a slower result of an older offset never shows', async () => {
-    insertWorkout(db.raw, { id: 'jan', startedAt: local(2026, 0, 7), endedAt: local(2026, 0, 7, 19) });
+    insertWorkout(app.db.raw, { id: 'jan', startedAt: local(2026, 0, 7), endedAt: local(2026, 0, 7, 19) });
     await openProgress();
     await waitFor(() => expect(tile('workouts')).toBe('workouts: 0'));
     const real = stats.overview;
@@ -134,7 +128,7 @@ describe('the Progress tab', () => {
   });
 
   test('cancelled workouts are listed but not counted; a bodyweight exercise has no record row', async () => {
-    insertWorkout(db.raw, {
+    insertWorkout(app.db.raw, {
       id: 'done',
       startedAt: local(2026, 1, 10),
       endedAt: local(2026, 1, 10, 19),
@@ -143,7 +137,12 @@ describe('the Progress tab', () => {
         { exerciseId: exerciseId(8), name: 'Dips', sets: [[null, 12, true]] },
       ],
     });
-    insertWorkout(db.raw, { id: 'off', status: 'cancelled', startedAt: local(2026, 1, 11), endedAt: null });
+    insertWorkout(app.db.raw, {
+      id: 'off',
+      status: 'cancelled',
+      startedAt: local(2026, 1, 11),
+      endedAt: null,
+    });
     await openProgress();
     await waitFor(() => expect(tile('workouts')).toBe('workouts: 1'));
     expect(tile('sets')).toBe('sets: 2');
@@ -157,9 +156,9 @@ describe('the Progress tab', () => {
   });
 
   test('in pounds the lift chart covers the last 180 days, the records all time; a chip picks the exercise', async () => {
-    await updateSettings(db, { weightUnit: 'lb' });
+    await updateSettings(app.db, { weightUnit: 'lb' });
     const squat = (id: string, startedAt: string, kg: number) =>
-      insertWorkout(db.raw, {
+      insertWorkout(app.db.raw, {
         id,
         startedAt,
         endedAt: startedAt,
@@ -189,14 +188,14 @@ describe('the Progress tab', () => {
   test('the body card: 80.0 then 79.96 kg shows no change line; 80.0 then 79.5 shows −0.5', async () => {
     const at = (d: number) => new Date(2026, 1, d, 8).toISOString();
     const input = (weightKg: number, measuredAt: string) => measurementInput({ weightKg, measuredAt });
-    await saveMeasurement(db, GUEST, 'a', input(80, at(1)));
-    await saveMeasurement(db, GUEST, 'b', input(79.96, at(8)));
+    await saveMeasurement(app.db, GUEST, 'a', input(80, at(1)));
+    await saveMeasurement(app.db, GUEST, 'b', input(79.96, at(8)));
     await openProgress();
     expect(await screen.findByText('80 kg')).toBeOnTheScreen();
     expect(screen.getByText('Latest · Feb 8')).toBeOnTheScreen();
     expect(screen.queryByText(/^[+−]/)).toBeNull();
 
-    await act(async () => saveMeasurement(db, GUEST, 'c', input(79.5, at(15))).then(() => undefined));
+    await act(async () => saveMeasurement(app.db, GUEST, 'c', input(79.5, at(15))).then(() => undefined));
     expect(await screen.findByText('−0.5')).toBeOnTheScreen();
     await press('Body metrics');
     await screen.findByText('Body screen');

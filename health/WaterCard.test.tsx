@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { saveMeasurement } from '../store/body';
-import { migrateDbIfNeeded } from '../store/migrate';
 import {
   GUEST,
   loadSettings,
@@ -11,22 +10,17 @@ import {
 } from '../store/settings';
 import { addWater } from '../store/water';
 import { PLAN_IDS } from '../training/routine';
-import { renderApp } from '../test/renderApp';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
+import { stubScreen } from '../test/screens';
 import { measurementInput } from '../test/store';
 import { TAB_ROUTES } from '../test/routes';
 
-let db: TestDatabase;
-let alerts: RecordedAlert[];
+const app = screenTest({ settings: { bodyWeightUnit: 'kg', lengthUnit: 'cm' } });
 
 beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, bodyWeightUnit: 'kg', lengthUnit: 'cm' });
   // 70 kg at 175 cm and no profile, so no week in force: a suggestion of 2300 ml.
   await saveMeasurement(
-    db,
+    app.db,
     GUEST,
     null,
     measurementInput({
@@ -35,22 +29,16 @@ beforeEach(async () => {
       heightCm: 175,
     }),
   );
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
 });
 
 async function openHome(settings: Partial<AppSettings> = {}) {
-  await updateSettings(db, settings);
-  renderApp(db, { ...TAB_ROUTES, water: stubScreen('Water') }, '/');
+  await updateSettings(app.db, settings);
+  app.render('/', { ...TAB_ROUTES, water: stubScreen('Water') });
   return screen.findByTestId('water-card');
 }
 
 const cups = () =>
-  db.raw.prepare('SELECT amount_ml AS ml, goal_ml AS goal FROM water_logs ORDER BY rowid').all() as {
+  app.db.raw.prepare('SELECT amount_ml AS ml, goal_ml AS goal FROM water_logs ORDER BY rowid').all() as {
     ml: number;
     goal: number | null;
   }[];
@@ -63,8 +51,8 @@ const status = () =>
 
 describe('the water card on the Home tab', () => {
   test("shows today's total against the goal, and + logs one cup of the chosen size with today's goal", async () => {
-    await addWater(db, GUEST, 1000, null);
-    await addWater(db, GUEST, 250, null);
+    await addWater(app.db, GUEST, 1000, null);
+    await addWater(app.db, GUEST, 250, null);
     await openHome();
     expect(status()).toEqual(['1,250_ml / 2,300_ml ·', '1,050_ml to go']);
     expect(screen.getByRole('button', { name: '1,250 ml of 2,300 ml drunk' })).toBeTruthy();
@@ -88,14 +76,14 @@ describe('the water card on the Home tab', () => {
   ])(
     'in $language with $bodyWeightUnit, no volume is split from its unit',
     async ({ parts, ...settings }) => {
-      await addWater(db, GUEST, 500, null);
+      await addWater(app.db, GUEST, 500, null);
       await openHome(settings);
       expect(status()).toEqual(parts);
     },
   );
 
   test('in pounds the cup reads in fluid ounces and still logs millilitres', async () => {
-    await openHome({ bodyWeightUnit: 'lb', water: { ...(await loadSettings(db)).water, cupMl: 250 } });
+    await openHome({ bodyWeightUnit: 'lb', water: { ...(await loadSettings(app.db)).water, cupMl: 250 } });
     fireEvent.press(screen.getByRole('button', { name: 'Log a 8 fl oz cup' }));
     await waitFor(() => expect(cups()).toEqual([{ ml: 250, goal: 2300 }]));
   });
@@ -111,10 +99,10 @@ describe('the water card on the Home tab', () => {
   });
 
   test('a total equal to the goal, or above it, counts as reached', async () => {
-    await addWater(db, GUEST, 2300, null);
+    await addWater(app.db, GUEST, 2300, null);
     await openHome();
     expect(status()).toEqual(['2,300_ml / 2,300_ml ·', 'Goal reached today']);
-    await act(() => addWater(db, GUEST, 500, null));
+    await act(() => addWater(app.db, GUEST, 500, null));
     await waitFor(() => expect(status()).toEqual(['2,800_ml / 2,300_ml ·', 'Goal reached today']));
   });
 
@@ -129,15 +117,15 @@ describe('the water card on the Home tab', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const read = db.getFirstAsync.bind(db);
-    jest.spyOn(db, 'getFirstAsync').mockImplementation(async (sql: string, ...rest: unknown[]) => {
+    const read = app.db.getFirstAsync.bind(app.db);
+    jest.spyOn(app.db, 'getFirstAsync').mockImplementation(async (sql: string, ...rest: unknown[]) => {
       if (sql.includes('SUM(amount_ml)')) await gate;
       return (read as (s: string, ...r: unknown[]) => Promise<unknown>)(sql, ...rest);
     });
-    renderApp(db, TAB_ROUTES, '/');
+    app.render('/', TAB_ROUTES);
     await screen.findByText('Ready to train?');
     await waitFor(() =>
-      expect(db.getFirstAsync).toHaveBeenCalledWith(
+      expect(app.db.getFirstAsync).toHaveBeenCalledWith(
         expect.stringContaining('SUM(amount_ml)'),
         expect.anything(),
       ),
@@ -148,12 +136,14 @@ describe('the water card on the Home tab', () => {
   });
 
   test('a cup whose write fails says so instead of looking logged', async () => {
-    db.raw.exec(
+    app.db.raw.exec(
       `CREATE TRIGGER no_cups BEFORE INSERT ON water_logs BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Log a 250 ml cup' }));
-    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['That did not work. Please try again.']));
+    await waitFor(() =>
+      expect(app.alerts.map((a) => a.title)).toEqual(['That did not work. Please try again.']),
+    );
     expect(status()).toEqual(['0_ml / 2,300_ml ·', '2,300_ml to go']);
   });
 });
@@ -216,7 +206,7 @@ describe("the water card follows a change of today's week", () => {
   ])('%s', async (_, before, after, goalBefore, goalAfter) => {
     await openHome(before);
     expect(await screen.findByRole('button', { name: `0 ml of ${goalBefore} ml drunk` })).toBeTruthy();
-    await act(() => updateSettings(db, after));
+    await act(() => updateSettings(app.db, after));
     expect(await screen.findByRole('button', { name: `0 ml of ${goalAfter} ml drunk` })).toBeTruthy();
   });
 });

@@ -2,29 +2,23 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { saveMeasurement } from '../store/body';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST, loadSettings, updateSettings, type AppSettings, type WaterSettings } from '../store/settings';
 import { clock } from '../store/time';
 import { addWater } from '../store/water';
-import { channelNamed, resetNotifications, setPermission } from '../test/fakeNotifications';
-import { renderApp } from '../test/renderApp';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { channelNamed, setPermission } from '../test/fakeNotifications';
+import { screenTest } from '../test/renderApp';
+import { stubScreen } from '../test/screens';
 import { measurementInput } from '../test/store';
 import { insertWorkout } from '../test/workouts';
 import WaterRoute from '../routes/water';
 import { averageMl, historyDays } from './WaterScreen';
 
-let db: TestDatabase;
-let alerts: RecordedAlert[];
+const app = screenTest({ settings: { bodyWeightUnit: 'kg', lengthUnit: 'cm' } });
 
 beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, bodyWeightUnit: 'kg', lengthUnit: 'cm' });
   // 70 kg at 175 cm and no profile (so no week in force): a suggestion of 2300 ml.
   await saveMeasurement(
-    db,
+    app.db,
     GUEST,
     null,
     measurementInput({
@@ -33,27 +27,20 @@ beforeEach(async () => {
       heightCm: 175,
     }),
   );
-  resetNotifications();
-  alerts = recordAlerts();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
-
-const storedWater = async () => (await loadSettings(db)).water;
+const storedWater = async () => (await loadSettings(app.db)).water;
 
 async function openWater(water: Partial<WaterSettings> = {}, settings: Partial<AppSettings> = {}) {
-  await updateSettings(db, { ...settings, water: { ...(await storedWater()), ...water } });
-  renderApp(db, { '(tabs)/index': stubScreen('Home'), water: WaterRoute }, '/');
+  await updateSettings(app.db, { ...settings, water: { ...(await storedWater()), ...water } });
+  app.render('/', { '(tabs)/index': stubScreen('Home'), water: WaterRoute });
   await screen.findByText('Home screen');
   act(() => router.push('/water'));
   await screen.findByText('One cup');
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const titles = () => alerts.map((a) => a.title);
+const titles = () => app.alerts.map((a) => a.title);
 const daysAgo = (n: number) => {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n, 12);
@@ -69,7 +56,7 @@ describe("today's cups", () => {
     press('Log a 350 ml cup');
     const row = await screen.findByRole('button', { name: /^Delete 350 ml at \d\d:\d\d$/ });
     expect(screen.getByText('1,950 ml to go')).toBeTruthy();
-    const stored = db.raw.prepare('SELECT id, drunk_at, goal_ml FROM water_logs').get() as {
+    const stored = app.db.raw.prepare('SELECT id, drunk_at, goal_ml FROM water_logs').get() as {
       drunk_at: string;
       goal_ml: number;
     };
@@ -80,7 +67,7 @@ describe("today's cups", () => {
 
     fireEvent.press(row);
     expect(await screen.findByText('No cups yet today.')).toBeTruthy();
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
   });
 
   test('in pounds every volume is in fluid ounces and the explanation still counts per kg', async () => {
@@ -125,7 +112,7 @@ describe('the daily goal', () => {
 
   test('the explanation names the capped weight and the training water', async () => {
     await saveMeasurement(
-      db,
+      app.db,
       GUEST,
       null,
       measurementInput({ measuredAt: new Date().toISOString(), weightKg: 100, heightCm: 170 }),
@@ -133,7 +120,7 @@ describe('the daily goal', () => {
     // Early today, so the workout counts as today's at any time the test runs.
     const now = new Date();
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 1);
-    insertWorkout(db.raw, {
+    insertWorkout(app.db.raw, {
       id: 'w',
       startedAt: start.toISOString(),
       endedAt: new Date(start.getTime() + 45 * 60_000).toISOString(),
@@ -147,10 +134,10 @@ describe('the daily goal', () => {
 
 describe('the last days', () => {
   test("today's bar uses today's goal in force, a past day without a stored goal too; the average counts days with water", async () => {
-    await addWater(db, GUEST, 1000, 5000);
-    await addWater(db, GUEST, 2300, null, daysAgo(1));
-    await addWater(db, GUEST, 1000, 1000, daysAgo(2));
-    await addWater(db, GUEST, 2000, 1500, daysAgo(10));
+    await addWater(app.db, GUEST, 1000, 5000);
+    await addWater(app.db, GUEST, 2300, null, daysAgo(1));
+    await addWater(app.db, GUEST, 1000, 1000, daysAgo(2));
+    await addWater(app.db, GUEST, 2000, 1500, daysAgo(10));
     await openWater();
     const weekday = (d: Date) => d.toLocaleDateString('en-US', { weekday: 'long' });
     expect(await screen.findByLabelText(`${weekday(new Date())}: 1,000 ml of 2,300 ml`)).toBeTruthy();
@@ -181,7 +168,7 @@ describe('reminders', () => {
     await openWater();
     fireEvent(screen.getByLabelText('Water reminders'), 'valueChange', true);
     await waitFor(() => expect(titles()).toEqual(['Notifications not allowed']));
-    expect(alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Later', 'Open settings']);
+    expect(app.alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Later', 'Open settings']);
     expect((await storedWater()).reminders).toBe(false);
     expect(screen.getByLabelText('Water reminders').props.value).toBe(false);
     expect(channelNamed('water')?.name).toBe('Water reminders');
@@ -202,7 +189,7 @@ describe('reminders', () => {
     fireEvent(screen.getByLabelText('Water reminders'), 'valueChange', false);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'From 08:00' })).toBeNull());
     expect((await storedWater()).reminders).toBe(false);
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
   });
 
   const turnHours = (action: 'increment' | 'decrement', times = 1) => {
@@ -222,7 +209,7 @@ describe('reminders', () => {
     turnHours(action, times);
     press('Save');
     await waitFor(() =>
-      expect(alerts).toEqual([
+      expect(app.alerts).toEqual([
         expect.objectContaining({
           title: 'Water',
           message: 'The last reminder has to come after the first one.',
@@ -263,9 +250,9 @@ describe('writes that fail', () => {
       () => fireEvent.press(screen.getByRole('radio', { name: '500 ml' })),
     ],
   ])('%s that is not stored says so', async (_, trigger, act) => {
-    await addWater(db, GUEST, 500, null);
+    await addWater(app.db, GUEST, 500, null);
     await openWater();
-    db.raw.exec(trigger);
+    app.db.raw.exec(trigger);
     act();
     await waitFor(() => expect(titles()).toEqual(['That did not work. Please try again.']));
     expect(screen.getByText('1,800 ml to go')).toBeTruthy();

@@ -1,38 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import LibraryRoute from '../routes/exercises';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { updateSettings } from '../store/settings';
 import { fakeAuth } from '../test/fakeAuth';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  fakeAuth.reset();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest();
 
 async function openLibrary() {
-  const utils = renderApp(
-    db,
-    {
-      exercises: LibraryRoute,
-      'plan/[id]': stubScreen('Own plan'),
-      'trainer/plan/[id]': stubScreen('Trainer plan'),
-    },
-    '/exercises',
-  );
+  const utils = app.render('/exercises', {
+    exercises: LibraryRoute,
+    'plan/[id]': stubScreen('Own plan'),
+    'trainer/plan/[id]': stubScreen('Trainer plan'),
+  });
   await screen.findByText(/^ALL EXERCISES · [1-9]/);
   return utils;
 }
@@ -51,7 +33,7 @@ const caption = () => screen.getByText(/ · \d+$/);
 describe('searching and filtering', () => {
   test('each keystroke runs its own query and the list follows the last one', async () => {
     await openLibrary();
-    const searches = jest.spyOn(db, 'getAllAsync');
+    const searches = jest.spyOn(app.db, 'getAllAsync');
     const searched = () =>
       searches.mock.calls.filter(([sql]) => String(sql).includes('normalized_name LIKE'));
 
@@ -83,7 +65,7 @@ describe('searching and filtering', () => {
     await openLibrary();
     await find('Bench Press');
     expect(rowButton('Bench Press').props.accessibilityLabel).toBe('Bench Press. Chest · Barbell');
-    await act(() => updateSettings(db, { language: 'vi' }));
+    await act(() => updateSettings(app.db, { language: 'vi' }));
     await waitFor(() =>
       expect(rowButton('Bench Press').props.accessibilityLabel).toMatch(
         /^Bench Press\. Đẩy ngực ghế phẳng với tạ đòn · /,
@@ -138,7 +120,7 @@ describe('picking', () => {
     const ids = String(getSearchParams().exercises).split(',');
     expect(ids).toHaveLength(29);
     expect(String(getSearchParams().exercises)).not.toMatch(/\s/);
-    const names = db.raw
+    const names = app.db.raw
       .prepare(`SELECT id, name FROM exercises WHERE id IN (${ids.map(() => '?').join(',')})`)
       .all(...ids) as { id: string; name: string }[];
     const nameOf = new Map(names.map((r) => [r.id, r.name]));
@@ -177,7 +159,7 @@ describe('the preview', () => {
   const sheetText = (text: string | RegExp) => screen.findByText(text);
 
   test('shows the facts and the best set by weight, in the user’s unit', async () => {
-    insertWorkout(db.raw, {
+    insertWorkout(app.db.raw, {
       id: 'w1',
       startedAt: '2025-02-01T10:00:00.000Z',
       exercises: [
@@ -196,7 +178,7 @@ describe('the preview', () => {
     expect(await sheetText('1 workout · best 60 kg × 8 · last Feb 1')).toBeOnTheScreen();
     expect(screen.getByText('Weight × reps')).toBeOnTheScreen();
     expect(screen.getByText('Logged as')).toBeOnTheScreen();
-    await act(() => updateSettings(db, { weightUnit: 'lb' }));
+    await act(() => updateSettings(app.db, { weightUnit: 'lb' }));
     expect(await sheetText('1 workout · best 132.28 lb × 8 · last Feb 1')).toBeOnTheScreen();
   });
 
@@ -210,7 +192,7 @@ describe('the preview', () => {
       /^1 workout · best 40 kg × — · /,
     ],
   ] as const)('%s', async (_case, id, name, set, expected) => {
-    insertWorkout(db.raw, {
+    insertWorkout(app.db.raw, {
       id: 'w1',
       startedAt: '2025-02-01T10:00:00.000Z',
       exercises: [{ exerciseId: id, sets: [[...set]] }],
@@ -234,7 +216,7 @@ describe('the preview', () => {
   });
 
   test('an exercise without equipment shows no equipment tile and no equipment in its row', async () => {
-    db.raw.prepare('UPDATE exercises SET equipment = NULL WHERE id = ?').run(exerciseId(1));
+    app.db.raw.prepare('UPDATE exercises SET equipment = NULL WHERE id = ?').run(exerciseId(1));
     await openLibrary();
     await find('Bench Press');
     expect(rowButton('Bench Press').props.accessibilityLabel).toBe('Bench Press. Chest');

@@ -3,36 +3,19 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import OpenLinkRoute from '../routes/open-link';
-import { migrateDbIfNeeded } from '../store/migrate';
-import { updateSettings } from '../store/settings';
-import { fakeAuth } from '../test/fakeAuth';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 
 const INVALID = 'That isn’t a link or code we recognize. Codes have 10 letters and digits.';
-let db: TestDatabase;
-
-beforeEach(async () => {
-  fakeAuth.reset();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-});
-
-afterEach(() => db.close());
+const app = screenTest();
 
 async function openLink() {
-  const utils = renderApp(
-    db,
-    {
-      '(tabs)/index': stubScreen('Home'),
-      'open-link': OpenLinkRoute,
-      'p/[code]': stubScreen('Shared plan'),
-      'join/[code]': stubScreen('Invite'),
-    },
-    '/',
-  );
+  const utils = app.render('/', {
+    '(tabs)/index': stubScreen('Home'),
+    'open-link': OpenLinkRoute,
+    'p/[code]': stubScreen('Shared plan'),
+    'join/[code]': stubScreen('Invite'),
+  });
   await screen.findByText('Home screen');
   act(() => router.push('/open-link'));
   await screen.findByText('Open a link or code');

@@ -3,55 +3,33 @@ import { router } from 'expo-router';
 
 import PlanRoute from '../routes/plan/[id]';
 import { assignedOwner, getOwnPlan, saveOwnPlan } from '../store/plans';
-import { migrateDbIfNeeded } from '../store/migrate';
-import { GUEST, updateSettings } from '../store/settings';
-import { withFakeApi } from '../test/fakeApi';
+import { GUEST } from '../store/settings';
 import { fakeAuth } from '../test/fakeAuth';
 import { syncFamily } from '../test/fakeSyncApi';
-import { renderApp } from '../test/renderApp';
-import { flush, recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
+import { flush, stubScreen } from '../test/screens';
 import { exerciseId } from '../test/workouts';
 
 const USER = 'user_1';
-const server = withFakeApi(syncFamily);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  fakeAuth.reset();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, defaultRestSeconds: 75 });
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ settings: { defaultRestSeconds: 75 }, api: [syncFamily] });
 
 // The start-up sync is timed under the router's fake timers, which the tests leave behind for real
 // ones: every request a test sees was asked for by the screen.
-const accountPulls = () => server.current.requestsTo('GET', '/sync/sessions').length;
+const accountPulls = () => app.server.requestsTo('GET', '/sync/sessions').length;
 const plansOf = (owner: string) =>
-  db.raw.prepare('SELECT id, name FROM plans WHERE owner = ? AND is_deleted = 0').all(owner) as {
+  app.db.raw.prepare('SELECT id, name FROM plans WHERE owner = ? AND is_deleted = 0').all(owner) as {
     id: string;
     name: string;
   }[];
 
 /** Home under the library under the plan screen, as a user reaches it. */
 async function openFromLibrary(exercises: string) {
-  const utils = renderApp(
-    db,
-    {
-      '(tabs)/index': stubScreen('Home'),
-      exercises: stubScreen('Library'),
-      'workout/start': stubScreen('Start'),
-      'plan/[id]': PlanRoute,
-    },
-    '/',
-  );
+  const utils = app.render('/', {
+    '(tabs)/index': stubScreen('Home'),
+    exercises: stubScreen('Library'),
+    'workout/start': stubScreen('Start'),
+    'plan/[id]': PlanRoute,
+  });
   jest.useRealTimers();
   await screen.findByText('Home screen');
   act(() => router.push('/exercises'));
@@ -61,11 +39,11 @@ async function openFromLibrary(exercises: string) {
 }
 
 async function openPlan(id: string) {
-  const utils = renderApp(
-    db,
-    { '(tabs)/index': stubScreen('Home'), 'workout/start': stubScreen('Start'), 'plan/[id]': PlanRoute },
-    '/',
-  );
+  const utils = app.render('/', {
+    '(tabs)/index': stubScreen('Home'),
+    'workout/start': stubScreen('Start'),
+    'plan/[id]': PlanRoute,
+  });
   jest.useRealTimers();
   await screen.findByText('Home screen');
   act(() => router.push({ pathname: '/plan/[id]', params: { id } }));
@@ -73,7 +51,7 @@ async function openPlan(id: string) {
 }
 
 async function ownPlan(owner: string, name = 'Leg day') {
-  return saveOwnPlan(db, owner, null, {
+  return saveOwnPlan(app.db, owner, null, {
     name,
     description: null,
     exercises: [1, 2].map((n) => ({
@@ -114,7 +92,7 @@ describe('a new plan', () => {
     expect(plansOf(GUEST).map((p) => p.name)).toEqual(['Push day']);
 
     await pastSyncDelay();
-    expect(server.current.requests).toEqual([]);
+    expect(app.server.requests).toEqual([]);
 
     act(() => router.back());
     await screen.findByText('Home screen');
@@ -129,7 +107,7 @@ describe('a new plan', () => {
     await screen.findByText('Start screen');
     expect(plansOf(USER).map((p) => p.name)).toEqual(['Push day']);
     await waitFor(() => expect(accountPulls()).toBe(1), { timeout: 5000 });
-    expect(server.current.requestsTo('GET', '/sync/sessions')[0]?.userId).toBe(USER);
+    expect(app.server.requestsTo('GET', '/sync/sessions')[0]?.userId).toBe(USER);
   });
 
   test('two quick taps on Save store one plan', async () => {
@@ -154,7 +132,7 @@ describe('an existing plan', () => {
     save();
     await screen.findByText('Home screen');
     expect(getPathname()).toBe('/');
-    const stored = await getOwnPlan(db, GUEST, id);
+    const stored = await getOwnPlan(app.db, GUEST, id);
     expect(stored?.name).toBe('Leg day B');
     expect(stored?.exercises.map((e) => [e.exerciseId, e.targetWeightKg, e.restSeconds])).toEqual([
       [exerciseId(1), 100, 120],
@@ -165,20 +143,20 @@ describe('an existing plan', () => {
     const id = await ownPlan(GUEST);
     await openPlan(id);
     fireEvent.press(await screen.findByRole('button', { name: 'Delete plan' }));
-    expect(alerts.at(-1)).toMatchObject({
+    expect(app.alerts.at(-1)).toMatchObject({
       title: 'Delete this plan?',
       message: 'The plan “Leg day” will be deleted. Workouts you logged stay in your history.',
     });
-    expect(alerts.at(-1)?.buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(app.alerts.at(-1)?.buttons?.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
     ]);
-    act(() => alerts.at(-1)?.buttons?.[0]?.onPress?.());
+    act(() => app.alerts.at(-1)?.buttons?.[0]?.onPress?.());
     await flush();
     expect(plansOf(GUEST)).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete plan' }));
-    act(() => alerts.at(-1)?.buttons?.[1]?.onPress?.());
+    act(() => app.alerts.at(-1)?.buttons?.[1]?.onPress?.());
     await screen.findByText('Home screen');
     expect(plansOf(GUEST)).toEqual([]);
   });
@@ -187,11 +165,11 @@ describe('an existing plan', () => {
     const id = await ownPlan(GUEST);
     await openPlan(id);
     await screen.findByText('Edit plan');
-    db.raw.prepare('DELETE FROM plans WHERE id = ?').run(id);
+    app.db.raw.prepare('DELETE FROM plans WHERE id = ?').run(id);
     fireEvent.changeText(screen.getByLabelText('Plan name'), 'Still here');
     save();
     await waitFor(() =>
-      expect(alerts.at(-1)).toMatchObject({
+      expect(app.alerts.at(-1)).toMatchObject({
         title: 'Could not save the plan',
         message: 'That did not work. Please try again.',
       }),

@@ -1,33 +1,19 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../store/migrate';
 import type { TrainerPlanInput } from '../store/plans';
-import { updateSettings } from '../store/settings';
-import { renderApp } from '../test/renderApp';
-import { recordAlerts, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
 import { exerciseId } from '../test/workouts';
 import { Button } from '../ui/Button';
 import { PlanEditor } from './PlanEditor';
 import { newPlanItem, type PlanDraft, type PlanItem } from './planItems';
 
-let db: TestDatabase;
-let alerts: RecordedAlert[];
+const app = screenTest({ settings: { defaultRestSeconds: 75 } });
 let saved: TrainerPlanInput[];
 let deleted: string[];
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, defaultRestSeconds: 75 });
-  alerts = recordAlerts();
+beforeEach(() => {
   saved = [];
   deleted = [];
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
 });
 
 const item = (n: number, extra: Partial<PlanItem> = {}): PlanItem => ({
@@ -47,7 +33,7 @@ async function openEditor(initial: PlanDraft, { withDelete = false } = {}) {
       />
     );
   }
-  renderApp(db, { editor: EditorRoute }, '/editor');
+  app.render('/editor', { editor: EditorRoute });
   await screen.findByText(withDelete ? 'Edit plan' : 'New plan');
 }
 
@@ -96,7 +82,7 @@ describe('saving', () => {
   ])('%s is refused with its reason and nothing is handed on', async (_case, name, exercises, reason) => {
     await openEditor({ name, description: null, exercises });
     save();
-    expect(alerts).toEqual([expect.objectContaining({ title: 'Can’t save yet', message: reason })]);
+    expect(app.alerts).toEqual([expect.objectContaining({ title: 'Can’t save yet', message: reason })]);
     expect(saved).toEqual([]);
   });
 
@@ -105,7 +91,7 @@ describe('saving', () => {
     fireEvent.changeText(field('Reps from'), '12');
     fireEvent.changeText(field('Reps to'), '');
     save();
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
     expect(saved[0]?.exercises[0]).toMatchObject({ targetRepsMin: 12, targetRepsMax: null });
   });
 

@@ -1,24 +1,16 @@
-import { configure } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { migrateDbIfNeeded } from '../store/migrate';
-import { updateSettings } from '../store/settings';
 import { adminFamily, adminServer } from '../test/fakeAdminApi';
-import { reply, withFakeApi } from '../test/fakeApi';
+import { reply } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
-import { createdPlayers, failPlayback, installVideoPlayer, resetVideoPlayer } from '../test/fakeVideoPlayer';
-import { renderApp } from '../test/renderApp';
+import { createdPlayers, failPlayback, installVideoPlayer } from '../test/fakeVideoPlayer';
+import { screenTest } from '../test/renderApp';
 import { flush } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { forgetReferenceVideoIds, openReferenceVideo, useReferenceVideoIds } from './referenceVideos';
 
-// Whole-suite runs on a busy machine are slower than the default second.
-configure({ asyncUtilTimeout: 5000 });
-
-const server = withFakeApi(adminFamily);
+const app = screenTest({ api: [adminFamily] });
 const LIST = '/admin/exercises/reference-videos';
-let db: TestDatabase;
 
 /** What a screen with watch buttons learns: the ids it would show a button for. */
 function Probe({ name }: { name: string }) {
@@ -44,7 +36,7 @@ function Home() {
 
 async function open(role: string | null) {
   if (role !== null) fakeAuth.signIn({ id: 'u1', role });
-  renderApp(db, {
+  app.render('/', {
     index: Home,
     later: () => <Probe name="later" />,
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -55,18 +47,11 @@ async function open(role: string | null) {
   await flush();
 }
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-  resetVideoPlayer();
+beforeEach(() => {
   forgetReferenceVideoIds();
-  adminServer(server.current).admins.add('u1');
-  adminServer(server.current).videoIds.push('ex-1', 'a/b c');
+  adminServer(app.server).admins.add('u1');
+  adminServer(app.server).videoIds.push('ex-1', 'a/b c');
 });
-
-afterEach(() => db.close());
 
 describe('which exercises show a watch button', () => {
   test.each([
@@ -77,7 +62,7 @@ describe('which exercises show a watch button', () => {
     if (player) installVideoPlayer();
     await open(role);
     expect(screen.getByText('first: none')).toBeTruthy();
-    expect(server.current.requestsTo('GET', LIST)).toEqual([]);
+    expect(app.server.requestsTo('GET', LIST)).toEqual([]);
   });
 
   test('an admin: two screens opening together send one request; a later one asks no more', async () => {
@@ -87,19 +72,19 @@ describe('which exercises show a watch button', () => {
     expect(screen.getByText('second: ex-1,a/b c')).toBeTruthy();
     act(() => jestRouter().push('/later'));
     await screen.findByText('later: ex-1,a/b c');
-    expect(server.current.requestsTo('GET', LIST)).toHaveLength(1);
+    expect(app.server.requestsTo('GET', LIST)).toHaveLength(1);
   });
 
   test('after a failed request the screen shows none, and the next screen asks again', async () => {
     installVideoPlayer();
-    server.current.once('GET', LIST, reply.error(500));
+    app.server.once('GET', LIST, reply.error(500));
     await open('admin');
-    await waitFor(() => expect(server.current.requestsTo('GET', LIST)).toHaveLength(1));
+    await waitFor(() => expect(app.server.requestsTo('GET', LIST)).toHaveLength(1));
     await flush();
     expect(screen.getByText('first: none')).toBeTruthy();
     act(() => jestRouter().push('/later'));
     await screen.findByText('later: ex-1,a/b c');
-    expect(server.current.requestsTo('GET', LIST)).toHaveLength(2);
+    expect(app.server.requestsTo('GET', LIST)).toHaveLength(2);
   });
 });
 
@@ -123,7 +108,7 @@ describe('the reference video screen', () => {
     expect(screen.getByText('Goblet squat')).toBeTruthy();
     const [player] = createdPlayers();
     expect(player?.source).toEqual({
-      uri: `${server.current.url}/api/v1/admin/exercises/a%2Fb%20c/reference-video`,
+      uri: `${app.server.url}/api/v1/admin/exercises/a%2Fb%20c/reference-video`,
       headers: { Authorization: 'Bearer token-u1' },
       useCaching: true,
     });
@@ -153,23 +138,19 @@ describe('the reference video screen', () => {
 
 describe('watch buttons', () => {
   const benchId = () =>
-    (db.raw.prepare("SELECT id FROM exercises WHERE name = 'Bench Press'").get() as { id: string }).id;
+    (app.db.raw.prepare("SELECT id FROM exercises WHERE name = 'Bench Press'").get() as { id: string }).id;
 
   async function openRoute(role: string, url: string) {
     installVideoPlayer();
-    adminServer(server.current).videoIds.push(benchId());
+    adminServer(app.server).videoIds.push(benchId());
     fakeAuth.signIn({ id: 'u1', role });
-    renderApp(
-      db,
-      {
-        /* eslint-disable @typescript-eslint/no-require-imports */
-        exercises: require('../routes/exercises'),
-        'workout/add-exercise': require('../routes/workout/add-exercise'),
-        'reference-video/[id]': require('../routes/reference-video/[id]'),
-        /* eslint-enable @typescript-eslint/no-require-imports */
-      },
-      url,
-    );
+    app.render(url, {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      exercises: require('../routes/exercises'),
+      'workout/add-exercise': require('../routes/workout/add-exercise'),
+      'reference-video/[id]': require('../routes/reference-video/[id]'),
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
     jest.useRealTimers();
     await screen.findByText(/^ALL EXERCISES · [1-9]/, {}, { timeout: 15000 });
     fireEvent.changeText(screen.getByLabelText('Search exercises'), 'Bench Press');

@@ -3,27 +3,17 @@ import { Text } from 'react-native';
 
 import SetupRoute from '../routes/setup';
 import { listMeasurements, saveMeasurement } from '../store/body';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { GUEST, loadSettings, updateSettings, type TrainingProfile } from '../store/settings';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { measurementInput } from '../test/store';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { colors } from '../ui/theme';
 import { PLAN_IDS } from './routine';
 
 const hidden = { includeHiddenElements: true };
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en' });
-});
-
-afterEach(() => db.close());
+const app = screenTest({ settings: { onboardingDone: false } });
 
 function settingRows(): Record<string, string | null> {
-  const rows = db.raw.prepare('SELECT key, value FROM settings').all() as {
+  const rows = app.db.raw.prepare('SELECT key, value FROM settings').all() as {
     key: string;
     value: string | null;
   }[];
@@ -31,16 +21,12 @@ function settingRows(): Record<string, string | null> {
 }
 
 async function openSetup(url = '/setup') {
-  const utils = renderApp(
-    db,
-    {
-      setup: SetupRoute,
-      '(tabs)/index': function HomeStub() {
-        return <Text>Home tab</Text>;
-      },
+  const utils = app.render(url, {
+    setup: SetupRoute,
+    '(tabs)/index': function HomeStub() {
+      return <Text>Home tab</Text>;
     },
-    url,
-  );
+  });
   await screen.findByText(/Step 1 of 3/);
   return utils;
 }
@@ -54,7 +40,7 @@ function pickOnWheel(label: string, row: string) {
 }
 
 async function storedProfile(profile: Partial<Record<keyof TrainingProfile, unknown>>) {
-  await updateSettings(db, { profile: profile as unknown as TrainingProfile });
+  await updateSettings(app.db, { profile: profile as unknown as TrainingProfile });
 }
 
 describe('Setup on first run', () => {
@@ -80,11 +66,11 @@ describe('Setup on first run', () => {
     press('Start with this routine');
     await waitFor(() => expect(getPathname()).toBe('/'));
 
-    const settings = await loadSettings(db);
+    const settings = await loadSettings(app.db);
     expect(settings.profile).toMatchObject({ heightCm: 177.8, weightKg: 68.04, goal: 'strength', sex: null });
     expect(settings.defaultRestSeconds).toBe(180);
     expect(settings.onboardingDone).toBe(true);
-    expect(await listMeasurements(db, GUEST)).toEqual([
+    expect(await listMeasurements(app.db, GUEST)).toEqual([
       expect.objectContaining({ heightCm: 177.8, weightKg: 68.04 }),
     ]);
     expect(screen.getByText('Home tab')).toBeTruthy();
@@ -97,7 +83,7 @@ describe('Setup on first run', () => {
     press('Later');
     await waitFor(() => expect(getPathname()).toBe('/'));
     expect(settingRows()).toEqual({ ...before, onboardingDone: '1' });
-    expect(await listMeasurements(db, GUEST)).toEqual([]);
+    expect(await listMeasurements(app.db, GUEST)).toEqual([]);
   });
 
   test('starts from the defaults and keeps the goal step closed until a goal is picked', async () => {
@@ -211,7 +197,7 @@ describe('Setup starting height and weight', () => {
   ])('%s', async (_, stored, readings, height, weight) => {
     for (const r of readings) {
       await saveMeasurement(
-        db,
+        app.db,
         GUEST,
         null,
         measurementInput({ measuredAt: r.at, heightCm: r.heightCm, weightKg: r.weightKg }),
@@ -229,7 +215,7 @@ describe('Setup starting height and weight', () => {
 
   test('accepting them untouched records no new measurement', async () => {
     await saveMeasurement(
-      db,
+      app.db,
       GUEST,
       null,
       measurementInput({ measuredAt: EARLY, heightCm: 170, weightKg: 65.5 }),
@@ -240,9 +226,9 @@ describe('Setup starting height and weight', () => {
     press('Choose a routine');
     press('Start with this routine');
     await waitFor(async () =>
-      expect((await loadSettings(db)).profile).toMatchObject({ heightCm: 170, weightKg: 65.5 }),
+      expect((await loadSettings(app.db)).profile).toMatchObject({ heightCm: 170, weightKg: 65.5 }),
     );
-    expect(await listMeasurements(db, GUEST)).toEqual([
+    expect(await listMeasurements(app.db, GUEST)).toEqual([
       expect.objectContaining({ heightCm: 170, weightKg: 65.5 }),
     ]);
   });
@@ -251,7 +237,7 @@ describe('Setup starting height and weight', () => {
 describe('Setup on the routine step', () => {
   test('names the trainer who arranged this account\'s week, or says "Your trainer"', async () => {
     const days = [null, null, null, null, null, null, null];
-    await updateSettings(db, { trainerWeek: { owner: GUEST, trainerName: null, days, updatedAt: 'x' } });
+    await updateSettings(app.db, { trainerWeek: { owner: GUEST, trainerName: null, days, updatedAt: 'x' } });
     await openSetup();
     press('Continue');
     press(/^Lose fat/, 'radio');
@@ -265,9 +251,9 @@ describe('Setup on the routine step', () => {
     press(/^Lose fat/, 'radio');
     press('Choose a routine');
     // The profile write goes through; recording the measurement then fails.
-    db.raw.exec('DROP TABLE body_measurements');
+    app.db.raw.exec('DROP TABLE body_measurements');
     press('Start with this routine');
-    await waitFor(async () => expect((await loadSettings(db)).profile).not.toBeNull());
+    await waitFor(async () => expect((await loadSettings(app.db)).profile).not.toBeNull());
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Start with this routine' })).not.toBeBusy(),
     );
@@ -308,7 +294,7 @@ describe('Setup week strip', () => {
     expect(screen.getByText('4/4 workouts arranged this week.')).toBeTruthy();
     press('Start with this routine');
     await waitFor(() => expect(getPathname()).toBe('/'));
-    const { profile } = await loadSettings(db);
+    const { profile } = await loadSettings(app.db);
     expect(profile?.split).toBe('upper_lower');
     expect(profile?.schedule).toEqual([
       PLAN_IDS.upper,
@@ -366,7 +352,7 @@ describe('Setup week strip', () => {
     'in $lang each day button names its day in full while the strip shows its letters',
     async ({ lang, names, letters }) => {
       await toRoutine('4');
-      if (lang === 'vi') await act(() => updateSettings(db, { language: 'vi' }));
+      if (lang === 'vi') await act(() => updateSettings(app.db, { language: 'vi' }));
       const days = await screen.findAllByRole('button', { name: new RegExp(`^(${names.join('|')}): `) });
       expect(days.map((d) => String(d.props.accessibilityLabel).split(':')[0])).toEqual(names);
       for (const letter of letters) expect(screen.getAllByText(letter, hidden).length).toBeGreaterThan(0);
@@ -381,7 +367,7 @@ describe('Setup week strip', () => {
       press('Start with this routine');
     });
     await waitFor(() => expect(getPathname()).toBe('/'));
-    const { profile } = await loadSettings(db);
+    const { profile } = await loadSettings(app.db);
     expect(profile?.split).toBe('free');
     expect(profile).not.toHaveProperty('schedule');
   });

@@ -2,35 +2,18 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import SharedPlanRoute from '../routes/p/[code]';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { getOwnPlan, type PlanShareExercise } from '../store/plans';
 import { GUEST, updateSettings } from '../store/settings';
-import { reply, withFakeApi } from '../test/fakeApi';
+import { reply } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { shareFamily, shareServer } from '../test/fakeShareApi';
 import { syncFamily } from '../test/fakeSyncApi';
-import { renderApp } from '../test/renderApp';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
+import { stubScreen } from '../test/screens';
 import { exerciseId } from '../test/workouts';
 
 const CODE = 'abcdefgh23';
-const server = withFakeApi(shareFamily, syncFamily);
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  fakeAuth.reset();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest({ api: [shareFamily, syncFamily] });
 
 const item = (n: number, targets: Partial<PlanShareExercise> = {}): PlanShareExercise => ({
   exerciseId: exerciseId(n),
@@ -51,7 +34,7 @@ function putShare(
   exercises = [item(1, { targetRepsMin: 8, targetRepsMax: 12 })],
   sharer = 'Lan',
 ) {
-  return shareServer(server.current).put({
+  return shareServer(app.server).put({
     code: CODE,
     name,
     description: null,
@@ -61,15 +44,11 @@ function putShare(
 }
 
 async function openShare(code: string = CODE) {
-  const utils = renderApp(
-    db,
-    {
-      '(tabs)/_layout': stubScreen('Tabs'),
-      'workout/start': stubScreen('Start'),
-      'p/[code]': SharedPlanRoute,
-    },
-    '/',
-  );
+  const utils = app.render('/', {
+    '(tabs)/_layout': stubScreen('Tabs'),
+    'workout/start': stubScreen('Start'),
+    'p/[code]': SharedPlanRoute,
+  });
   // The router's test render turns fake timers on; the requests to the local server need real ones.
   jest.useRealTimers();
   await screen.findByText('Tabs screen');
@@ -78,9 +57,9 @@ async function openShare(code: string = CODE) {
 }
 
 const reads = () =>
-  server.current.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/plan-shares/'));
+  app.server.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/plan-shares/'));
 const savedNotices = () =>
-  server.current.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/saved'));
+  app.server.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/saved'));
 
 describe('a share that cannot be shown', () => {
   test.each([
@@ -89,7 +68,7 @@ describe('a share that cannot be shown', () => {
     ['no reply', 'No connection', reply.drop(), true],
     ['500', 'Couldn’t open the plan', reply.error(500, 'oops'), true],
   ])('%s shows "%s"', async (_case, title, answer, retry) => {
-    server.current.on('GET', '/plan-shares/:code', answer);
+    app.server.on('GET', '/plan-shares/:code', answer);
     await openShare();
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Go home' })).toBeOnTheScreen();
@@ -98,7 +77,7 @@ describe('a share that cannot be shown', () => {
 
   test('a retry shows the spinner again and then the plan', async () => {
     putShare();
-    server.current.once('GET', '/plan-shares/:code', reply.error(500));
+    app.server.once('GET', '/plan-shares/:code', reply.error(500));
     await openShare();
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(screen.queryByText('Couldn’t open the plan')).toBeNull();
@@ -117,7 +96,7 @@ describe('a share that cannot be shown', () => {
   );
 
   test('"Go home" replaces the screen with the start', async () => {
-    server.current.on('GET', '/plan-shares/:code', reply.error(404));
+    app.server.on('GET', '/plan-shares/:code', reply.error(404));
     const { getPathname } = await openShare();
     fireEvent.press(await screen.findByRole('button', { name: 'Go home' }));
     await screen.findByText('Tabs screen');
@@ -135,14 +114,14 @@ describe('the plan', () => {
 
   test('a late reply for the code shown before never shows', async () => {
     putShare('New plan');
-    shareServer(server.current).put({
+    shareServer(app.server).put({
       code: '23456789ab',
       name: 'Old plan',
       description: null,
       sharedBy: null,
       exercises: [],
     });
-    server.current.once(
+    app.server.once(
       'GET',
       '/plan-shares/:code',
       reply.late(
@@ -166,7 +145,7 @@ describe('the plan', () => {
   });
 
   test('targets, weights in the user’s unit, rests and the sharer read as they should', async () => {
-    await updateSettings(db, { weightUnit: 'lb' });
+    await updateSettings(app.db, { weightUnit: 'lb' });
     putShare(
       'Push',
       [
@@ -214,24 +193,26 @@ describe('the plan', () => {
     const { getPathname, getSearchParams } = await openShare();
     expect(await screen.findByText(/moves into your account when you sign in/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Save to my plans' }));
-    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Plan saved'));
-    expect(alerts.at(-1)).toMatchObject({ message: '“Push” is now under Mine when you start a workout.' });
+    await waitFor(() => expect(app.alerts.at(-1)?.title).toBe('Plan saved'));
+    expect(app.alerts.at(-1)).toMatchObject({
+      message: '“Push” is now under Mine when you start a workout.',
+    });
     expect(await screen.findByText('“Push” is already under Mine.')).toBeOnTheScreen();
 
-    const [plan] = db.raw.prepare('SELECT id, owner FROM plans WHERE source_share = ?').all(CODE) as {
+    const [plan] = app.db.raw.prepare('SELECT id, owner FROM plans WHERE source_share = ?').all(CODE) as {
       id: string;
       owner: string;
     }[];
     expect(plan?.owner).toBe(GUEST);
-    expect((await getOwnPlan(db, GUEST, plan?.id ?? ''))?.exercises.map((e) => e.exerciseId)).toEqual([
+    expect((await getOwnPlan(app.db, GUEST, plan?.id ?? ''))?.exercises.map((e) => e.exerciseId)).toEqual([
       exerciseId(1),
     ]);
-    await waitFor(() => expect(shareServer(server.current).shares.get(CODE)?.saves).toBe(1));
-    expect(server.current.requestsTo('GET', '/sync/sessions')).toEqual([]);
+    await waitFor(() => expect(shareServer(app.server).shares.get(CODE)?.saves).toBe(1));
+    expect(app.server.requestsTo('GET', '/sync/sessions')).toEqual([]);
 
     // Saving again from the alert's road: already saved, nothing new is written or counted.
     act(() =>
-      alerts
+      app.alerts
         .at(-1)
         ?.buttons?.find((b) => b.text === 'Open my plans')
         ?.onPress?.(),
@@ -249,8 +230,8 @@ describe('the plan', () => {
     putShare();
     await openShare();
     fireEvent.press(await screen.findByRole('button', { name: 'Save to my plans' }));
-    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Plan saved'));
-    await waitFor(() => expect(server.current.requestsTo('GET', '/sync/sessions')).toHaveLength(1), {
+    await waitFor(() => expect(app.alerts.at(-1)?.title).toBe('Plan saved'));
+    await waitFor(() => expect(app.server.requestsTo('GET', '/sync/sessions')).toHaveLength(1), {
       timeout: 5000,
     });
     expect(screen.queryByText(/moves into your account/)).toBeNull();
@@ -258,18 +239,18 @@ describe('the plan', () => {
       name: 'You already saved this plan. Open my plans',
     });
     expect(openMine).toBeOnTheScreen();
-    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE source_share = ?').get(CODE)).toEqual({
+    expect(app.db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE source_share = ?').get(CODE)).toEqual({
       n: 1,
     });
   });
 
   test('a failed save says so and leaves nothing written', async () => {
     putShare('Push', [item(1), { ...item(2), exerciseId: 'not-in-this-catalogue' }]);
-    db.raw.prepare('DELETE FROM exercises WHERE id = ?').run(exerciseId(1));
+    app.db.raw.prepare('DELETE FROM exercises WHERE id = ?').run(exerciseId(1));
     await openShare();
     fireEvent.press(await screen.findByRole('button', { name: 'Save to my plans' }));
-    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Couldn’t save the plan. Please try again.'));
-    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE source_share = ?').get(CODE)).toEqual({
+    await waitFor(() => expect(app.alerts.at(-1)?.title).toBe('Couldn’t save the plan. Please try again.'));
+    expect(app.db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE source_share = ?').get(CODE)).toEqual({
       n: 0,
     });
     expect(screen.getByRole('button', { name: 'Save to my plans' })).toBeEnabled();

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, AppState, Modal, Text, type AlertButton } from 'react-native';
+import { AppState, Modal, Text } from 'react-native';
 
 import ActiveRoute from '../routes/workout/active';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { saveOwnPlan } from '../store/plans';
 import { cancelSession, getSession, startFreeSession, startPlanSession } from '../store/sessions';
 import { GUEST, getSetting, updateSettings } from '../store/settings';
-import { playedHaptics, resetHaptics } from '../test/fakeHaptics';
+import { playedHaptics } from '../test/fakeHaptics';
 import {
   notificationCalls,
-  resetNotifications,
   scheduledNotifications,
   showNotification,
   shownNow,
@@ -20,8 +18,7 @@ import {
   ongoingNotification,
   resetWorkoutNotification,
 } from '../test/fakeWorkoutNotification';
-import { renderApp } from '../test/renderApp';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { APP_MARK_PNG } from './appMark';
 
@@ -30,9 +27,18 @@ const BENCH = exerciseId(1);
 const INCLINE = exerciseId(3);
 const DIPS = exerciseId(8);
 
-let db: TestDatabase;
+// The clock stands at START from before the database is opened.
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+});
+const ROUTES = {
+  'workout/active': ActiveRoute,
+  '(tabs)/index': function HomeStub() {
+    return <Text>Home tab</Text>;
+  },
+};
+const app = screenTest({ settings: { weightUnit: 'kg', onboardingDone: false }, routes: ROUTES });
 let sessionId: string;
-let alerts: jest.SpyInstance;
 
 const item = (id: string, sets: number, min: number | null, max: number | null, rest: number | null) => ({
   exerciseId: id,
@@ -45,16 +51,8 @@ const item = (id: string, sets: number, min: number | null, max: number | null, 
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: START });
-  resetHaptics();
-  resetNotifications();
-  resetWorkoutNotification();
   installWorkoutNotification();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', weightUnit: 'kg' });
-  insertWorkout(db.raw, {
+  insertWorkout(app.db.raw, {
     id: 'last-week',
     startedAt: '2025-02-22T10:00:00.000Z',
     exercises: [
@@ -67,31 +65,20 @@ beforeEach(async () => {
       },
     ],
   });
-  const planId = await saveOwnPlan(db, GUEST, null, {
+  const planId = await saveOwnPlan(app.db, GUEST, null, {
     name: 'Chest day',
     description: null,
     exercises: [item(BENCH, 3, 8, 12, 120), item(INCLINE, 2, null, 10, null), item(DIPS, 1, null, null, 0)],
   });
-  sessionId = await startPlanSession(db, GUEST, planId);
+  sessionId = await startPlanSession(app.db, GUEST, planId);
 });
 
 afterEach(() => {
-  alerts.mockRestore();
   jest.useRealTimers();
-  db.close();
 });
 
 async function openActive() {
-  const utils = renderApp(
-    db,
-    {
-      'workout/active': ActiveRoute,
-      '(tabs)/index': function HomeStub() {
-        return <Text>Home tab</Text>;
-      },
-    },
-    '/workout/active',
-  );
+  const utils = app.render('/workout/active');
   await screen.findByText('Chest day');
   return utils;
 }
@@ -146,7 +133,7 @@ describe('the live workout of a plan', () => {
     await openActive();
     const at = await tick(1);
     expect(playedHaptics()).toEqual([{ kind: 'impact', strength: 'light' }]);
-    const stored = (await getSession(db, sessionId))!.exercises[0]!.sets[0]!;
+    const stored = (await getSession(app.db, sessionId))!.exercises[0]!.sets[0]!;
     expect(stored).toMatchObject({ completed: true, completedAt: new Date(at).toISOString() });
     expect(screen.getByText('1/6 sets done')).toBeTruthy();
 
@@ -237,7 +224,7 @@ describe('the live workout of a plan', () => {
   });
 
   test('with rest haptics off no rest alert is scheduled and no medium haptic plays', async () => {
-    await updateSettings(db, { restHaptics: false });
+    await updateSettings(app.db, { restHaptics: false });
     await openActive();
     await tick(1, 1);
     await advance(90_000);
@@ -256,7 +243,7 @@ describe('the live workout of a plan', () => {
     expect(screen.getByTestId('rest-bar')).toBeTruthy();
     const again = await tick(1);
     await waitFor(() => expect(restAlerts().map((n) => n.date)).toEqual([again + 120_000]));
-    const stored = (await getSession(db, sessionId))!.exercises[0]!.sets[0]!;
+    const stored = (await getSession(app.db, sessionId))!.exercises[0]!.sets[0]!;
     expect(stored.completedAt).toBe(new Date(first).toISOString());
   });
 });
@@ -273,7 +260,7 @@ describe('the set picker', () => {
       fireEvent.press(screen.getByRole('button', { name }));
     });
   };
-  const firstSet = async () => (await getSession(db, sessionId))!.exercises[0]!.sets[0]!;
+  const firstSet = async () => (await getSession(app.db, sessionId))!.exercises[0]!.sets[0]!;
 
   test('"Save" writes the values and leaves the set open; no rest starts', async () => {
     await openActive();
@@ -352,38 +339,33 @@ describe('exact alarms', () => {
     installWorkoutNotification({ exactAlarms: false });
     await openActive();
     await tick(1);
-    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
-    const [title, message, buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    const { title, message, buttons = [] } = app.alerts[0]!;
     expect(title).toBe('Rest alert on time');
     expect(message).toMatch(/Alarms & reminders/);
     expect(buttons.map((b) => b.text)).toEqual(['Later', 'Open settings']);
     buttons[1]!.onPress?.();
     expect(moduleCalls().some((c) => c.op === 'openExactAlarmSettings')).toBe(true);
-    expect(await getSetting(db, 'exactAlarmAsked')).toBe('1');
+    expect(await getSetting(app.db, 'exactAlarmAsked')).toBe('1');
 
     await tick(2);
     await waitFor(() => expect(restAlerts()).toHaveLength(1));
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(app.alerts).toHaveLength(1);
   });
 });
 
 describe('sets and exercises', () => {
   const lastAlertButton = (text: string) => {
-    const buttons = alerts.mock.calls.at(-1)![2] as AlertButton[];
-    return buttons.find((b) => b.text === text)!;
+    return app.alerts.at(-1)!.buttons!.find((b) => b.text === text)!;
   };
 
   test('the options offer add set, remove exercise and close; remove asks first', async () => {
     await openActive();
     fireEvent.press(screen.getByRole('button', { name: 'Options for Dips' }));
-    expect(alerts.mock.calls.at(-1)![0]).toBe('Dips');
-    expect((alerts.mock.calls.at(-1)![2] as AlertButton[]).map((b) => b.text)).toEqual([
-      'Add set',
-      'Remove exercise',
-      'Close',
-    ]);
+    expect(app.alerts.at(-1)!.title).toBe('Dips');
+    expect(app.alerts.at(-1)!.buttons!.map((b) => b.text)).toEqual(['Add set', 'Remove exercise', 'Close']);
     lastAlertButton('Remove exercise').onPress?.();
-    expect(alerts.mock.calls.at(-1)!.slice(0, 2)).toEqual([
+    expect([app.alerts.at(-1)!.title, app.alerts.at(-1)!.message]).toEqual([
       'Remove exercise?',
       'Dips and its sets will be removed from this workout.',
     ]);
@@ -397,7 +379,7 @@ describe('sets and exercises', () => {
   test('a long press deletes a set after asking, and the hints move with the renumbered sets', async () => {
     await openActive();
     fireEvent(screen.getByLabelText('Set 1 weight: 60 kg'), 'longPress');
-    expect(alerts.mock.calls.at(-1)![0]).toBe('Delete set 1?');
+    expect(app.alerts.at(-1)!.title).toBe('Delete set 1?');
     await act(async () => {
       lastAlertButton('Delete').onPress?.();
     });
@@ -420,24 +402,27 @@ describe('sets and exercises', () => {
     ] as const)
       last = await tick(n, exercise);
     await waitFor(() => expect(screen.getByText('6/6 sets done')).toBeTruthy());
-    expect(await getSetting(db, `idle:${sessionId}`)).toBeNull();
+    expect(await getSetting(app.db, `idle:${sessionId}`)).toBeNull();
     await waitFor(() => expect(ongoingNotification()?.exerciseName).toBeNull());
     await advance(60_000);
     const added = Date.now();
     await act(async () => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Add set' })[2]!);
     });
-    await waitFor(async () => expect(await getSetting(db, `idle:${sessionId}`)).not.toBeNull());
-    const spans = JSON.parse((await getSetting(db, `idle:${sessionId}`))!) as { from: number; to: number }[];
+    await waitFor(async () => expect(await getSetting(app.db, `idle:${sessionId}`)).not.toBeNull());
+    const spans = JSON.parse((await getSetting(app.db, `idle:${sessionId}`))!) as {
+      from: number;
+      to: number;
+    }[];
     expect(spans).toEqual([{ from: last, to: added }]);
   });
 });
 
 describe('a free workout without exercises', () => {
   test('shows the empty note, no sets and a notification without an exercise', async () => {
-    await cancelSession(db, sessionId);
-    await startFreeSession(db, GUEST);
-    renderApp(db, { 'workout/active': ActiveRoute }, '/workout/active');
+    await cancelSession(app.db, sessionId);
+    await startFreeSession(app.db, GUEST);
+    app.render('/workout/active', { 'workout/active': ActiveRoute });
     await screen.findByText('No exercises yet. Add one to start logging sets.');
     expect(screen.getByText('Free workout')).toBeTruthy();
     expect(screen.getByText('0/0 sets done')).toBeTruthy();
@@ -452,7 +437,7 @@ describe('leaving', () => {
   test('a workout cancelled through the store ends the notification and leaves for the tabs', async () => {
     const { getPathname } = await openActive();
     await act(async () => {
-      await cancelSession(db, sessionId);
+      await cancelSession(app.db, sessionId);
     });
     await screen.findByText('Home tab');
     expect(getPathname()).toBe('/');
@@ -460,17 +445,8 @@ describe('leaving', () => {
   });
 
   test('a store that fails on the first read offers the way back to the tabs', async () => {
-    db.raw.exec('DROP TABLE session_sets');
-    const { getPathname } = renderApp(
-      db,
-      {
-        'workout/active': ActiveRoute,
-        '(tabs)/index': function HomeStub() {
-          return <Text>Home tab</Text>;
-        },
-      },
-      '/workout/active',
-    );
+    app.db.raw.exec('DROP TABLE session_sets');
+    const { getPathname } = app.render('/workout/active');
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await screen.findByText('Home tab');
     expect(getPathname()).toBe('/');

@@ -3,33 +3,22 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import AddExerciseRoute from '../routes/workout/add-exercise';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { getSession, startFreeSession } from '../store/sessions';
 import { GUEST } from '../store/settings';
-import { fakeAuth } from '../test/fakeAuth';
-import { renderApp } from '../test/renderApp';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
 const BENCH = exerciseId(1);
 const PLANK = exerciseId(35);
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  fakeAuth.reset();
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await db.runAsync("INSERT INTO settings (key, value) VALUES ('language', 'en')");
-});
-afterEach(() => db.close());
+const app = screenTest();
 
 function Below() {
   return <Text>below</Text>;
 }
 
 async function openScreen(params = '', ready = 'ALL EXERCISES · 343') {
-  renderApp(db, { index: Below, 'workout/add-exercise': AddExerciseRoute });
+  app.render('/', { index: Below, 'workout/add-exercise': AddExerciseRoute });
   await screen.findByText('below');
   act(() => router.push(`/workout/add-exercise${params}`));
   await screen.findByText(ready);
@@ -46,7 +35,7 @@ async function pick(query: string, name: string) {
 
 describe('AddExercise', () => {
   test('adds the picks in tap order to the workout in progress, prefilled from last time', async () => {
-    insertWorkout(db.raw, {
+    insertWorkout(app.db.raw, {
       id: 'last-week',
       startedAt: '2026-12-19T10:00:00.000Z',
       exercises: [
@@ -61,7 +50,7 @@ describe('AddExercise', () => {
         },
       ],
     });
-    const active = await startFreeSession(db, GUEST);
+    const active = await startFreeSession(app.db, GUEST);
     await openScreen();
 
     expect(screen.getByRole('button', { name: 'Pick at least 1 exercise' })).toBeDisabled();
@@ -75,7 +64,7 @@ describe('AddExercise', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add 2 exercises to workout' }));
 
     await screen.findByText('below');
-    const session = await getSession(db, active);
+    const session = await getSession(app.db, active);
     expect(
       session?.exercises.map((e) => [e.exerciseName, e.sets.map((s) => [s.weightKg, s.reps, s.completed])]),
     ).toEqual([
@@ -91,7 +80,7 @@ describe('AddExercise', () => {
   });
 
   test('with a session named in the route, adds there, even an exercise it already holds', async () => {
-    insertWorkout(db.raw, {
+    insertWorkout(app.db.raw, {
       id: 'done-workout',
       startedAt: '2026-12-20T10:00:00.000Z',
       exercises: [{ exerciseId: PLANK, name: 'Plank', sets: [[null, 60, true]] }],
@@ -100,7 +89,7 @@ describe('AddExercise', () => {
     await pick('plank', 'Plank');
     fireEvent.press(screen.getByRole('button', { name: 'Add 1 exercise to workout' }));
     await screen.findByText('below');
-    const session = await getSession(db, 'done-workout');
+    const session = await getSession(app.db, 'done-workout');
     expect(session?.exercises.map((e) => e.exerciseId)).toEqual([PLANK, PLANK]);
   });
 
@@ -109,7 +98,7 @@ describe('AddExercise', () => {
     await pick('plank', 'Plank');
     fireEvent.press(screen.getByRole('button', { name: 'Add 1 exercise to workout' }));
     await screen.findByText('below');
-    const row = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM session_exercises');
+    const row = await app.db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM session_exercises');
     expect(row?.n).toBe(0);
   });
 
@@ -134,11 +123,11 @@ describe('AddExercise', () => {
   });
 
   test('a failed add keeps the screen open with its picks', async () => {
-    await startFreeSession(db, GUEST);
+    await startFreeSession(app.db, GUEST);
     await openScreen();
     await pick('plank', 'Plank');
     // The database goes away under the screen: the add fails.
-    db.raw.exec('DROP TABLE session_sets');
+    app.db.raw.exec('DROP TABLE session_sets');
     fireEvent.press(screen.getByRole('button', { name: 'Add 1 exercise to workout' }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Add 1 exercise to workout' })).toBeEnabled(),
@@ -148,7 +137,7 @@ describe('AddExercise', () => {
   });
 
   test('speaks Vietnamese: alias and equipment under the name, capitals by Vietnamese rules', async () => {
-    await db.runAsync("UPDATE settings SET value = 'vi' WHERE key = 'language'");
+    await app.db.runAsync("UPDATE settings SET value = 'vi' WHERE key = 'language'");
     await openScreen('', 'TẤT CẢ BÀI TẬP · 343');
     expect(screen.getByText('Thêm bài tập')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bụng' }));

@@ -3,36 +3,23 @@ import { router } from 'expo-router';
 
 import DetailRoute from '../routes/session/[id]';
 import EditRoute from '../routes/session/edit/[id]';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { getSession } from '../store/sessions';
-import { updateSettings } from '../store/settings';
-import { renderApp } from '../test/renderApp';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
+import { stubScreen } from '../test/screens';
 import { exerciseId, insertWorkout } from '../test/workouts';
 
 const local = (day: number, h: number, m: number, s = 0) => new Date(2025, 2, day, h, m, s).toISOString();
 const hidden = { includeHiddenElements: true };
 const INVALID = 'The end must be after the start, and a workout must be shorter than 24 hours.';
 
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  alerts = recordAlerts();
-});
+const app = screenTest();
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
-  db.close();
 });
 
 function seed(startedAt: string, endedAt: string, status: 'completed' | 'cancelled' = 'completed') {
-  return insertWorkout(db.raw, {
+  return insertWorkout(app.db.raw, {
     id: 's1',
     status,
     startedAt,
@@ -53,16 +40,12 @@ function seed(startedAt: string, endedAt: string, status: 'completed' | 'cancell
 
 async function openEdit() {
   jest.useFakeTimers({ now: new Date(2025, 2, 10, 12) });
-  renderApp(
-    db,
-    {
-      '(tabs)/index': stubScreen('Home'),
-      'session/[id]': DetailRoute,
-      'session/edit/[id]': EditRoute,
-      'workout/add-exercise': stubScreen('Add exercise'),
-    },
-    '/session/s1',
-  );
+  app.render('/session/s1', {
+    '(tabs)/index': stubScreen('Home'),
+    'session/[id]': DetailRoute,
+    'session/edit/[id]': EditRoute,
+    'workout/add-exercise': stubScreen('Add exercise'),
+  });
   await screen.findByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)[a-z]*, /);
   act(() => router.push('/session/edit/s1'));
   await screen.findByText('Edit workout');
@@ -78,7 +61,7 @@ async function pickTime(field: 'Start' | 'End', hours: number, minutes: number) 
 }
 
 const storedSets = () =>
-  db.raw
+  app.db.raw
     .prepare('SELECT set_number, weight_kg, completed, completed_at FROM session_sets ORDER BY set_number')
     .all() as { set_number: number; weight_kg: number; completed: number; completed_at: string | null }[];
 
@@ -88,7 +71,7 @@ describe('editing a past workout', () => {
     await openEdit();
     await pickTime('End', 0, 15);
     await screen.findByRole('button', { name: 'End 00:15' });
-    const session = await getSession(db, 's1');
+    const session = await getSession(app.db, 's1');
     expect(session?.startedAt).toBe(local(4, 22, 30));
     expect(session?.endedAt).toBe(local(5, 0, 15));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
@@ -102,15 +85,15 @@ describe('editing a past workout', () => {
     seed(startedAt, endedAt);
     await openEdit();
     await pickTime('Start', hours, minutes);
-    expect(alerts.at(-1)).toMatchObject({ title: 'Check the time', message: INVALID });
-    const session = await getSession(db, 's1');
+    expect(app.alerts.at(-1)).toMatchObject({ title: 'Check the time', message: INVALID });
+    const session = await getSession(app.db, 's1');
     expect([session?.startedAt, session?.endedAt]).toEqual([startedAt, endedAt]);
   });
 
   test('ticking here writes no completion time, and unticking keeps one stored before', async () => {
     const stamped = local(4, 9, 20);
     seed(local(4, 9, 0), local(4, 10, 0));
-    db.raw.prepare('UPDATE session_sets SET completed_at = ? WHERE set_number = 3').run(stamped);
+    app.db.raw.prepare('UPDATE session_sets SET completed_at = ? WHERE set_number = 3').run(stamped);
     await openEdit();
     await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Complete set 1' })));
     await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Complete set 3' })));
@@ -127,8 +110,8 @@ describe('editing a past workout', () => {
     seed(local(4, 9, 0), local(4, 10, 0));
     await openEdit();
     fireEvent.press(screen.getByRole('button', { name: 'Delete set 2' }));
-    expect(alerts.at(-1)?.title).toBe('Delete set 2?');
-    await act(async () => alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!.onPress!());
+    expect(app.alerts.at(-1)?.title).toBe('Delete set 2?');
+    await act(async () => app.alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!.onPress!());
     await waitFor(() =>
       expect(storedSets().map((s) => [s.set_number, s.weight_kg])).toEqual([
         [1, 100],
@@ -140,21 +123,21 @@ describe('editing a past workout', () => {
 
   test('a title of blanks is saved as none when leaving', async () => {
     seed(local(4, 9, 0), local(4, 10, 0));
-    db.raw.prepare("UPDATE sessions SET title = 'Old name' WHERE id = 's1'").run();
+    app.db.raw.prepare("UPDATE sessions SET title = 'Old name' WHERE id = 's1'").run();
     await openEdit();
     fireEvent.changeText(screen.getByLabelText('Workout name'), '   ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
-    await waitFor(async () => expect((await getSession(db, 's1'))?.title).toBeNull());
+    await waitFor(async () => expect((await getSession(app.db, 's1'))?.title).toBeNull());
   });
 
   test('a write the database refuses is said in an alert, and the stored set stays', async () => {
     seed(local(4, 9, 0), local(4, 10, 0));
-    db.raw.exec(
+    app.db.raw.exec(
       "CREATE TRIGGER refuse_set BEFORE UPDATE ON session_sets BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
     );
     await openEdit();
     await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Complete set 1' })));
-    await waitFor(() => expect(alerts.at(-1)?.title).toBe('That did not work. Please try again.'));
+    await waitFor(() => expect(app.alerts.at(-1)?.title).toBe('That did not work. Please try again.'));
     expect(storedSets()[0]?.completed).toBe(0);
   });
 

@@ -1,35 +1,20 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, Slot } from 'expo-router';
 
-import { migrateDbIfNeeded } from '../store/migrate';
 import { getActiveSessionId, getSession } from '../store/sessions';
 import { GUEST, updateSettings } from '../store/settings';
-import { renderApp } from '../test/renderApp';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { screenTest } from '../test/renderApp';
+import { stubScreen } from '../test/screens';
 import { exerciseId, insertWorkout, type ExerciseSpec } from '../test/workouts';
 import FinishRoute from '../routes/workout/finish';
 
 const ACTIVE = 'live-1';
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+const app = screenTest();
 
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
 
 function live(exercises: ExerciseSpec[], patch: { planSnapshot?: string } = {}) {
-  insertWorkout(db.raw, {
+  insertWorkout(app.db.raw, {
     id: ACTIVE,
     status: 'in_progress',
     startedAt: minutesAgo(42),
@@ -39,16 +24,12 @@ function live(exercises: ExerciseSpec[], patch: { planSnapshot?: string } = {}) 
 }
 
 async function openFinish() {
-  const utils = renderApp(
-    db,
-    {
-      '(tabs)/index': stubScreen('Home'),
-      'workout/active': stubScreen('Live workout'),
-      'workout/finish': FinishRoute,
-      'session/[id]': stubScreen('Session detail'),
-    },
-    '/',
-  );
+  const utils = app.render('/', {
+    '(tabs)/index': stubScreen('Home'),
+    'workout/active': stubScreen('Live workout'),
+    'workout/finish': FinishRoute,
+    'session/[id]': stubScreen('Session detail'),
+  });
   jest.useRealTimers();
   await screen.findByText('Home screen');
   act(() => router.push('/workout/active'));
@@ -60,11 +41,11 @@ async function openFinish() {
 
 const tile = (label: string) =>
   screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
-const lastAlert = () => alerts[alerts.length - 1];
+const lastAlert = () => app.alerts[app.alerts.length - 1];
 
 describe('what the finish screen shows', () => {
   test('the record names the earlier of two equal gains, and three unticked sets are counted', async () => {
-    insertWorkout(db.raw, {
+    insertWorkout(app.db.raw, {
       id: 'before',
       startedAt: minutesAgo(3 * 24 * 60),
       exercises: [
@@ -103,7 +84,7 @@ describe('what the finish screen shows', () => {
     { lang: 'en' as const, text: '1 unticked set will not count towards your stats.' },
     { lang: 'vi' as const, text: '1 hiệp chưa đánh dấu hoàn thành sẽ không được tính vào thống kê.' },
   ])('in $lang one unticked set is counted in the singular', async ({ lang, text }) => {
-    await updateSettings(db, { language: lang });
+    await updateSettings(app.db, { language: lang });
     live([
       {
         exerciseId: exerciseId(1),
@@ -114,13 +95,13 @@ describe('what the finish screen shows', () => {
         ],
       },
     ]);
-    renderApp(db, { 'workout/finish': FinishRoute }, '/workout/finish');
+    app.render('/workout/finish', { 'workout/finish': FinishRoute });
     jest.useRealTimers();
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   test('the volume tile is the rounded pound total with " lb"; no warning when every set is ticked', async () => {
-    await updateSettings(db, { weightUnit: 'lb' });
+    await updateSettings(app.db, { weightUnit: 'lb' });
     // 100 kg × 5 + 20 kg × 10 = 700 kg = 1543.24 lb
     live([
       { exerciseId: exerciseId(1), name: 'Squat', sets: [[100, 5, true]] },
@@ -134,7 +115,7 @@ describe('what the finish screen shows', () => {
 
   test('a workout from a plan has no name field or switch and shows its stored title', async () => {
     live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[null, 5, true]] }]);
-    db.raw.prepare("UPDATE sessions SET source = 'plan', title = 'Push day' WHERE id = ?").run(ACTIVE);
+    app.db.raw.prepare("UPDATE sessions SET source = 'plan', title = 'Push day' WHERE id = ?").run(ACTIVE);
     await openFinish();
     expect(screen.queryByLabelText('Workout name')).toBeNull();
     expect(screen.queryByLabelText('Save as my plan')).toBeNull();
@@ -153,23 +134,23 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
     await screen.findByText('Session detail screen');
     expect(getPathname()).toBe(`/session/${ACTIVE}`);
-    const saved = await getSession(db, ACTIVE);
+    const saved = await getSession(app.db, ACTIVE);
     expect(saved).toMatchObject({ status: 'completed', title: 'Leg day' });
-    expect(db.raw.prepare('SELECT name FROM plans WHERE owner = ?').all(GUEST)).toEqual([
+    expect(app.db.raw.prepare('SELECT name FROM plans WHERE owner = ?').all(GUEST)).toEqual([
       { name: 'Leg day' },
     ]);
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
   });
 
   test('notes emptied and saved without leaving the field are cleared', async () => {
     live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
-    db.raw.prepare("UPDATE sessions SET notes = 'Knee felt off' WHERE id = ?").run(ACTIVE);
+    app.db.raw.prepare("UPDATE sessions SET notes = 'Knee felt off' WHERE id = ?").run(ACTIVE);
     await openFinish();
     expect(screen.getByLabelText('Notes').props.value).toBe('Knee felt off');
     fireEvent.changeText(screen.getByLabelText('Notes'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
     await screen.findByText('Session detail screen');
-    expect(await getSession(db, ACTIVE)).toMatchObject({ status: 'completed', notes: null });
+    expect(await getSession(app.db, ACTIVE)).toMatchObject({ status: 'completed', notes: null });
   });
 
   test('notes changed without leaving the field are saved trimmed', async () => {
@@ -178,7 +159,7 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByLabelText('Notes'), '  Strong today ');
     fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
     await screen.findByText('Session detail screen');
-    expect(await getSession(db, ACTIVE)).toMatchObject({ notes: 'Strong today' });
+    expect(await getSession(app.db, ACTIVE)).toMatchObject({ notes: 'Strong today' });
   });
 
   test('a free workout without exercises has the switch off and disabled, and saves without a plan', async () => {
@@ -189,8 +170,10 @@ describe('saving', () => {
     expect(toggle.props.disabled).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
     await screen.findByText('Session detail screen');
-    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE owner = ?').get(GUEST)).toEqual({ n: 0 });
-    expect(alerts).toEqual([]);
+    expect(app.db.raw.prepare('SELECT COUNT(*) AS n FROM plans WHERE owner = ?').get(GUEST)).toEqual({
+      n: 0,
+    });
+    expect(app.alerts).toEqual([]);
   });
 });
 
@@ -200,7 +183,7 @@ describe('leaving without saving', () => {
     const { getPathname } = await openFinish();
     fireEvent.press(screen.getByRole('button', { name: 'Keep training' }));
     await waitFor(() => expect(getPathname()).toBe('/workout/active'));
-    expect(await getActiveSessionId(db, GUEST)).toBe(ACTIVE);
+    expect(await getActiveSessionId(app.db, GUEST)).toBe(ACTIVE);
   });
 
   test('a confirmed discard cancels the workout and returns to the tabs', async () => {
@@ -211,7 +194,7 @@ describe('leaving without saving', () => {
     expect(lastAlert()?.buttons?.map((b) => b.text)).toEqual(['No', 'Discard workout']);
     act(() => lastAlert()?.buttons?.[1]?.onPress?.());
     await waitFor(() => expect(getPathname()).toBe('/'));
-    expect((await getSession(db, ACTIVE))?.status).toBe('cancelled');
+    expect((await getSession(app.db, ACTIVE))?.status).toBe('cancelled');
   });
 });
 
@@ -219,17 +202,13 @@ describe('opened first in the stack (after a reload, a link or a notification)',
   // What the finish screen is pushed over, when it is not the first screen itself.
   const BELOW: Record<string, string> = { '/': 'Home screen', '/workout/active': 'Live workout screen' };
   async function openFinishFirst(url = '/workout/finish') {
-    const utils = renderApp(
-      db,
-      {
-        '(tabs)/_layout': Slot,
-        '(tabs)/index': stubScreen('Home'),
-        'workout/active': stubScreen('Live workout'),
-        'workout/finish': FinishRoute,
-        'session/[id]': stubScreen('Session detail'),
-      },
-      url,
-    );
+    const utils = app.render(url, {
+      '(tabs)/_layout': Slot,
+      '(tabs)/index': stubScreen('Home'),
+      'workout/active': stubScreen('Live workout'),
+      'workout/finish': FinishRoute,
+      'session/[id]': stubScreen('Session detail'),
+    });
     jest.useRealTimers();
     const below = BELOW[url];
     if (below) {
@@ -251,7 +230,7 @@ describe('opened first in the stack (after a reload, a link or a notification)',
     'with no workout in progress and $below below, it moves on to the tabs and leaves nothing under them',
     async ({ first }) => {
       // Only finished workouts: the one saved last is not in progress any more.
-      insertWorkout(db.raw, { id: 'done', startedAt: minutesAgo(90), exercises: [] });
+      insertWorkout(app.db.raw, { id: 'done', startedAt: minutesAgo(90), exercises: [] });
       const { getPathname } = await openFinishFirst(first);
       await waitFor(() => expect(getPathname()).toBe('/'));
       expect(await screen.findByText('Home screen')).toBeOnTheScreen();

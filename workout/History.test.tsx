@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { migrateDbIfNeeded } from '../store/migrate';
 import { listSessions, type SessionListItem } from '../store/sessions';
 import { GUEST, updateSettings } from '../store/settings';
-import { renderApp } from '../test/renderApp';
+import { screenTest } from '../test/renderApp';
 import { TAB_ROUTES } from '../test/routes';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { stubScreen } from '../test/screens';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { SessionRow } from './SessionRow';
 import { render } from '@testing-library/react-native';
@@ -17,25 +15,15 @@ const NOW = new Date(2025, 2, 5, 10, 0);
 const local = (day: number, h: number, m = 0, month = 2) => new Date(2025, month, day, h, m).toISOString();
 const plan = (name: string) => JSON.stringify({ id: 'p1', name, exercises: [] });
 
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  alerts = recordAlerts();
-});
+const app = screenTest();
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
-  db.close();
 });
 
 async function openHistory(now = NOW) {
   jest.useFakeTimers({ now });
-  renderApp(db, { ...TAB_ROUTES, 'session/[id]': stubScreen('Session detail') }, '/(tabs)/history');
+  app.render('/(tabs)/history', { ...TAB_ROUTES, 'session/[id]': stubScreen('Session detail') });
   await screen.findByText(/ · \d+ (workouts?|buổi tập) (completed|hoàn thành) · /);
 }
 
@@ -46,7 +34,7 @@ const rowLabels = () =>
     .filter((label) => /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) /.test(label));
 
 function seedWeeks() {
-  insertWorkout(db.raw, {
+  insertWorkout(app.db.raw, {
     id: 'monday-midnight',
     startedAt: local(3, 0, 0),
     endedAt: local(3, 0, 45),
@@ -60,22 +48,22 @@ function seedWeeks() {
       },
     ],
   });
-  insertWorkout(db.raw, {
+  insertWorkout(app.db.raw, {
     id: 'sunday-late',
     startedAt: local(2, 23, 30),
     endedAt: local(3, 0, 20),
     planSnapshot: plan('Push'),
   });
-  db.raw.prepare("UPDATE sessions SET title = 'Heavy push' WHERE id = 'sunday-late'").run();
-  insertWorkout(db.raw, {
+  app.db.raw.prepare("UPDATE sessions SET title = 'Heavy push' WHERE id = 'sunday-late'").run();
+  insertWorkout(app.db.raw, {
     id: 'cancelled',
     status: 'cancelled',
     startedAt: local(4, 18),
     endedAt: local(4, 19),
   });
   // Last month's last evening, over midnight: the start decides the month.
-  insertWorkout(db.raw, { id: 'february', startedAt: local(28, 22, 0, 1), endedAt: local(1, 0, 30) });
-  insertWorkout(db.raw, { id: 'older', startedAt: local(12, 18, 0, 1), endedAt: null });
+  insertWorkout(app.db.raw, { id: 'february', startedAt: local(28, 22, 0, 1), endedAt: local(1, 0, 30) });
+  insertWorkout(app.db.raw, { id: 'older', startedAt: local(12, 18, 0, 1), endedAt: null });
 }
 
 describe('the History tab', () => {
@@ -103,7 +91,7 @@ describe('the History tab', () => {
   });
 
   test('in Vietnamese the week titles use the day–month form', async () => {
-    await updateSettings(db, { language: 'vi' });
+    await updateSettings(app.db, { language: 'vi' });
     seedWeeks();
     await openHistory();
     expect(await screen.findByText('TUẦN NÀY · 3–09/03')).toBeOnTheScreen();
@@ -114,7 +102,7 @@ describe('the History tab', () => {
     const at = new Date(2025, 2, 28, 20, 0);
     for (let i = 0; i < 320; i++) {
       const start = new Date(2025, 2, 1 + (i % 27), 6 + (i % 12), 0);
-      insertWorkout(db.raw, {
+      insertWorkout(app.db.raw, {
         id: `w${i}`,
         startedAt: start.toISOString(),
         endedAt: new Date(start.getTime() + 30 * 60_000).toISOString(),
@@ -136,27 +124,27 @@ describe('the History tab', () => {
         });
       });
     ask();
-    expect(alerts.at(-1)).toMatchObject({
+    expect(app.alerts.at(-1)).toMatchObject({
       title: 'Delete workout?',
       message: 'The workout will be removed from your history and stats.',
     });
     act(() =>
-      alerts
+      app.alerts
         .at(-1)!
         .buttons!.find((b) => b.style === 'cancel')!
         .onPress?.(),
     );
-    expect((await listSessions(db, GUEST)).map((s) => s.id)).toContain('cancelled');
+    expect((await listSessions(app.db, GUEST)).map((s) => s.id)).toContain('cancelled');
 
     ask();
-    await act(async () => alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!.onPress!());
+    await act(async () => app.alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!.onPress!());
     await waitFor(() => expect(screen.queryByLabelText(label)).toBeNull());
-    expect((await listSessions(db, GUEST)).map((s) => s.id)).not.toContain('cancelled');
+    expect((await listSessions(app.db, GUEST)).map((s) => s.id)).not.toContain('cancelled');
   });
 
   test('a delete the database refuses is said in an alert, and the workout stays', async () => {
     seedWeeks();
-    db.raw.exec(
+    app.db.raw.exec(
       "CREATE TRIGGER refuse_delete BEFORE UPDATE OF deleted_at ON sessions BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
     );
     await openHistory();
@@ -167,8 +155,8 @@ describe('the History tab', () => {
         nativeEvent: { actionName: 'delete' },
       });
     });
-    await act(async () => alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!.onPress!());
-    await waitFor(() => expect(alerts.at(-1)?.title).toBe('That did not work. Please try again.'));
+    await act(async () => app.alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!.onPress!());
+    await waitFor(() => expect(app.alerts.at(-1)?.title).toBe('That did not work. Please try again.'));
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 

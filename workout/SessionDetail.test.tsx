@@ -2,38 +2,26 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import DetailRoute from '../routes/session/[id]';
-import { migrateDbIfNeeded } from '../store/migrate';
 import { listOwnPlans } from '../store/plans';
 import { listSessions } from '../store/sessions';
-import { GUEST, updateSettings } from '../store/settings';
-import { renderApp } from '../test/renderApp';
+import { GUEST } from '../store/settings';
+import { screenTest } from '../test/renderApp';
 import { TAB_ROUTES } from '../test/routes';
-import { recordAlerts, stubScreen, type RecordedAlert } from '../test/screens';
-import { openTestDb, type TestDatabase } from '../test/sqlite';
+import { stubScreen } from '../test/screens';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { SAVED_NOTICE_MS } from './SessionDetail';
 
 const START = '2025-03-04T17:00:00.000Z'; // Tuesday 18:00 in Berlin
 const at = (seconds: number) => new Date(Date.parse(START) + seconds * 1000).toISOString();
 
-let db: TestDatabase;
-let alerts: RecordedAlert[];
-
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true, defaultRestSeconds: 90 });
-  alerts = recordAlerts();
-});
+const app = screenTest({ settings: { defaultRestSeconds: 90 } });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
-  db.close();
 });
 
 function seed(status: 'completed' | 'cancelled' = 'completed') {
-  const [squat, press] = insertWorkout(db.raw, {
+  const [squat, press] = insertWorkout(app.db.raw, {
     id: 's1',
     status,
     startedAt: START,
@@ -58,28 +46,28 @@ function seed(status: 'completed' | 'cancelled' = 'completed') {
     ],
   });
   // The squat's sets are done 29 s in; the press, after the 90 s rest, 30 s later.
-  const stamp = db.raw.prepare(
+  const stamp = app.db.raw.prepare(
     'UPDATE session_sets SET completed_at = ? WHERE session_exercise_id = ? AND set_number = ?',
   );
   stamp.run(at(20), squat, 1);
   stamp.run(at(29), squat, 2);
   stamp.run(at(29 + 90 + 30), press, 1);
-  db.raw.prepare("UPDATE sessions SET title = 'Leg day', notes = 'Knees fine' WHERE id = 's1'").run();
+  app.db.raw.prepare("UPDATE sessions SET title = 'Leg day', notes = 'Knees fine' WHERE id = 's1'").run();
 }
 
 async function openDetail(id = 's1', ready: string | RegExp = /^Tuesday, /) {
   jest.useFakeTimers({ now: new Date(2025, 2, 5, 10) });
-  renderApp(
-    db,
-    { ...TAB_ROUTES, 'session/[id]': DetailRoute, 'session/edit/[id]': stubScreen('Edit') },
-    '/(tabs)/history',
-  );
+  app.render('/(tabs)/history', {
+    ...TAB_ROUTES,
+    'session/[id]': DetailRoute,
+    'session/edit/[id]': stubScreen('Edit'),
+  });
   await screen.findByText(/completed · /);
   act(() => router.push(`/session/${id}`));
   await screen.findByText(ready);
 }
 
-const destructive = () => alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!;
+const destructive = () => app.alerts.at(-1)!.buttons!.find((b) => b.style === 'destructive')!;
 
 describe('the session detail', () => {
   test('shows times, figures, exercise times from 30 s and every set', async () => {
@@ -124,7 +112,7 @@ describe('the session detail', () => {
     fireEvent.changeText(screen.getByLabelText('Plan name'), '  Legs B  ');
     await act(async () => fireEvent(screen.getByLabelText('Plan name'), 'submitEditing'));
     expect(await screen.findByText(/^Saved plan “Legs B”/)).toBeOnTheScreen();
-    expect((await listOwnPlans(db, GUEST)).map((p) => p.name).sort()).toEqual(['Leg day', 'Legs B']);
+    expect((await listOwnPlans(app.db, GUEST)).map((p) => p.name).sort()).toEqual(['Leg day', 'Legs B']);
 
     act(() => jest.advanceTimersByTime(SAVED_NOTICE_MS - 1));
     expect(screen.getByText(/^Saved plan “Legs B”/)).toBeOnTheScreen();
@@ -139,30 +127,30 @@ describe('the session detail', () => {
     fireEvent.changeText(screen.getByLabelText('Plan name'), '   ');
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     await act(async () => fireEvent(screen.getByLabelText('Plan name'), 'submitEditing'));
-    expect(await listOwnPlans(db, GUEST)).toEqual([]);
+    expect(await listOwnPlans(app.db, GUEST)).toEqual([]);
   });
 
   test('delete asks, then lands on History without the workout', async () => {
     seed();
     await openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Delete workout' }));
-    expect(alerts.at(-1)?.title).toBe('Delete workout?');
+    expect(app.alerts.at(-1)?.title).toBe('Delete workout?');
     await act(async () => destructive().onPress!());
     await screen.findByText('No workouts yet');
-    expect(await listSessions(db, GUEST)).toEqual([]);
+    expect(await listSessions(app.db, GUEST)).toEqual([]);
   });
 
   test('a delete the database refuses is said in an alert, and the workout stays on screen', async () => {
     seed();
-    db.raw.exec(
+    app.db.raw.exec(
       "CREATE TRIGGER refuse_delete BEFORE UPDATE OF deleted_at ON sessions BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
     );
     await openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Delete workout' }));
     await act(async () => destructive().onPress!());
-    await waitFor(() => expect(alerts.at(-1)?.title).toBe('That did not work. Please try again.'));
+    await waitFor(() => expect(app.alerts.at(-1)?.title).toBe('That did not work. Please try again.'));
     expect(screen.getByText('Leg day')).toBeOnTheScreen();
-    expect(await listSessions(db, GUEST)).toHaveLength(1);
+    expect(await listSessions(app.db, GUEST)).toHaveLength(1);
   });
 
   test('an address that names no workout says so', async () => {

@@ -2,15 +2,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, StyleSheet } from 'react-native';
 
 import { loadSettings, updateSettings } from '../../store/settings';
-import { migrateDbIfNeeded } from '../../store/migrate';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { reply } from '../../test/fakeApi';
 import { accountFamily } from '../../test/fakeAccountApi';
 import { fakeAuth } from '../../test/fakeAuth';
-import { resetNotifications, setPermission } from '../../test/fakeNotifications';
+import { setPermission } from '../../test/fakeNotifications';
 import { syncFamily } from '../../test/fakeSyncApi';
 import { clientFamily } from '../../test/fakeClientApi';
-import { renderApp } from '../../test/renderApp';
-import { openTestDb, type TestDatabase } from '../../test/sqlite';
+import { screenTest } from '../../test/renderApp';
 import { colors, TOUCH } from '../../ui/theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -19,33 +17,18 @@ const TRAINERS = { 'settings/trainers': require('../../routes/settings/trainers'
 const NOTIFICATIONS = { 'settings/notifications': require('../../routes/settings/notifications') };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = withFakeApi(syncFamily, accountFamily, clientFamily);
-let db: TestDatabase;
+const app = screenTest({ api: [syncFamily, accountFamily, clientFamily] });
 
-beforeEach(async () => {
-  db = openTestDb();
-  await migrateDbIfNeeded(db);
-  await updateSettings(db, { language: 'en', onboardingDone: true });
-  fakeAuth.reset();
-  resetNotifications();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
-
-const stored = () => loadSettings(db);
+const stored = () => loadSettings(app.db);
 
 describe('training settings', () => {
   async function open() {
-    renderApp(db, TRAINING, '/settings/training');
+    app.render('/settings/training', TRAINING);
     await screen.findByText('Units & training');
   }
 
   test('"uk" writes kg, st and in with the step 0.5', async () => {
-    await updateSettings(db, { weightUnit: 'lb', bodyWeightUnit: 'lb', lengthUnit: 'in', weightStep: 5 });
+    await updateSettings(app.db, { weightUnit: 'lb', bodyWeightUnit: 'lb', lengthUnit: 'in', weightStep: 5 });
     await open();
     fireEvent.press(screen.getByRole('radio', { name: 'UK' }));
     await waitFor(async () =>
@@ -62,7 +45,7 @@ describe('training settings', () => {
 describe('the rest haptics switch', () => {
   test('reads its value; a tap in its 44-point target flips and stores it', async () => {
     const before = (await stored()).restHaptics;
-    renderApp(db, TRAINING, '/settings/training');
+    app.render('/settings/training', TRAINING);
     const haptics = await screen.findByRole('switch', { name: 'Vibrate when rest ends' });
     expect(haptics.props.value).toBe(before);
     let target = haptics.parent;
@@ -79,8 +62,8 @@ describe('the custom weight step', () => {
   type Lang = keyof typeof OTHER;
 
   async function openWith(language: Lang, weightUnit: 'kg' | 'lb', weightStep: number) {
-    await updateSettings(db, { language, weightUnit, weightStep });
-    renderApp(db, TRAINING, '/settings/training');
+    await updateSettings(app.db, { language, weightUnit, weightStep });
+    app.render('/settings/training', TRAINING);
     await screen.findByText(language === 'en' ? 'Units & training' : 'Đơn vị & tập luyện');
   }
   const field = (language: Lang, unit: string) => screen.getByLabelText(`${FIELD[language]} ${unit}`);
@@ -166,16 +149,16 @@ describe('trainer settings', () => {
     [null, true],
   ] as const)('a user with the role %s is offered to become a trainer: %s', async (role, offered) => {
     fakeAuth.signIn({ id: 'u1', role });
-    renderApp(db, TRAINERS, '/settings/trainers');
+    app.render('/settings/trainers', TRAINERS);
     await screen.findByText('My trainers');
-    await waitFor(() => expect(server.current.requestsTo('GET', '/me/trainers')).toHaveLength(1));
+    await waitFor(() => expect(app.server.requestsTo('GET', '/me/trainers')).toHaveLength(1));
     expect(screen.queryByText('Become a trainer') !== null).toBe(offered);
   });
 });
 
 describe('notification settings', () => {
   async function open() {
-    renderApp(db, NOTIFICATIONS, '/settings/notifications');
+    app.render('/settings/notifications', NOTIFICATIONS);
     await screen.findByText('Workout reminders');
   }
   const trainerSwitch = () => screen.getByLabelText('From your trainer');
@@ -189,7 +172,7 @@ describe('notification settings', () => {
   });
 
   test('a permission refused for good turns both switches off and shows the notice', async () => {
-    await updateSettings(db, { reminders: true });
+    await updateSettings(app.db, { reminders: true });
     setPermission({ granted: false, canAskAgain: false });
     fakeAuth.signIn({ id: 'u1' });
     await open();
@@ -213,7 +196,7 @@ describe('notification settings', () => {
     fakeAuth.signIn({ id: 'u1' });
     await open();
     await waitFor(() => expect(trainerSwitch().props.value).toBe(true));
-    server.current.on('PUT', '/me/notification-settings', reply.drop());
+    app.server.on('PUT', '/me/notification-settings', reply.drop());
     await act(async () => fireEvent(trainerSwitch(), 'valueChange', false));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
