@@ -11,7 +11,9 @@ import {
   bmiAngle,
   BOUNDARIES,
   gaugeFrame,
-  LABEL_OFFSET,
+  labelBox,
+  labelCentre,
+  LABEL_SIZE,
   polar,
   STROKE,
 } from './bmiGeometry';
@@ -53,18 +55,19 @@ export function BmiGauge({ heightCm, weightKg, width }: BmiGaugeProps) {
           />
         ))}
         {BOUNDARIES.map((b) => {
-          const at = polar(frame, frame.radius + LABEL_OFFSET, bmiAngle(b));
+          const label = fmt.number(b, 1);
+          const at = labelCentre(frame, bmiAngle(b), label);
           return (
             <SvgText
               key={b}
               x={at.x}
-              y={at.y + 4}
+              y={at.y + labelBox(label).height / 2}
               textAnchor="middle"
-              fontSize={11}
+              fontSize={LABEL_SIZE}
               fontFamily={fonts.regular}
               fill={colors.muted}
             >
-              {fmt.number(b, 1)}
+              {label}
             </SvgText>
           );
         })}

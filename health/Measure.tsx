@@ -296,7 +296,12 @@ function MetricField({ metric, texts, onChange, error, previous, units }: Metric
             placeholderTextColor={PLACEHOLDER}
             maxLength={twoPart ? 3 : 7}
             accessibilityLabel={twoPart ? `${name}, ${part}` : hint ? `${label}, ${hint}` : label}
-            style={[fieldStyles.input, styles.box, error ? styles.boxError : null]}
+            style={[
+              fieldStyles.input,
+              styles.box,
+              (texts[i] ?? '') === '' && styles.boxEmpty,
+              error ? styles.boxError : null,
+            ]}
           />
         ))}
       </View>
@@ -332,11 +337,22 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   field: { width: '48.5%', gap: 6 },
   boxes: { flexDirection: 'row', gap: 6 },
-  box: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text, minWidth: 0 },
+  box: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+    minWidth: 0,
+    paddingHorizontal: 10,
+  },
+  // The placeholder ("Last time: 1,702 kcal") is longer than what is typed: a
+  // size smaller keeps it whole in a half-width box.
+  boxEmpty: { fontSize: 14 },
   boxError: { borderColor: colors.danger },
   notes: {
     minHeight: 84,
     paddingVertical: 10,
+    paddingHorizontal: 10,
     textAlignVertical: 'top',
     fontFamily: fonts.regular,
     fontSize: 14,

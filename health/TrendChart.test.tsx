@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text as SvgText } from 'react-native-svg';
+import { Circle, Text as SvgText } from 'react-native-svg';
 
 import { I18nProvider } from '../i18n';
 import type { Lang } from '../i18n/types';
 import { colors } from '../ui/theme';
+import { figureWidth } from './figureWidth';
 import { TrendChart, type TrendChartProps } from './TrendChart';
 
 const DAY = (d: number) => `2026-03-${String(d).padStart(2, '0')}T08:00:00.000Z`;
@@ -81,5 +82,21 @@ describe('the trend chart', () => {
     });
     const change = screen.getByText(/^[+\u2212]10$/);
     expect(change).toHaveStyle({ color });
+  });
+
+  test.each([
+    ['a fall to the lowest value', [100, 110, 90], 'en'],
+    ['a value of 0, where the scale is cut', [4, 0], 'en'],
+    ['a five-figure bottom in Vietnamese', [12_600, 12_500], 'vi'],
+  ] as const)('%s: the latest marker stops short of the bottom scale label', (_case, values, lang) => {
+    show({ points: values.map((value, i) => ({ date: DAY(i + 1), value })) }, lang);
+    const marker = screen.UNSAFE_getByType(Circle).props as { cx: number; r: number; strokeWidth: number };
+    const bottom = screen.UNSAFE_getAllByType(SvgText)[1]?.props as {
+      x: number;
+      fontSize: number;
+      children: string;
+    };
+    const labelLeft = bottom.x - figureWidth(bottom.children, bottom.fontSize);
+    expect(labelLeft - (marker.cx + marker.r + marker.strokeWidth / 2)).toBeGreaterThan(3.99);
   });
 });

@@ -6,9 +6,11 @@ import { Text } from '../ui/Text';
 import { colors, fonts } from '../ui/theme';
 import {
   CHART_HEIGHT,
+  LABEL_SIZE,
   PLOT_BOTTOM,
   PLOT_TOP,
   pointPositions,
+  rightRoom,
   signOf,
   trendHeadline,
   trendScale,
@@ -50,7 +52,8 @@ export function TrendChart({
   const values = points.map((p) => p.value);
   const scale = trendScale(values, minPad);
   const { latest, change } = trendHeadline(values, digits);
-  const positions = pointPositions(values, width, scale);
+  const bottomLabel = fmt.number(Math.round(scale.bottom), 0);
+  const positions = pointPositions(values, width, scale, rightRoom(bottomLabel));
   const last = positions[positions.length - 1] ?? { x: 0, y: 0 };
   const withUnit = (text: string) => (unit ? `${text} ${unit}` : text);
   const changeColor = highlightRise ? (change > 0 ? colors.accent : colors.muted) : colors.secondary;
@@ -83,7 +86,7 @@ export function TrendChart({
             {withUnit(fmt.number(Math.round(scale.top), 0))}
           </SvgText>
           <SvgText {...LABEL} x={width} y={114} textAnchor="end">
-            {fmt.number(Math.round(scale.bottom), 0)}
+            {bottomLabel}
           </SvgText>
           <Polyline
             points={positions.map((p) => `${p.x},${p.y}`).join(' ')}
@@ -106,7 +109,7 @@ export function TrendChart({
   );
 }
 
-const LABEL = { fontSize: 11, fontFamily: fonts.regular, fill: colors.muted } as const;
+const LABEL = { fontSize: LABEL_SIZE, fontFamily: fonts.regular, fill: colors.muted } as const;
 
 const styles = StyleSheet.create({
   root: { gap: 8 },

@@ -1,4 +1,4 @@
-import { BANDS, bandPath, bmiAngle, gaugeFrame, polar } from './bmiGeometry';
+import { BANDS, bandPath, bmiAngle, gaugeFrame, labelBox, labelCentre, polar, STROKE } from './bmiGeometry';
 
 const deg = (radians: number) => (radians * 180) / Math.PI;
 
@@ -58,4 +58,28 @@ describe('the bands', () => {
   test('polar points lie on screen with y growing downwards', () => {
     expect(polar(frame, 10, Math.PI / 2)).toEqual({ x: 161, y: 143 });
   });
+});
+
+describe('the boundary labels', () => {
+  test.each([200, 322, 350, 600])(
+    'at width %p each stays 4 clear of the band and inside the drawing, with a point or a comma',
+    (width) => {
+      const frame = gaugeFrame(width);
+      for (const text of ['18.5', '18,5', '25', '30']) {
+        const angle = bmiAngle(Number(text.replace(',', '.')));
+        const c = labelCentre(frame, angle, text);
+        const { width: w, height: h } = labelBox(text);
+        const [left, right, top, bottom] = [c.x - w / 2, c.x + w / 2, c.y - h / 2, c.y + h / 2];
+        // The point of the label nearest the dial's centre.
+        const near = {
+          x: Math.min(Math.max(frame.cx, left), right),
+          y: Math.min(Math.max(frame.cy, top), bottom),
+        };
+        const clearance = Math.hypot(near.x - frame.cx, near.y - frame.cy) - (frame.radius + STROKE / 2);
+        // Clear of the band, and no further out than needed.
+        expect([text, clearance >= 4 - 1e-9, clearance < 5]).toEqual([text, true, true]);
+        expect([left >= 0, right <= width, top >= 0]).toEqual([true, true, true]);
+      }
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // The half-circle BMI dial: a scale of 15 to 40 over 180 degrees, angles in
 // radians with 0 pointing right and growing anticlockwise on screen.
 import type { BmiBand } from '../training/routine';
+import { figureWidth } from './figureWidth';
 
 export const SCALE_MIN = 15;
 export const SCALE_MAX = 40;
@@ -10,7 +11,9 @@ const MAX_RADIUS = 130;
 const SIDE_ROOM = STROKE + 18;
 const TOP_ROOM = 26;
 const BOTTOM_ROOM = 14;
-export const LABEL_OFFSET = 18;
+export const LABEL_SIZE = 11;
+// Clear space between a boundary label and the band's outer edge.
+const LABEL_GAP = 4;
 const NEEDLE_SHORT = 22;
 const GAP = (0.6 * Math.PI) / 180;
 
@@ -57,6 +60,22 @@ export function bmiAngle(bmi: number): number {
 
 export function polar(frame: GaugeFrame, distance: number, angle: number): Point {
   return { x: frame.cx + distance * Math.cos(angle), y: frame.cy - distance * Math.sin(angle) };
+}
+
+/** The size of a boundary label at LABEL_SIZE; its figures rise 0.71 em. */
+export function labelBox(text: string): { width: number; height: number } {
+  return { width: figureWidth(text, LABEL_SIZE), height: 0.71 * LABEL_SIZE };
+}
+
+/**
+ * The centre of a boundary label: out along its angle just far enough for the
+ * whole label to keep LABEL_GAP clear of the band. A wide label low on the
+ * side ("18.5") goes further out than a narrow one near the top ("25").
+ */
+export function labelCentre(frame: GaugeFrame, angle: number, text: string): Point {
+  const { width, height } = labelBox(text);
+  const reach = (width / 2) * Math.abs(Math.cos(angle)) + (height / 2) * Math.abs(Math.sin(angle));
+  return polar(frame, frame.radius + STROKE / 2 + LABEL_GAP + reach, angle);
 }
 
 /** One band's arc, left to right over the top, stopping short of its inner neighbours. */

@@ -7,6 +7,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { Circle, Polyline, Text as SvgText } from 'react-native-svg';
 
+import { rightRoom } from '../../health/trendGeometry';
 import { I18nProvider } from '../../i18n';
 import { addDays } from '../../store/time';
 import { reply } from '../../test/fakeApi';
@@ -115,7 +116,12 @@ describe('the weight chart of one exercise', () => {
 
   test('points are spread over the width less the room at the edges', () => {
     const { line } = showLift([point(1, 60), point(2, 70), point(3, 80), point(4, 90)], 'kg', 304);
-    expect(line().map(([x]) => x)).toEqual([4, 97.33333333333333, 190.66666666666666, 284]);
+    // The right room leaves the bottom scale figure ("54") clear of the last point.
+    const last = 304 - rightRoom('54');
+    const xs = line().map(([x]) => x);
+    expect(xs[0]).toBe(4);
+    expect(xs[3]).toBeCloseTo(last, 9);
+    expect(xs[2]! - xs[1]!).toBeCloseTo((last - 4) / 3, 9);
   });
 
   test('a single point sits in the middle, with no change text', () => {
