@@ -1,23 +1,26 @@
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { AppStateProvider } from '../app/AppStateProvider';
-import { DatabaseHandleProvider } from '../app/database';
 import { replaceAssignedPlans } from '../store/assignedPlans';
 import { saveOwnPlan } from '../store/plans';
 import { getActiveSessionId } from '../store/sessions';
 import { updateSettings, type AppSettings } from '../store/settings';
+import { screenTest, type RenderedApp } from '../test/renderApp';
 import { PLAN_IDS } from '../training/routine';
 import * as intents from '../test/fakeAppIntents';
 import { fakeAuth } from '../test/fakeAuth';
 import { flush, stubScreen } from '../test/screens';
 import { insertWorkout } from '../test/workouts';
 import { AppIntentsBridge } from './AppIntentsBridge';
-import { screenTest } from '../test/renderApp';
 
 const USER = 'u1';
-const app = screenTest();
-let view: ReturnType<typeof renderRouter>;
+const ROUTES = {
+  index: stubScreen('home'),
+  'workout/start': stubScreen('start'),
+  'workout/active': stubScreen('active'),
+  'plan/[id]': stubScreen('plan'),
+};
+const app = screenTest({ routes: ROUTES });
+let view: RenderedApp;
 
 const TODAY = (new Date().getDay() + 6) % 7;
 const weekWith = (planId: string | null): AppSettings['trainerWeek'] => ({
@@ -30,26 +33,7 @@ const weekWith = (planId: string | null): AppSettings['trainerWeek'] => ({
 async function start(patch: Partial<AppSettings> = {}) {
   fakeAuth.signIn({ id: USER });
   await updateSettings(app.db, patch);
-  function Layout() {
-    return (
-      <DatabaseHandleProvider db={app.db}>
-        <AppStateProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-          <AppIntentsBridge />
-        </AppStateProvider>
-      </DatabaseHandleProvider>
-    );
-  }
-  view = renderRouter(
-    {
-      _layout: Layout,
-      index: stubScreen('home'),
-      'workout/start': stubScreen('start'),
-      'workout/active': stubScreen('active'),
-      'plan/[id]': stubScreen('plan'),
-    },
-    { initialUrl: '/' },
-  );
+  view = app.render('/', ROUTES, <AppIntentsBridge />);
   jest.useRealTimers();
   await screen.findByText('home screen', { includeHiddenElements: true }, { timeout: 10000 });
   await flush();

@@ -1,13 +1,11 @@
-import { Stack } from 'expo-router';
 import { AppState } from 'react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { AppStateProvider } from '../app/AppStateProvider';
 import { AppConfig } from '../platform/config';
-import { DatabaseHandleProvider } from '../app/database';
 import { updateSettings, type AppSettings, type WaterSettings } from '../store/settings';
 import { emit } from '../store/events';
 import { addWater } from '../store/water';
+import { screenTest, type RenderedApp } from '../test/renderApp';
 import { PLAN_IDS } from '../training/routine';
 import { accountFamily } from '../test/fakeAccountApi';
 import { fakeAuth } from '../test/fakeAuth';
@@ -17,7 +15,6 @@ import * as fake from '../test/fakeNotifications';
 import { insertWorkout } from '../test/workouts';
 import { flush, stubScreen } from '../test/screens';
 import { NotificationsBridge } from './NotificationsBridge';
-import { screenTest } from '../test/renderApp';
 
 // Counts the sync requests instead of running syncs: the bridge only asks for them.
 const mockSyncs = { count: 0 };
@@ -34,10 +31,17 @@ jest.mock('../app/syncRunner', () => {
   };
 });
 
-const app = screenTest({ api: [accountFamily] });
+const ROUTES = {
+  index: stubScreen('home'),
+  'workout/start': stubScreen('start'),
+  water: stubScreen('water'),
+  '(tabs)/trainer': stubScreen('trainer'),
+  'client/trainers': stubScreen('my trainers'),
+};
+const app = screenTest({ api: [accountFamily], routes: ROUTES });
 const USER = { id: 'u1', fullName: 'Lan Anh', primaryEmail: 'lan@example.com' };
 const MISSING_PLAN = 'a1000000-0000-4000-8000-00000000dead';
-let view: ReturnType<typeof renderRouter>;
+let view: RenderedApp;
 
 const config = AppConfig as { pushProjectId: string };
 const projectBefore = config.pushProjectId;
@@ -51,25 +55,7 @@ afterAll(() => {
 async function start(patch: Partial<AppSettings> = {}, signedIn = false, now?: Date) {
   if (signedIn) fakeAuth.signIn(USER);
   await updateSettings(app.db, patch);
-  function Layout() {
-    return (
-      <DatabaseHandleProvider db={app.db}>
-        <AppStateProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-          <NotificationsBridge />
-        </AppStateProvider>
-      </DatabaseHandleProvider>
-    );
-  }
-  const routes = {
-    _layout: Layout,
-    index: stubScreen('home'),
-    'workout/start': stubScreen('start'),
-    water: stubScreen('water'),
-    '(tabs)/trainer': stubScreen('trainer'),
-    'client/trainers': stubScreen('my trainers'),
-  };
-  view = renderRouter(routes, { initialUrl: '/' });
+  view = app.render('/', ROUTES, <NotificationsBridge />);
   // The router's test render turns fake timers on at the real time; the local
   // server needs real ones, and a test of the clock sets its own.
   if (now)

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { saveMeasurement } from '../store/body';
 import {
   GUEST,
   loadSettings,
@@ -9,27 +8,15 @@ import {
   type TrainingProfile,
 } from '../store/settings';
 import { addWater } from '../store/water';
-import { PLAN_IDS } from '../training/routine';
 import { screenTest } from '../test/renderApp';
+import { PLAN_IDS } from '../training/routine';
 import { stubScreen } from '../test/screens';
-import { measurementInput } from '../test/store';
+import { saveWaterSuggestionBody } from '../test/store';
 import { TAB_ROUTES } from '../test/routes';
 
 const app = screenTest({ settings: { bodyWeightUnit: 'kg', lengthUnit: 'cm' } });
 
-beforeEach(async () => {
-  // 70 kg at 175 cm and no profile, so no week in force: a suggestion of 2300 ml.
-  await saveMeasurement(
-    app.db,
-    GUEST,
-    null,
-    measurementInput({
-      measuredAt: new Date(Date.now() - 86_400_000).toISOString(),
-      weightKg: 70,
-      heightCm: 175,
-    }),
-  );
-});
+beforeEach(() => saveWaterSuggestionBody(app.db));
 
 async function openHome(settings: Partial<AppSettings> = {}) {
   await updateSettings(app.db, settings);

@@ -8,26 +8,14 @@ import { addWater } from '../store/water';
 import { channelNamed, setPermission } from '../test/fakeNotifications';
 import { screenTest } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
-import { measurementInput } from '../test/store';
+import { measurementInput, saveWaterSuggestionBody } from '../test/store';
 import { insertWorkout } from '../test/workouts';
 import WaterRoute from '../routes/water';
 import { averageMl, historyDays } from './WaterScreen';
 
 const app = screenTest({ settings: { bodyWeightUnit: 'kg', lengthUnit: 'cm' } });
 
-beforeEach(async () => {
-  // 70 kg at 175 cm and no profile (so no week in force): a suggestion of 2300 ml.
-  await saveMeasurement(
-    app.db,
-    GUEST,
-    null,
-    measurementInput({
-      measuredAt: new Date(Date.now() - 86_400_000).toISOString(),
-      weightKg: 70,
-      heightCm: 175,
-    }),
-  );
-});
+beforeEach(() => saveWaterSuggestionBody(app.db));
 
 const storedWater = async () => (await loadSettings(app.db)).water;
 

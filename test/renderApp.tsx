@@ -2,7 +2,7 @@
 // SQLite database; the phone's facilities are the fakes test/setupScreens.ts swaps in.
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { AppStateProvider } from '../app/AppStateProvider';
 import { DatabaseHandleProvider } from '../app/database';
@@ -19,14 +19,16 @@ export type RouteMap = Record<string, ComponentType | { default: ComponentType }
 
 /**
  * `routes` maps route names to screens (the default export of a route file) or to route modules;
- * a root `_layout` is added unless given. Screens read `db` through `useApp`.
+ * a root `_layout` is added unless given. Screens read `db` through `useApp`. `beside` is drawn
+ * next to the screens inside the app's state, as the root layout draws its bridges.
  */
-export function renderApp(db: Database, routes: RouteMap, initialUrl = '/') {
+export function renderApp(db: Database, routes: RouteMap, initialUrl = '/', beside?: ReactNode) {
   function TestLayout() {
     return (
       <DatabaseHandleProvider db={db}>
         <AppStateProvider>
           <Stack screenOptions={{ headerShown: false }} />
+          {beside}
         </AppStateProvider>
       </DatabaseHandleProvider>
     );
@@ -60,7 +62,7 @@ export interface ScreenTest {
   readonly alerts: RecordedAlert[];
   /** The fake API server; only with `api`. */
   readonly server: FakeApi;
-  render(url?: string, routes?: RouteMap): RenderedApp;
+  render(url?: string, routes?: RouteMap, beside?: ReactNode): RenderedApp;
   /** Renders on real timers (the fake API answers over real HTTP) and waits until nothing is loading. */
   open(url?: string, routes?: RouteMap): Promise<RenderedApp>;
 }
@@ -108,7 +110,7 @@ export function screenTest({
       if (!server) throw new Error('no fake API: pass its families as `api`');
       return server.current;
     },
-    render: (url = '/', drawn = routes) => renderApp(harness.db, drawn, url),
+    render: (url = '/', drawn = routes, beside?: ReactNode) => renderApp(harness.db, drawn, url, beside),
     async open(url = '/', drawn = routes) {
       const rendered = harness.render(url, drawn);
       jest.useRealTimers();

@@ -1,7 +1,9 @@
 // Shared set-up for repository tests on the test database.
-import type { MeasurementInput } from '../store/body';
+import { saveMeasurement, type MeasurementInput } from '../store/body';
+import type { Database } from '../store/db';
 import { subscribe, type ChangeTag } from '../store/events';
 import type { SeedExercise } from '../store/seed';
+import { GUEST } from '../store/settings';
 
 /** Catalogue exercises named after their ids, for tests that only need the rows to exist. */
 export const seedExercises = (ids: readonly string[]): SeedExercise[] =>
@@ -35,4 +37,18 @@ export function measurementInput(patch: Partial<MeasurementInput> = {}): Measure
     notes: null,
     ...patch,
   };
+}
+
+/** The guest's 70 kg at 175 cm of yesterday and no profile, so no week in force: a water suggestion of 2300 ml. */
+export async function saveWaterSuggestionBody(db: Database): Promise<void> {
+  await saveMeasurement(
+    db,
+    GUEST,
+    null,
+    measurementInput({
+      measuredAt: new Date(Date.now() - 86_400_000).toISOString(),
+      weightKg: 70,
+      heightCm: 175,
+    }),
+  );
 }
