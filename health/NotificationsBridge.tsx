@@ -176,7 +176,13 @@ export function NotificationsBridge() {
     const { settings: now, t: text } = latest.current;
     const water = now.water;
     const groupSeparator = lang === 'vi' ? '.' : ',';
-    const figures = { totalMl: today.totalMl, goalMl: today.goalMl, cupMl: water.cupMl, unit, groupSeparator };
+    const figures = {
+      totalMl: today.totalMl,
+      goalMl: today.goalMl,
+      cupMl: water.cupMl,
+      unit,
+      groupSeparator,
+    };
     shareWaterToday({ day: waterDayKey(new Date()), ...figures, lang });
     const start = todayAt(water.from);
     const end = todayAt(water.to);

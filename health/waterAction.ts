@@ -60,7 +60,6 @@ export async function setWaterCategory(buttonTitle: string): Promise<void> {
   }
 }
 
-
 async function addCup(db: Database, owner: string, cup: ActionCup, goalMl: number | null): Promise<boolean> {
   // A cup from an earlier day is measured by that day's own goal, as the history shows it.
   const goal = sameDay(cup.at, new Date()) ? goalMl : await waterGoalOn(db, owner, cup.at);

@@ -52,7 +52,6 @@ export function cancelWaterReminders(): Promise<void> {
   return cancelScheduledWithPrefix(WATER_PREFIX);
 }
 
-
 async function runWater(water: WaterSettings, figures: WaterReminderFigures, texts: WaterReminderTexts) {
   await cancelWaterReminders();
   if (!water.reminders) return;

@@ -10,7 +10,9 @@ jest.mock('../platform/locale', () => ({ deviceLocales: jest.fn(() => []) }));
 const phone = (languageCode: string | null) =>
   jest
     .mocked(deviceLocales)
-    .mockReturnValue([{ languageTag: languageCode ?? '', languageCode, measurementSystem: null, regionCode: null }]);
+    .mockReturnValue([
+      { languageTag: languageCode ?? '', languageCode, measurementSystem: null, regionCode: null },
+    ]);
 
 function withPreference(preference: LanguagePreference) {
   return function Wrapper({ children }: { children: ReactNode }) {

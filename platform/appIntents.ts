@@ -36,7 +36,10 @@ export async function removePendingInvocationAsync(id: string): Promise<void> {
   await appIntentsModule()?.removePendingInvocation(id);
 }
 
-export async function setEntityCatalogAsync(entityType: string, entities: Record<string, unknown>[]): Promise<void> {
+export async function setEntityCatalogAsync(
+  entityType: string,
+  entities: Record<string, unknown>[],
+): Promise<void> {
   await appIntentsModule()?.setEntityCatalog(entityType, entities);
 }
 

@@ -39,10 +39,13 @@ export async function uploadRaw(request: RawUpload): Promise<UploadReply> {
       settle();
       resolve({ status: xhr.status, body: xhr.responseText });
     };
-    xhr.onerror = xhr.onabort = xhr.ontimeout = () => {
-      settle();
-      reject(new Error('no reply'));
-    };
+    xhr.onerror =
+      xhr.onabort =
+      xhr.ontimeout =
+        () => {
+          settle();
+          reject(new Error('no reply'));
+        };
     signal?.addEventListener('abort', abort);
     xhr.send(bytes);
   });

@@ -46,7 +46,11 @@ const fakeModule: AppIntentsModule = {
     record({ op: 'setEntityCatalog', entityType, entities: entities.map((e) => ({ ...e })) });
   },
   async donateIntent(name, params) {
-    record(params === undefined ? { op: 'donateIntent', name } : { op: 'donateIntent', name, params: { ...params } });
+    record(
+      params === undefined
+        ? { op: 'donateIntent', name }
+        : { op: 'donateIntent', name, params: { ...params } },
+    );
     return null;
   },
 };

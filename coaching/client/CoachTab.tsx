@@ -16,7 +16,9 @@ export function CoachTab() {
   let body;
   // Only before the first answer: later reloads keep the view shown until they land.
   if (isSignedIn && trainers.data === undefined && trainers.loading) {
-    body = <ActivityIndicator color={colors.accent} style={[styles.spinner, { marginTop: insets.top + 64 }]} />;
+    body = (
+      <ActivityIndicator color={colors.accent} style={[styles.spinner, { marginTop: insets.top + 64 }]} />
+    );
   } else if (isSignedIn && (trainers.data?.length ?? 0) > 0) {
     body = <MyTrainersView trainers={trainers} />;
   } else {

@@ -90,10 +90,7 @@ export function CoachPage() {
 
   const header = (
     <View style={styles.header}>
-      <IconButton
-        label={t('common.back')}
-        onPress={() => backOr('/client/find-trainers')}
-      >
+      <IconButton label={t('common.back')} onPress={() => backOr('/client/find-trainers')}>
         <Icon.ChevronLeft />
       </IconButton>
     </View>
