@@ -2,6 +2,7 @@ import { setCurrentLang } from '../i18n/text';
 import { AppConfig } from '../platform/config';
 import { fakeAuth } from '../test/fakeAuth';
 import { reply, withFakeApi, type FakeReply } from '../test/fakeApi';
+import { failedWith } from '../test/failure';
 import {
   api,
   ApiError,
@@ -32,16 +33,7 @@ beforeEach(() => {
 
 afterEach(() => unsubscribe());
 
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the request to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
+const failure = (promise: Promise<unknown>) => failedWith(promise, ApiError);
 
 function signIn() {
   fakeAuth.signIn({ id: 'u1' }, 'token-u1');

@@ -11,6 +11,7 @@ import {
   type TrainingProfile,
 } from '../store/settings';
 import { reply, withFakeApi, type FakeRequest } from '../test/fakeApi';
+import { failedWith } from '../test/failure';
 import { fakeAuth } from '../test/fakeAuth';
 import { fakeCrashReporter } from '../test/fakeCrashReporter';
 import { syncFamily, syncServer } from '../test/fakeSyncApi';
@@ -56,14 +57,7 @@ const sessionPushes = () => fake().requestsTo('POST', '/sync/sessions');
 const pushedIds = (req: FakeRequest | undefined) =>
   ((req?.body as { sessions: SessionDocument[] }).sessions ?? []).map((s) => s.clientId);
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected the sync to fail');
-    },
-    (e: unknown) => e,
-  );
-}
+const failure = (promise: Promise<unknown>) => failedWith(promise);
 
 function session(id: string, minute: number, fields: Record<string, string | number | null> = {}) {
   const stamp = new Date(Date.UTC(2024, 4, 1, 8, minute)).toISOString();

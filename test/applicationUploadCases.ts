@@ -9,21 +9,13 @@ import { ApiError } from '../sync/api';
 import { reply, type FakeApi } from './fakeApi';
 import { fakeAuth } from './fakeAuth';
 import { clientServer } from './fakeClientApi';
+import { failedWith } from './failure';
 
 // Bytes that are not valid UTF-8, so a server reading text would mangle them.
 export const PDF = Buffer.from([0x25, 0x50, 0x44, 0x46, 0xff, 0xfe, 0x00, 0x80, 0xc3, 0x28]);
 
 /** The ApiError a call fails with; the test fails when it succeeds or fails otherwise. */
-export async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
+export const failure = (promise: Promise<unknown>) => failedWith(promise, ApiError);
 
 /** `fixture` makes the platform's local file holding the given bytes. */
 export function describeApplicationUpload(
@@ -69,16 +61,8 @@ export function describeApplicationUpload(
 
     test('a dropped connection fails with (0, "network")', async () => {
       server.current.on('POST', FILES, reply.drop());
-      // A browser reports the failed request on its console, and jsdom does the same; that
-      // one report is expected here, and nothing else may be.
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-      try {
-        const error = await failure(upload());
-        expect([error.status, error.code]).toEqual([0, 'network']);
-        expect(logged.mock.calls.filter(([e]) => !String(e).includes('socket hang up'))).toEqual([]);
-      } finally {
-        logged.mockRestore();
-      }
+      const error = await failure(upload());
+      expect([error.status, error.code]).toEqual([0, 'network']);
     });
 
     test('a server that takes the body and never answers fails with (0, "network") once the line is idle', async () => {

@@ -3,6 +3,7 @@ import { en } from '../../i18n/catalog';
 import { translate, translatePlural } from '../../i18n/text';
 import { ApiError } from '../../sync/api';
 import { withFakeApi } from '../../test/fakeApi';
+import { failedWith } from '../../test/failure';
 import { fakeAuth } from '../../test/fakeAuth';
 import {
   directoryFamily,
@@ -70,16 +71,7 @@ const rawAsked = () =>
 const rawQuery = (query: URLSearchParams) =>
   [...query].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
+const failure = (promise: Promise<unknown>) => failedWith(promise, ApiError);
 
 describe('searching', () => {
   test('the first search asks the plain page, and the server lists only listed trainers', async () => {

@@ -8,6 +8,7 @@ import { setCurrentLang } from '../../i18n/text';
 import { isAccountDisabled, resetAccountState } from '../../sync/api';
 import { fakeAuth } from '../../test/fakeAuth';
 import { reply, withFakeApi } from '../../test/fakeApi';
+import { failedWith } from '../../test/failure';
 import { promotion, salePackage, trainerFamily } from '../../test/fakeTrainerApi';
 import {
   errorKey,
@@ -32,16 +33,7 @@ beforeEach(() => {
   fakeAuth.signIn({ id: 'pt1', role: 'pt' });
 });
 
-async function failure(promise: Promise<unknown>): Promise<TrainerApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(TrainerApiError);
-  return error as TrainerApiError;
-}
+const failure = (promise: Promise<unknown>) => failedWith(promise, TrainerApiError);
 
 const lastRequest = () => {
   const all = server.current.requests;
