@@ -10,6 +10,19 @@ const LAYERS = ['ui', 'i18n', 'store', 'sync'];
 const ARROWS =
   'Imports run routes → app → training → workout → health → coaching → ui, i18n, store, sync → platform.';
 
+const ROUTES_ZONE = { target: ['app', ...FEATURES, ...LAYERS, 'platform'], from: 'routes' };
+const ARROW_ZONES = [
+  { target: 'training', from: ['workout', 'health', 'coaching'] },
+  { target: 'workout', from: ['health', 'coaching'] },
+  { target: 'health', from: ['coaching'] },
+  // app/ composes the features; no feature reads from it.
+  { target: FEATURES, from: 'app' },
+  { target: [...LAYERS, 'platform'], from: [...FEATURES, 'app'] },
+  { target: 'platform', from: LAYERS },
+];
+const withMessage = (zones) => zones.map((zone) => ({ ...zone, message: ARROWS }));
+const SCREEN_CODE = 'app/screenCode.web.ts';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,27 +50,22 @@ module.exports = defineConfig([
     },
   },
   {
-    // The arrows between folders. Features may read the app state in app/; what a lower layer
-    // shows or stores comes in as values and props of its own types. Tests may import anything
-    // (a screen test renders routes), and the web start-up fetches the route files' code ahead
-    // of the router.
+    // The arrows between folders. What a lower layer shows or stores comes in as values and
+    // props of its own types. Tests may import anything (a screen test renders routes).
     files: ['**/*.{js,jsx,ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'app/screenCode.web.ts'],
+    ignores: ['**/*.test.{ts,tsx}', SCREEN_CODE],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        {
-          basePath: __dirname,
-          zones: [
-            { target: 'training', from: ['workout', 'health', 'coaching'] },
-            { target: 'workout', from: ['health', 'coaching'] },
-            { target: 'health', from: ['coaching'] },
-            { target: [...LAYERS, 'platform'], from: [...FEATURES, 'app'] },
-            { target: 'platform', from: LAYERS },
-            { target: ['app', ...FEATURES, ...LAYERS, 'platform'], from: 'routes' },
-          ].map((zone) => ({ ...zone, message: ARROWS })),
-        },
+        { basePath: __dirname, zones: withMessage([...ARROW_ZONES, ROUTES_ZONE]) },
       ],
+    },
+  },
+  {
+    // The web start-up fetches the route files' code ahead of the router; every other arrow holds.
+    files: [SCREEN_CODE],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: withMessage(ARROW_ZONES) }],
     },
   },
 ]);

@@ -43,7 +43,11 @@ describe('imports follow the arrows between folders', () => {
     { file: 'health/WaterCard.tsx', from: '../workout/exerciseTimes', refused: false },
     { file: 'coaching/trainer/ClientSession.tsx', from: '../../health/TrendChart', refused: false },
     { file: 'coaching/client/clientApi.ts', from: '../../training/appLink', refused: false },
-    { file: 'training/ExerciseLibrary.tsx', from: '../app/AppStateProvider', refused: false },
+    // No feature imports app/: it composes them.
+    { file: 'training/ExerciseLibrary.tsx', from: '../app/Home', refused: true },
+    { file: 'coaching/client/CoachTab.tsx', from: '../../app/AppStateProvider', refused: true },
+    { file: 'training/ExerciseLibrary.tsx', from: '../sync/appState', refused: false },
+    { file: 'app/Home.tsx', from: '../training/library', refused: false },
     // The layers below know no feature and nothing of app/; platform/ is the bottom.
     { file: 'ui/Remote.tsx', from: '../coaching/trainer/trainerApi', refused: true },
     { file: 'ui/Badge.tsx', from: '../app/AppStateProvider', refused: true },
@@ -60,6 +64,7 @@ describe('imports follow the arrows between folders', () => {
     { file: 'app/RootLayout.tsx', from: '../routes/setup', refused: true },
     { file: 'training/Setup.tsx', from: '../routes/setup', refused: true },
     { file: 'routes/workout/start.tsx', from: '../../app/StartWorkout', refused: false },
+    // The web start-up fetches route code ahead of the router.
     { file: 'app/screenCode.web.ts', from: '../routes/setup', refused: false },
     // Tests and their support may import anything.
     { file: 'training/Setup.test.tsx', from: '../routes/setup', refused: false },

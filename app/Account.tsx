@@ -21,8 +21,8 @@ import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { Title } from '../ui/Title';
 import { AccountDisabledCard } from './AccountDisabledCard';
-import { useApp, type SyncState } from './AppStateProvider';
-import { SignInOptions } from './SignInOptions';
+import { useApp, type SyncState } from '../sync/appState';
+import { SignInOptions } from '../ui/SignInOptions';
 import { signOutAccount } from './signOut';
 
 type Lookup = (key: string, params?: Record<string, string | number>) => string;

@@ -10,7 +10,8 @@ import { fakeAuth } from '../test/fakeAuth';
 import { syncFamily } from '../test/fakeSyncApi';
 import { flush } from '../test/screens';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
-import { AppStateProvider, useApp } from './AppStateProvider';
+import { AppStateProvider } from './AppStateProvider';
+import { useApp } from '../sync/appState';
 import { DatabaseHandleProvider } from './database';
 
 const server = withFakeApi(syncFamily);

@@ -1,46 +1,18 @@
-// The hub every screen reads: the database, whose rows are shown, the settings,
-// the background sync and whether the server has locked the account.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+// Fills the app state every screen reads (sync/appState.ts): the database, the
+// settings, the background sync and whether the server has locked the account.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { I18nProvider } from '../i18n';
 import { useAuthState } from '../platform/auth';
 import type { Database } from '../store/db';
-import { GUEST, loadSettings, type AppSettings } from '../store/settings';
+import { GUEST, loadSettings } from '../store/settings';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { isAccountDisabled, onAccountDisabledChange, resetAccountState } from '../sync/api';
+import { AppContext, type AppContextValue } from '../sync/appState';
+import { createSyncRunner, INITIAL_SYNC_STATE, type SyncRunner, type SyncState } from '../sync/syncRunner';
 import { useDatabase } from './database';
 import { StartupError } from './StartupError';
-import { createSyncRunner, INITIAL_SYNC_STATE, type SyncRunner, type SyncState } from './syncRunner';
-
-export type { SyncState, SyncStatus } from './syncRunner';
-
-export interface AppContextValue {
-  db: Database;
-  owner: string;
-  isSignedIn: boolean;
-  settings: AppSettings;
-  sync: SyncState;
-  requestSync: () => void;
-  accountDisabled: boolean;
-}
-
-const AppContext = createContext<AppContextValue | null>(null);
-
-export function useApp(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useApp must be used inside <AppStateProvider>');
-  return value;
-}
 
 // The runner lives as long as the provider; made on first use, outside render.
 function useSyncRunner(db: Database, owner: string, accountDisabled: boolean) {

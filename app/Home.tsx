@@ -19,10 +19,10 @@ import { Text } from '../ui/Text';
 import { accentTint, colors, radius, TOUCH } from '../ui/theme';
 import { Title } from '../ui/Title';
 import { endWorkoutActivity } from '../workout/workoutActivity';
-import { useApp } from './AppStateProvider';
+import { useApp } from '../sync/appState';
 import { readHomeData, todayRoutine, type HomeData } from './homeData';
-import { useObserve } from './observe';
-import { useIsTrainer } from './useIsTrainer';
+import { useObserve } from '../platform/observe';
+import { useIsTrainer } from '../platform/useIsTrainer';
 
 const EMPTY: HomeData = {
   active: null,

@@ -22,8 +22,8 @@ import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { colors, TOUCH } from '../ui/theme';
-import { useApp } from './AppStateProvider';
-import { ObserveInteractiveMarker } from './observe';
+import { useApp } from '../sync/appState';
+import { ObserveInteractiveMarker } from '../platform/observe';
 import { CARD_GAP, cardWidthFor, currentSlide, SLIDE_COUNT } from './onboardingPaging';
 import { OnboardingVisual, type VisualKind } from './OnboardingVisuals';
 

@@ -8,7 +8,7 @@ import { migrateDbIfNeeded } from '../store/migrate';
 import { fakeAuth } from '../test/fakeAuth';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { OpenLink } from '../training/OpenLink';
-import { useApp } from './AppStateProvider';
+import { useApp } from '../sync/appState';
 import { RootLayout } from './RootLayout';
 
 interface Deferred {

@@ -17,7 +17,7 @@ import { AppStateProvider } from './AppStateProvider';
 import { AppDatabaseProvider } from './database';
 import { GestureRoot } from './GestureRoot';
 import { useAppFonts } from './fonts';
-import { Observe, ObserveRoot, startConfig } from './observe';
+import { Observe, ObserveRoot, startConfig } from '../platform/observe';
 import { prefetchScreens } from './screenCode';
 import { StartupError } from './StartupError';
 

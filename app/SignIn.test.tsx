@@ -5,7 +5,7 @@ import { authError, fakeAuth } from '../test/fakeAuth';
 import { screenTest } from '../test/renderApp';
 import { TAB_ROUTES } from '../test/routes';
 import { flush } from '../test/screens';
-import { resetNativeGoogle } from './signInGoogle';
+import { resetNativeGoogle } from '../platform/signInGoogle';
 
 const ANN = { email: 'ann@example.com', password: 'correct horse', user: { id: 'user_ann' } };
 

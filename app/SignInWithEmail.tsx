@@ -16,7 +16,7 @@ import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/Segmented';
 import { Text } from '../ui/Text';
 import { colors, fonts, TOUCH } from '../ui/theme';
-import { CODE_LENGTH, codeInput, emailErrorKey, isWellFormedEmail } from './signInErrors';
+import { CODE_LENGTH, codeInput, emailErrorKey, isWellFormedEmail } from '../platform/signInErrors';
 
 type Mode = 'signIn' | 'signUp';
 type Step = { kind: 'form' } | { kind: 'code'; via: 'signUp' | 'secondFactor' };

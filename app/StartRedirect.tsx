@@ -1,7 +1,7 @@
 // Where the app lands each time it opens at its root.
 import { Redirect, type Href } from 'expo-router';
 
-import { useApp } from './AppStateProvider';
+import { useApp } from '../sync/appState';
 
 export function startTarget(onboardingDone: boolean, isSignedIn: boolean): Href {
   if (onboardingDone) return '/(tabs)';

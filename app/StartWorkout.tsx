@@ -25,7 +25,7 @@ import { Segmented } from '../ui/Segmented';
 import { Text } from '../ui/Text';
 import { colors, radius } from '../ui/theme';
 import { Title } from '../ui/Title';
-import { useApp } from './AppStateProvider';
+import { useApp } from '../sync/appState';
 import { chosenSource, trainerSegmentOffered, type PlanSource } from './startLogic';
 
 export function StartWorkout() {

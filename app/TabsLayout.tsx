@@ -9,8 +9,8 @@ import { useI18n } from '../i18n';
 import { Icon, type IconProps } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';
 import { TrainerIcon } from '../ui/TrainerIcon';
-import { useApp } from './AppStateProvider';
-import { useIsTrainer } from './useIsTrainer';
+import { useApp } from '../sync/appState';
+import { useIsTrainer } from '../platform/useIsTrainer';
 
 type TabOptions = Exclude<
   NonNullable<ComponentProps<typeof Tabs>['screenOptions']>,

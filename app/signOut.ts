@@ -5,7 +5,7 @@ import { unsyncedMeasurementCount } from '../store/body';
 import { clearOwnerData, unsyncedCount, unsyncedPlanCount } from '../store/sessionDocs';
 import { unsyncedWaterCount } from '../store/water';
 import { syncAccount } from '../sync/sync';
-import { accountSyncSettled } from './syncRunner';
+import { accountSyncSettled } from '../sync/syncRunner';
 
 type Lookup = (key: string, params?: Record<string, string | number>) => string;
 type Ask = (title: string, body: string, confirmLabel: string, cancelLabel: string) => Promise<boolean>;

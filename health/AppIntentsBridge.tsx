@@ -4,7 +4,7 @@
 import { router, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useApp, type AppContextValue } from '../app/AppStateProvider';
+import { useApp, type AppContextValue } from '../sync/appState';
 import { useI18n, type I18nContextValue } from '../i18n';
 import {
   donateIntent,

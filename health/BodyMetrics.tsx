@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
 import { listMeasurements, METRICS, type Measurement, type Metric } from '../store/body';
 import { useLiveQuery } from '../store/useLiveQuery';

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
 import {
   deleteMeasurement,

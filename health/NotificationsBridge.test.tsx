@@ -18,8 +18,8 @@ import { NotificationsBridge } from './NotificationsBridge';
 
 // Counts the sync requests instead of running syncs: the bridge only asks for them.
 const mockSyncs = { count: 0 };
-jest.mock('../app/syncRunner', () => {
-  const actual = jest.requireActual<typeof import('../app/syncRunner')>('../app/syncRunner');
+jest.mock('../sync/syncRunner', () => {
+  const actual = jest.requireActual<typeof import('../sync/syncRunner')>('../sync/syncRunner');
   return {
     ...actual,
     createSyncRunner: (options: Parameters<typeof actual.createSyncRunner>[0]) => ({

@@ -6,7 +6,7 @@ import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useApp, type AppContextValue } from '../app/AppStateProvider';
+import { useApp, type AppContextValue } from '../sync/appState';
 import { useI18n, type I18nContextValue } from '../i18n';
 import {
   addArrivalListener,

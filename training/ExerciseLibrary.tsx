@@ -9,8 +9,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
-import { useIsTrainer } from '../app/useIsTrainer';
+import { useApp } from '../sync/appState';
+import { useIsTrainer } from '../platform/useIsTrainer';
 import { useI18n } from '../i18n';
 import { listEquipment, listExercises, type Exercise } from '../store/catalog';
 import { MAX_PLAN_EXERCISES } from '../store/plans';

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
 import { listExercises } from '../store/catalog';
 import type { ExerciseChoice } from '../store/sessions';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n, type I18nContextValue } from '../i18n';
 import type { Exercise } from '../store/catalog';
 import type { WeightUnit } from '../store/settings';

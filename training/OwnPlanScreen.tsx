@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
 import { AppEntityView } from '../platform/appIntents';
 import { deletePlan, EmptyPlanError, getOwnPlan, saveOwnPlan, type TrainerPlanInput } from '../store/plans';

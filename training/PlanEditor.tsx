@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
 import {
   MAX_PLAN_DESCRIPTION,

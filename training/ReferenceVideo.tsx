@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useIsAdmin } from '../app/useIsAdmin';
+import { useIsAdmin } from '../platform/useIsAdmin';
 import { useI18n } from '../i18n';
 import { canPlayVideo, type VideoSource } from '../platform/videoPlayer';
 import { authorizedSource } from '../sync/api';

@@ -4,7 +4,7 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { useIsAdmin } from '../app/useIsAdmin';
+import { useIsAdmin } from '../platform/useIsAdmin';
 import { canPlayVideo } from '../platform/videoPlayer';
 import { api, isApiConfigured } from '../sync/api';
 

@@ -4,8 +4,8 @@ import { router, useIsFocused } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
-import { ObserveInteractiveMarker } from '../app/observe';
+import { useApp } from '../sync/appState';
+import { ObserveInteractiveMarker } from '../platform/observe';
 import { useI18n } from '../i18n';
 import { impactHaptic } from '../platform/haptics';
 import {

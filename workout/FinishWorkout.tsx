@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
 import { createPlanFromSession, EmptyPlanError } from '../store/plans';
 import {

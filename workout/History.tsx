@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
 import type { Database } from '../store/db';
 import { deleteSession, listSessions, type SessionListItem } from '../store/sessions';

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppStateProvider';
+import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
 import { createPlanFromSession, EmptyPlanError } from '../store/plans';
 import { deleteSession, getSession, type Session, type SessionSet } from '../store/sessions';

@@ -15,7 +15,7 @@ import { settingStyles } from '../../ui/settingStyles';
 import { SettingsScreen } from '../../ui/SettingsScreen';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { useApp } from '../AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { clearAccount } from '../signOut';
 
 export function GeneralSettings() {

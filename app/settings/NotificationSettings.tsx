@@ -27,7 +27,7 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { TimeSheet } from '../../ui/TimeSheet';
 import { Toggle } from '../../ui/Toggle';
-import { useApp } from '../AppStateProvider';
+import { useApp } from '../../sync/appState';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

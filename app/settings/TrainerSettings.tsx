@@ -13,8 +13,8 @@ import { settingStyles } from '../../ui/settingStyles';
 import { SettingsScreen } from '../../ui/SettingsScreen';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { useApp } from '../AppStateProvider';
-import { useIsTrainer } from '../useIsTrainer';
+import { useApp } from '../../sync/appState';
+import { useIsTrainer } from '../../platform/useIsTrainer';
 
 export function TrainerSettings() {
   const { isSignedIn, owner } = useApp();

@@ -21,7 +21,7 @@ import { SettingsScreen } from '../../ui/SettingsScreen';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { Toggle } from '../../ui/Toggle';
-import { useApp } from '../AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { StepRow } from './StepRow';
 
 const REST_OPTIONS = [60, 90, 120, 180] as const;

@@ -4,8 +4,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
-import { useIsTrainer } from '../../app/useIsTrainer';
+import { useApp } from '../../sync/appState';
+import { useIsTrainer } from '../../platform/useIsTrainer';
 import { useI18n } from '../../i18n';
 import { getSessionToken, reloadUser } from '../../platform/auth';
 import { openMail } from '../../platform/browser';

@@ -2,7 +2,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { FindTrainersView } from '../directory/FindTrainers';
 import { colors } from '../../ui/theme';
 import { MyTrainersView } from './MyTrainers';

@@ -4,8 +4,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
-import { SignInOptions } from '../../app/SignInOptions';
+import { useApp } from '../../sync/appState';
+import { SignInOptions } from '../../ui/SignInOptions';
 import { channelNames, offerTrainerPushes } from '../../health/notifications';
 import { useI18n } from '../../i18n';
 import { isApiConfigured } from '../../sync/api';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { formatVnd, useI18n } from '../../i18n';
 import { clock } from '../../store/time';
 import { Button } from '../../ui/Button';

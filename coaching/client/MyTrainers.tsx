@@ -3,7 +3,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { useI18n } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { EmptyBox } from '../../ui/EmptyBox';

@@ -2,7 +2,7 @@
 // Account tab's sign-in buttons, so that the screen leads on rather than ends.
 import { StyleSheet, View } from 'react-native';
 
-import { SignInOptions } from '../../app/SignInOptions';
+import { SignInOptions } from '../../ui/SignInOptions';
 import { useI18n } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';

@@ -4,7 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { useI18n } from '../../i18n';
 import { ApiError } from '../../sync/api';
 import { confirmAction, showAlert } from '../../ui/alert';

@@ -3,7 +3,7 @@
 // signing in on the same phone starts without it.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { listMyTrainers } from './clientApi';
 
 let flag: { owner: string; value: boolean } | null = null;

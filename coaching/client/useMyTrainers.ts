@@ -3,7 +3,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { listMyTrainers, type ConnectedTrainer } from './clientApi';
 import { noteTrainerList } from './hasTrainer';
 

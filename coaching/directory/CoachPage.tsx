@@ -5,8 +5,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
-import { SignInOptions } from '../../app/SignInOptions';
+import { useApp } from '../../sync/appState';
+import { SignInOptions } from '../../ui/SignInOptions';
 import { useI18n } from '../../i18n';
 import { showAlert, confirmAction } from '../../ui/alert';
 import { announce } from '../../platform/announce';

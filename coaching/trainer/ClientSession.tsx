@@ -2,7 +2,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { useI18n } from '../../i18n';
 import { clock } from '../../store/time';
 import { displayWeight } from '../../store/units';

@@ -1,6 +1,6 @@
 import { Redirect, Stack } from 'expo-router';
 
-import { useIsTrainer } from '../../app/useIsTrainer';
+import { useIsTrainer } from '../../platform/useIsTrainer';
 import { colors } from '../../ui/theme';
 
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.bg } };

@@ -4,7 +4,7 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { useI18n } from '../../i18n';
 import { announce } from '../../platform/announce';
 import type { TrainerPlanInput } from '../../store/plans';

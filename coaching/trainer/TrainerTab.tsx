@@ -4,7 +4,7 @@ import { Redirect, useRouter, type Href } from 'expo-router';
 import { useMemo, type ComponentType } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useIsTrainer } from '../../app/useIsTrainer';
+import { useIsTrainer } from '../../platform/useIsTrainer';
 import { useI18n } from '../../i18n';
 import { announce } from '../../platform/announce';
 import { confirmAction } from '../../ui/alert';

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useApp } from '../../app/AppStateProvider';
+import { useApp } from '../../sync/appState';
 import { roundTo } from '../../health/bodyUnits';
 import { barHeights } from '../../health/progressPeriod';
 import { LiftChart as TopSetChart } from '../../health/LiftChart';

@@ -1,4 +1,4 @@
-import { useAuthUser } from '../platform/auth';
+import { useAuthUser } from './auth';
 
 const TRAINER_ROLES: readonly string[] = ['pt', 'admin'];
 

@@ -5,7 +5,7 @@ import type { Database } from '../store/db';
 import { subscribe, type ChangeTag } from '../store/events';
 import { GUEST } from '../store/settings';
 import { nowIso } from '../store/time';
-import { describeSyncError, syncAccount, syncCatalog, type SyncProblem } from '../sync/sync';
+import { describeSyncError, syncAccount, syncCatalog, type SyncProblem } from './sync';
 
 export type SyncStatus = 'idle' | 'syncing' | 'error';
 

@@ -1,6 +1,6 @@
 // How failures of the auth service read on the sign-in screens, and the local
 // checks of what the user typed.
-import { authErrorReply } from '../platform/auth';
+import { authErrorReply } from './auth';
 
 const CANCEL_CODES: readonly string[] = ['ERR_REQUEST_CANCELED', 'SIGN_IN_CANCELLED', '-5'];
 

@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { useSignInFlows } from '../platform/auth';
-import { showAlert } from '../ui/alert';
-import { Button } from '../ui/Button';
-import { Icon } from '../ui/Icon';
-import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
-import { googleFailure, isCancel } from './signInErrors';
-import { googleSignIn, useGoogleBrowserSignIn } from './signInGoogle';
+import { showAlert } from './alert';
+import { Button } from './Button';
+import { Icon } from './Icon';
+import { Text } from './Text';
+import { colors } from './theme';
+import { googleFailure, isCancel } from '../platform/signInErrors';
+import { googleSignIn, useGoogleBrowserSignIn } from '../platform/signInGoogle';
 
 export type SignInOptionsProps = {
   /** Called after a Google attempt that made a session active. */

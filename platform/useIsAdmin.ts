@@ -1,4 +1,4 @@
-import { useAuthUser } from '../platform/auth';
+import { useAuthUser } from './auth';
 
 /** Whether the signed-in user is an admin; trainers ("pt") are not. */
 export function useIsAdmin(): boolean {

@@ -10,8 +10,8 @@ import {
   useSignInFlows,
   warmUpBrowser,
   type SignInFlows,
-} from '../platform/auth';
-import { AppConfig } from '../platform/config';
+} from './auth';
+import { AppConfig } from './config';
 import { isCancel, isRateLimited } from './signInErrors';
 
 // A redirect that was still pending when the app came back is finished once.
