@@ -18,6 +18,7 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupLogic.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -283,14 +283,16 @@ describe('e-mail sign-in', () => {
   });
 
   test.each(['Sign in', 'Create account'])(
-    'in a build without the auth key, "%s" shows the not-configured text and calls nothing',
+    'in a build without the auth key, "%s" names the missing key and calls nothing',
     async (mode) => {
       fakeAuth.setConfigured(false);
       await openEmailScreen();
       fireEvent.press(screen.getByRole('radio', { name: mode }));
       fillForm(ANN.email, ANN.password);
       await submit();
-      expect(errorText()).toBe('EXPO_PUBLIC_API_URL is not configured.');
+      expect(errorText()).toBe(
+        'The Clerk publishable key is not configured. Set EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY in the build environment and start the app again.',
+      );
       expect(fakeAuth.calls.filter((c) => c.op !== 'getSessionToken')).toEqual([]);
     },
   );

@@ -72,7 +72,7 @@ export function SignInWithEmail() {
     run(async () => {
       // Not a connection problem: this build has no way to reach the service.
       if (!flows.isConfigured) {
-        setError('errors.notConfigured');
+        setError('config.missingBody');
         return;
       }
       if (!flows.isLoaded) throw new Error('auth client not loaded');

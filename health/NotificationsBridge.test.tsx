@@ -43,13 +43,9 @@ const USER = { id: 'u1', fullName: 'Lan Anh', primaryEmail: 'lan@example.com' };
 const MISSING_PLAN = 'a1000000-0000-4000-8000-00000000dead';
 let view: RenderedApp;
 
-const config = AppConfig as { pushProjectId: string };
-const projectBefore = config.pushProjectId;
-beforeAll(() => {
-  config.pushProjectId = 'project-1';
-});
-afterAll(() => {
-  config.pushProjectId = projectBefore;
+// The set-up gives every test the build's own settings back.
+beforeEach(() => {
+  (AppConfig as { pushProjectId: string }).pushProjectId = 'project-1';
 });
 
 async function start(patch: Partial<AppSettings> = {}, signedIn = false, now?: Date) {

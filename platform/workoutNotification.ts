@@ -14,8 +14,6 @@ export interface WorkoutNotificationPayload {
   startedAt: number;
   restStartedAt: number | null;
   restEndsAt: number | null;
-  /** A base64 PNG shown as the notification's large icon: the app mark. */
-  largeIcon: string | null;
 }
 
 export interface WorkoutNotificationModule {

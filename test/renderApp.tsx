@@ -1,6 +1,7 @@
 // Renders real route files inside the app's own state provider, on a real
 // SQLite database; the phone's facilities are the fakes test/setupScreens.ts swaps in.
 import { Stack } from 'expo-router';
+import { cleanupAsync } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
@@ -70,7 +71,7 @@ export interface ScreenTest {
 /**
  * The set-up every screen test of a file shares, as hooks of that file: a fresh route,
  * the user signed in, alerts recorded, a migrated database with the settings written;
- * after each test the spies are restored and the database closed.
+ * after each test the screens unmount, then the spies are restored and the database closed.
  */
 export function screenTest({
   user,
@@ -92,7 +93,10 @@ export function screenTest({
     await updateSettings(db, { language, onboardingDone: true, ...settings });
   });
 
-  afterEach(() => {
+  // Inside a describe this hook runs before the set-up's own clean-up: the screens
+  // unmount here first, so their clean-up still finds the database open.
+  afterEach(async () => {
+    await cleanupAsync();
     jest.restoreAllMocks();
     db?.close();
     db = null;

@@ -18,6 +18,7 @@ import { resetShare } from './fakeShare';
 import { fakeUpload } from './fakeUpload';
 import { resetVideoPlayer } from './fakeVideoPlayer';
 import { resetWorkoutNotification } from './fakeWorkoutNotification';
+import { resetScreenState } from './moduleState';
 
 // A test's screens are unmounted as soon as it ends. The testing library's own
 // after-each hook first lets pending timers and replies run, outside act, and
@@ -48,8 +49,10 @@ jest.mock('../platform/videoPlayer', () => jest.requireActual('./fakeVideoPlayer
 jest.mock('../platform/workoutNotification', () => jest.requireActual('./fakeWorkoutNotification'));
 
 // Each test starts with every fake as a fresh phone has it: nobody signed in,
-// nothing recorded, no optional native module installed.
+// nothing recorded, no optional native module installed; and with the app's own
+// module state as a fresh start leaves it.
 beforeEach(() => {
+  resetScreenState();
   resetAnnouncements();
   resetAppIntents();
   fakeAuth.reset();

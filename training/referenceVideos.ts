@@ -12,6 +12,11 @@ const NONE: ReadonlySet<string> = new Set();
 
 let held: Promise<ReadonlySet<string>> | null = null;
 
+/** Drops the held list, as a restart of the app does. */
+export function forgetReferenceVideos(): void {
+  held = null;
+}
+
 function videoIds(): Promise<ReadonlySet<string>> {
   if (!held) {
     const request = api<{ exerciseIds?: unknown }>('/admin/exercises/reference-videos', { auth: true }).then(

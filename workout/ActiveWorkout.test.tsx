@@ -20,7 +20,6 @@ import {
 } from '../test/fakeWorkoutNotification';
 import { screenTest } from '../test/renderApp';
 import { exerciseId, insertWorkout } from '../test/workouts';
-import { APP_MARK_PNG } from './appMark';
 
 const START = Date.parse('2025-03-01T10:00:00.000Z');
 const BENCH = exerciseId(1);
@@ -125,7 +124,6 @@ describe('the live workout of a plan', () => {
       restStartedAt: null,
       restEndsAt: null,
       url: 'quorvane://workout/active',
-      largeIcon: APP_MARK_PNG,
     });
   });
 

@@ -71,6 +71,14 @@ async function cancelPending(): Promise<void> {
  * true when the alert stands (or the rest is already over), false when
  * notifications are not allowed or the alert could not be scheduled.
  */
+/** Forgets what this run of the app learnt of the permission and the channel, as a restart does. */
+export function resetRestAlertState(): void {
+  pending = null;
+  channelMade = false;
+  granted = false;
+  prompted = false;
+}
+
 export function scheduleRestAlert(date: number, texts: RestAlertTexts): Promise<boolean> {
   return enqueue(async () => {
     await cancelPending();

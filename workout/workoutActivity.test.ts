@@ -43,14 +43,23 @@ test('without the module every call resolves and nothing is shown', async () => 
   expect(exerciseImage('e1', 'iVBOR')).toBeNull();
 });
 
-test('the module gets the payload: the tap link, the rest times and the app mark as the large icon', async () => {
+test('the pictures give none on this platform', () => {
+  expect([appMarkImage(), exerciseImage('e1', 'iVBOR'), exerciseImage('e1', null)]).toEqual([
+    null,
+    null,
+    null,
+  ]);
+});
+
+test('the module gets exactly the nine fields: the tap link and the rest times, no picture', async () => {
   installWorkoutNotification();
   await showWorkoutActivity(
     attributes({
       restStartedAt: 1_700_000_100_000,
       restEndsAt: 1_700_000_190_000,
       appImage: appMarkImage(),
-      exerciseImage: 'iVBOR-exercise',
+      exerciseIcon: 'dumbbell',
+      exerciseStartedAt: 1_700_000_050_000,
     }),
   );
   expect(ongoingNotification()).toEqual({
@@ -63,7 +72,6 @@ test('the module gets the payload: the tap link, the rest times and the app mark
     startedAt: 1_700_000_000_000,
     restStartedAt: 1_700_000_100_000,
     restEndsAt: 1_700_000_190_000,
-    largeIcon: APP_MARK_PNG,
   });
 });
 

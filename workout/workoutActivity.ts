@@ -6,8 +6,8 @@ import { APP_MARK_PNG } from './appMark';
 
 export const WORKOUT_URL = 'quorvane://workout/active';
 
-/** A picture for the notification: a PNG written as base64. */
-export type ActivityImage = string;
+/** A picture for the notification; this platform draws none. */
+export type ActivityImage = never;
 
 export interface WorkoutActivityAttributes {
   title: string;
@@ -48,7 +48,6 @@ export function toPayload(a: WorkoutActivityAttributes): WorkoutNotificationPayl
     startedAt: a.startedAt,
     restStartedAt: a.restStartedAt,
     restEndsAt: a.restEndsAt,
-    largeIcon: a.appImage,
   };
 }
 
@@ -61,10 +60,15 @@ export function endWorkoutActivity(): Promise<void> {
   return append(() => workoutNotificationModule()?.end());
 }
 
-export function appMarkImage(): ActivityImage | null {
-  return APP_MARK_PNG;
+// The notification here draws the app's own icon and no picture of ours.
+function pictureOf(_png: string): ActivityImage | null {
+  return null;
 }
 
-export function exerciseImage(_exerciseId: string, _iconPng: string | null): ActivityImage | null {
-  return null;
+export function appMarkImage(): ActivityImage | null {
+  return pictureOf(APP_MARK_PNG);
+}
+
+export function exerciseImage(_exerciseId: string, iconPng: string | null): ActivityImage | null {
+  return iconPng === null ? null : pictureOf(iconPng);
 }

@@ -17,6 +17,11 @@ export function noteTrainerList(owner: string, list: readonly unknown[]): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** Forgets the last list, as a fresh start of the app does. */
+export function forgetTrainerList(): void {
+  flag = null;
+}
+
 /** True only when the last list loaded for this very owner held a trainer. */
 export function hasTrainerFor(owner: string): boolean {
   return flag !== null && flag.owner === owner && flag.value;
