@@ -8,25 +8,25 @@ import type { Lang } from '../i18n/types';
 
 let built: { config: AppConfigValues; language: Lang } | null = null;
 
-/** The build's settings, the account not locked and the language the app starts in. */
+/** The build's settings and the language the app starts in. */
 export function resetBuildState(): void {
   const { AppConfig } = require('../platform/config') as typeof import('../platform/config');
   const text = require('../i18n/text') as typeof import('../i18n/text');
   built ??= { config: { ...AppConfig }, language: text.currentLanguage() };
   Object.assign(AppConfig, built.config);
   text.setCurrentLang(built.language);
-  (require('../sync/api') as typeof import('../sync/api')).resetAccountState();
 }
 
 /** Beside the build's state, what the screens keep in memory; a module a test mocks is left to it. */
 export function resetScreenState(): void {
   resetBuildState();
+  (require('../sync/api') as typeof import('../sync/api')).resetAccountState?.();
   (
     require('../coaching/client/hasTrainer') as typeof import('../coaching/client/hasTrainer')
   ).forgetTrainerList?.();
   (require('../workout/restAlert') as typeof import('../workout/restAlert')).resetRestAlertState?.();
   (require('../ui/alert') as typeof import('../ui/alert')).takeWebAlerts?.();
   (
-    require('../training/referenceVideos') as typeof import('../training/referenceVideos')
-  ).forgetReferenceVideos?.();
+    require('../training/referenceVideoIds') as typeof import('../training/referenceVideoIds')
+  ).forgetReferenceVideoIds?.();
 }

@@ -7,7 +7,8 @@ import { fakeAuth } from '../test/fakeAuth';
 import { createdPlayers, failPlayback, installVideoPlayer } from '../test/fakeVideoPlayer';
 import { screenTest } from '../test/renderApp';
 import { flush } from '../test/screens';
-import { forgetReferenceVideoIds, openReferenceVideo, useReferenceVideoIds } from './referenceVideos';
+import { forgetReferenceVideoIds } from './referenceVideoIds';
+import { openReferenceVideo, useReferenceVideoIds } from './referenceVideos';
 
 const app = screenTest({ api: [adminFamily] });
 const LIST = '/admin/exercises/reference-videos';
