@@ -348,6 +348,42 @@ test('the weight wheel is one tab stop; moved with the arrow keys it reads and s
   });
 });
 
+test('the weight wheel counts every one of 40 quick presses; Home and End go to the ends', async ({
+  page,
+}) => {
+  await startPlan(page, 'en');
+  const { wheel } = await openWeightPicker(page, 'en');
+  const min = Number(await wheel.getAttribute('aria-valuemin'));
+  const max = Number(await wheel.getAttribute('aria-valuemax'));
+  await wheel.focus();
+  await page.keyboard.press('Home');
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(min));
+  await page.keyboard.press('ArrowUp');
+  await expect(wheel).not.toHaveAttribute('aria-valuenow', String(min));
+  const step = Number(await wheel.getAttribute('aria-valuenow')) - min;
+
+  // Held down, a key repeats faster than the wheel's scroll can follow.
+  for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowUp');
+  const after = Math.round((min + 41 * step) * 100) / 100;
+  // Read at once and while the scroll catches up: never a row the scroll is passing.
+  const readings: (string | null)[] = [];
+  for (let i = 0; i < 8; i++) {
+    readings.push(await wheel.getAttribute('aria-valuenow'));
+    await page.waitForTimeout(100);
+  }
+  expect(readings).toEqual(Array(8).fill(String(after)));
+  await expect(wheel).toHaveAttribute('aria-valuetext', String(after));
+  await expect(wheel.getByText(String(after), { exact: true })).toBeInViewport();
+
+  await page.keyboard.press('End');
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(max));
+  await page.keyboard.press('Home');
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(min));
+  await page.keyboard.press('End');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('button', { name: `Set 1 weight: ${max} kg` }).first()).toBeVisible();
+});
+
 test('the controls that were too small now offer a 44 × 44 target', async ({ page }) => {
   await page.goto('/onboarding');
   await expectTarget(page.getByRole('button', { name: 'Skip' }), 'onboarding "Skip"');

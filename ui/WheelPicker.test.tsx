@@ -18,6 +18,7 @@ function renderWheel(index = 7, values: readonly number[] = VALUES) {
   return { onChange, ...utils };
 }
 
+const reported = (onChange: jest.Mock) => onChange.mock.calls.map(([i]) => i as number);
 const wheel = () => screen.getByRole('adjustable', { name: 'Reps' });
 const list = () => screen.getByTestId('wheel-list', hidden);
 const at = (rows: number, velocity?: number) => ({
@@ -135,10 +136,45 @@ describe('WheelPicker', () => {
     fireEvent.scroll(list(), at(8));
     step('increment');
     expect(onChange.mock.calls.map(([i]) => i)).toEqual([8, 9, 10]);
-    // Once a scroll settles, steps count from the settled row again.
+    // Once a finger takes over, steps count from where its scroll settles.
+    fireEvent(list(), 'scrollBeginDrag', at(10));
     fireEvent(list(), 'momentumScrollEnd', at(4));
     step('decrement');
     expect(onChange).toHaveBeenLastCalledWith(3);
+  });
+
+  test('40 quick steps, with their scroll trailing and coming to rest midway, make 40 rows', () => {
+    const spy = scrollTo();
+    const { onChange } = renderWheel(7, steps(1, 100));
+    const step = () =>
+      fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    for (let i = 1; i <= 40; i++) {
+      step();
+      // The scroll is always a few rows behind; the wheel reads where the steps lead.
+      fireEvent.scroll(list(), at(7 + Math.floor(i / 2)));
+      expect(wheel()).toHaveAccessibilityValue({ text: format(7 + i) });
+      // Halfway the page is busy and the scroll pauses long enough to look settled.
+      if (i === 20) fireEvent(list(), 'momentumScrollEnd', at(17));
+    }
+    expect(onChange).toHaveBeenLastCalledWith(47);
+    expect(reported(onChange)).toEqual([...reported(onChange)].sort((a, b) => a - b));
+    expect(spy).toHaveBeenLastCalledWith({ y: 47 * 44, animated: true });
+    fireEvent(list(), 'momentumScrollEnd', at(47));
+    expect(wheel()).toHaveAccessibilityValue({ text: '47' });
+    spy.mockRestore();
+  });
+
+  test('a scroll that stops short of the row a step leads to is sent on to it', () => {
+    const spy = scrollTo();
+    const { onChange } = renderWheel(7);
+    fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(list(), 'momentumScrollEnd', at(8));
+    expect(wheel()).toHaveAccessibilityValue({ text: '09' });
+    expect(spy).toHaveBeenLastCalledWith({ y: 9 * 44, animated: true });
+    expect(onChange).toHaveBeenLastCalledWith(9);
+    expect(reported(onChange)).not.toContain(7);
+    spy.mockRestore();
   });
 
   test('a new index from the caller is followed without being reported', () => {

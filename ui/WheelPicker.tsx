@@ -49,6 +49,8 @@ const WHEEL_KEYS: Partial<Record<string, WheelAction>> = {
   ArrowRight: 'increment',
   ArrowDown: 'decrement',
   ArrowLeft: 'decrement',
+  Home: 'first',
+  End: 'last',
 };
 // The browser has no momentum events: a wheel there settles once scrolling has paused.
 const WEB_SETTLE_MS = 150;
@@ -90,8 +92,8 @@ export const WheelPicker = memo(function WheelPicker({
   const centredRef = useRef(index);
   const hapticRef = useRef(index);
   // Where the wheel's own last animated scroll is heading (a step, a tap, the caller's move).
-  // That scroll passes the rows in between, so a quick next step counts from here, not from
-  // the row the scroll has reached; a settled scroll clears it.
+  // That scroll passes the rows in between, so the wheel reads this row meanwhile and a quick
+  // next step counts from here; the scroll settling on it, or a finger taking over, clears it.
   const steppedTo = useRef<number | null>(null);
   const scrollRef = useRef<ScrollView>(null);
   const listRef = useRef<FlatList<number>>(null);
@@ -114,12 +116,22 @@ export const WheelPicker = memo(function WheelPicker({
 
   const settle = (offset: number) => {
     if (!mounted.current) return;
-    steppedTo.current = null;
-    if (count === 0) return;
-    const p = indexFromOffset(offset, count);
+    if (count === 0) {
+      steppedTo.current = null;
+      return;
+    }
+    const reached = indexFromOffset(offset, count);
+    // A scroll of the wheel's own that comes to rest short of its row (a busy page pauses a
+    // smooth scroll long enough to look settled) still ends on that row.
+    const p = steppedTo.current ?? reached;
+    steppedTo.current = p === reached ? null : p;
     centre(p);
-    if (Platform.OS === 'web') scrollToIndex(p, true);
+    if (Platform.OS === 'web' || p !== reached) scrollToIndex(p, true);
     if (p !== index) onChange(p);
+  };
+
+  const takeOver = () => {
+    steppedTo.current = null;
   };
 
   const onScroll = (e: ScrollEvent) => {
@@ -128,7 +140,7 @@ export const WheelPicker = memo(function WheelPicker({
     const p = indexFromOffset(y, count);
     if (p !== hapticRef.current) {
       hapticRef.current = p;
-      centre(p);
+      if (steppedTo.current === null) centre(p);
       selectionHaptic();
     }
     if (Platform.OS === 'web') {
@@ -168,7 +180,7 @@ export const WheelPicker = memo(function WheelPicker({
     if (action === 'increment' || action === 'decrement') adjust(action);
   };
 
-  // The web's slider keys: up and right step forward, down and left back.
+  // The web's slider keys: up and right step forward, down and left back, Home and End to the ends.
   const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
     const action = WHEEL_KEYS[e.key];
     if (!action) return;
@@ -207,12 +219,16 @@ export const WheelPicker = memo(function WheelPicker({
     scrollEventThrottle: 16,
     contentContainerStyle: styles.content,
     onScroll,
+    onScrollBeginDrag: takeOver,
+    onTouchStart: takeOver,
     onScrollEndDrag,
     onMomentumScrollEnd,
     // The scroll view is not a View: the phone takes its own hiding props, the web aria-hidden.
     importantForAccessibility: 'no-hide-descendants' as const,
     accessibilityElementsHidden: true,
     'aria-hidden': true,
+    // The browser's mouse wheel and touchpad scroll the list without any drag event.
+    ...(Platform.OS === 'web' ? ({ onWheel: takeOver } as object) : null),
   };
   const shown = values[centred];
 

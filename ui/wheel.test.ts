@@ -67,12 +67,14 @@ describe('settling on release', () => {
   });
 });
 
-describe('screen-reader steps', () => {
+describe('steps and jumps', () => {
   test.each([
     { centred: 3, action: 'increment', expected: 4 },
     { centred: 3, action: 'decrement', expected: 2 },
     { centred: 9, action: 'increment', expected: 9 },
     { centred: 0, action: 'decrement', expected: 0 },
+    { centred: 3, action: 'first', expected: 0 },
+    { centred: 3, action: 'last', expected: 9 },
   ] as const)('$action from $centred of 10 goes to $expected', ({ centred, action, expected }) => {
     expect(adjustedIndex(centred, action, 10)).toBe(expected);
   });

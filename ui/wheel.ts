@@ -52,11 +52,18 @@ export function settlesOnRelease(velocityY: number | null | undefined): boolean 
   return velocityY === null || velocityY === undefined || Math.abs(velocityY) < SETTLE_VELOCITY;
 }
 
-export type WheelAction = 'increment' | 'decrement';
+export type WheelAction = 'increment' | 'decrement' | 'first' | 'last';
 
-/** Where a screen-reader step leads from the centred position, kept inside the list. */
+/** Where a step or a jump leads from the centred position, kept inside the list. */
 export function adjustedIndex(centred: number, action: WheelAction, count: number): number {
-  return clampIndex(centred + (action === 'increment' ? 1 : -1), count);
+  switch (action) {
+    case 'first':
+      return 0;
+    case 'last':
+      return clampIndex(count - 1, count);
+    default:
+      return clampIndex(centred + (action === 'increment' ? 1 : -1), count);
+  }
 }
 
 export function virtualized(count: number): boolean {
