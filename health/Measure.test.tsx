@@ -101,6 +101,22 @@ describe('the measure form', () => {
     },
   );
 
+  test('in English a BMR of "1,500" saves 1500, and a weight of "72,500" is out of range, not 72.5 kg', async () => {
+    await openMeasure();
+    await screen.findByText('New measurement');
+    fireEvent.changeText(input('BMR (kcal), basal metabolic rate'), '1,500');
+    fireEvent.changeText(input('Weight (kg)'), '72,500');
+    await save();
+    expect(screen.getByText('Between 20 kg and 400 kg')).toBeOnTheScreen();
+    expect(await listMeasurements(app.db, GUEST)).toEqual([]);
+
+    fireEvent.changeText(input('Weight (kg)'), '72,5');
+    await save();
+    await screen.findByText('Body screen');
+    const [saved] = await listMeasurements(app.db, GUEST);
+    expect([saved?.weightKg, saved?.bmrKcal]).toEqual([72.5, 1500]);
+  });
+
   test('body fat 0 is refused; a visceral level of 0 is accepted', async () => {
     await openMeasure();
     await screen.findByText('New measurement');

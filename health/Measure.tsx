@@ -104,7 +104,7 @@ export function MeasureForm({ existing }: { existing: Measurement | null }) {
   const latest = useLiveQuery(() => latestValues(db, owner), [], [db, owner]);
 
   const parsed = (metric: Metric): FieldCheck =>
-    checkField(metric, texts[metric], initial[metric], existing?.[metric] ?? null, units);
+    checkField(lang, metric, texts[metric], initial[metric], existing?.[metric] ?? null, units);
   const errorText = (metric: Metric, check: FieldCheck): string | null => {
     if (!check.error) return null;
     if (check.error === 'invalid') return t('measure.invalid');

@@ -6,21 +6,37 @@ const LB: UnitSettings = { bodyWeightUnit: 'lb', lengthUnit: 'in' };
 const ST: UnitSettings = { bodyWeightUnit: 'st', lengthUnit: 'in' };
 
 describe('reading one typed text', () => {
+  // English groups thousands with a comma followed by exactly three digits; any other comma,
+  // and every comma in Vietnamese, is the decimal separator.
   test.each([
-    ['', null],
-    ['   ', null],
-    ['72,5', 72.5],
-    ['72.5', 72.5],
-    [' 2 000 ', 2000],
-    ['0', 0],
-  ])('%p gives %p', (text, value) => {
-    expect(parseInput(text)).toBe(value);
+    ['', null, null],
+    ['   ', null, null],
+    ['72,5', 72.5, 72.5],
+    ['72.5', 72.5, 72.5],
+    [' 2 000 ', 2000, 2000],
+    ['0', 0, 0],
+    ['1,500', 1500, 1.5],
+    ['72,500', 72500, 72.5],
+    ['1,500.5', 1500.5, Number.NaN],
+    ['1,234,567', 1234567, Number.NaN],
+    ['72,50', 72.5, 72.5],
+    ['72,5000', 72.5, 72.5],
+    ['0,25', 0.25, 0.25],
+    [' 1, 500 ', 1500, 1.5],
+    ['1,50,000', Number.NaN, Number.NaN],
+    ['1,500,5', Number.NaN, Number.NaN],
+    [',500', Number.NaN, Number.NaN],
+    ['1.500,5', Number.NaN, Number.NaN],
+  ])('%p gives %p in English and %p in Vietnamese', (text, en, vi) => {
+    expect(parseInput(text, 'en')).toBe(en);
+    expect(parseInput(text, 'vi')).toBe(vi);
   });
 
-  test.each(['.5', '5.', '-3', '+3', '1,5,5', '1.5.5', '1e3', '72kg', '1,000.5', '٣'])(
-    '%p is not a number',
+  test.each(['.5', '5.', '-3', '+3', '1,5,5', '1.5.5', '1e3', '72kg', '1,000.5.5', '٣'])(
+    '%p is not a number in either language',
     (text) => {
-      expect(parseInput(text)).toBeNaN();
+      expect(parseInput(text, 'en')).toBeNaN();
+      expect(parseInput(text, 'vi')).toBeNaN();
     },
   );
 });
@@ -54,7 +70,7 @@ describe('the input boxes', () => {
     ['bodyFatPct', ['18,55'], KG, 18.55],
     ['visceralFat', [''], KG, null],
   ] as const)('%s from %p in %o gives %p', (metric, texts, units, value) => {
-    expect(fromInputs(metric, texts, units)).toBe(value);
+    expect(fromInputs('vi', metric, texts, units)).toBe(value);
   });
 });
 
@@ -70,7 +86,7 @@ describe('prefilled boxes', () => {
   test('a weight prefilled in pounds and read back loses a little, so the form re-reads only changed fields', () => {
     const texts = toInputs('en', 'weightKg', 72.456, LB);
     expect(texts).toEqual(['159.7']);
-    expect(fromInputs('weightKg', texts, LB)).toBe(72.44);
+    expect(fromInputs('en', 'weightKg', texts, LB)).toBe(72.44);
   });
 
   test('a custom weight step is editable the same way', () => {

@@ -1,5 +1,6 @@
 // Typed body values: one or two boxes per metric, decimal comma or point, read
-// back into stored units. Vietnamese writes a decimal comma.
+// back into stored units. Vietnamese writes a decimal comma; English may also
+// group thousands with commas, as the app itself shows them ("1,500 kcal").
 import type { Lang } from '../i18n/types';
 import type { Metric } from '../store/body';
 import { CM_PER_IN, feetAndInches, LB_PER_ST, lbToKg, stonesAndPounds } from '../store/units';
@@ -13,9 +14,17 @@ export function inputText(lang: Lang, value: number): string {
   return lang === 'vi' ? text.replace('.', ',') : text;
 }
 
-/** Null for an empty text, NaN for one that is not a plain decimal number. */
-export function parseInput(text: string): number | null {
-  const compact = text.replace(/\s+/g, '').replace(',', '.');
+// Every comma followed by exactly three digits, before the end or the decimal point.
+const THOUSANDS = /^\d+(,\d{3})+(\.\d+)?$/;
+
+/**
+ * Null for an empty text, NaN for one that is not a plain decimal number. In English
+ * "1,500" is fifteen hundred and "72,5" still 72.5; in Vietnamese a comma is always
+ * the decimal separator.
+ */
+export function parseInput(text: string, lang: Lang): number | null {
+  let compact = text.replace(/\s+/g, '');
+  compact = lang === 'en' && THOUSANDS.test(compact) ? compact.replace(/,/g, '') : compact.replace(',', '.');
   if (compact === '') return null;
   if (!/^\d+(\.\d+)?$/.test(compact)) return Number.NaN;
   return Number(compact);
@@ -47,8 +56,13 @@ export function toInputs(lang: Lang, metric: Metric, stored: number, units: Unit
  * The stored value of a field's boxes (named by `inputParts`): null when all
  * are empty, NaN when one holds no valid number. Ranges are the form's to test.
  */
-export function fromInputs(metric: Metric, texts: readonly string[], units: UnitSettings): number | null {
-  const values = texts.map(parseInput);
+export function fromInputs(
+  lang: Lang,
+  metric: Metric,
+  texts: readonly string[],
+  units: UnitSettings,
+): number | null {
+  const values = texts.map((text) => parseInput(text, lang));
   if (values.every((v) => v === null)) return null;
   if (values.some((v) => Number.isNaN(v))) return Number.NaN;
   const first = values[0] ?? 0;

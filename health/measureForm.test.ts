@@ -1,4 +1,21 @@
-import { DATE_OFFSETS, pickedDate, startRow } from './measureForm';
+import type { UnitSettings } from './bodyUnits';
+import { checkField, DATE_OFFSETS, pickedDate, startRow } from './measureForm';
+
+const KG: UnitSettings = { bodyWeightUnit: 'kg', lengthUnit: 'cm' };
+
+describe('a typed field read back', () => {
+  // A thousands comma in English gives the whole number, and the field's range then applies.
+  test.each([
+    ['en', 'bmrKcal', '1,500', { value: 1500, error: null }],
+    ['en', 'weightKg', '72,500', { value: null, error: 'range' }],
+    ['en', 'weightKg', '72,5', { value: 72.5, error: null }],
+    ['vi', 'weightKg', '72,500', { value: 72.5, error: null }],
+    ['vi', 'bmrKcal', '1,500', { value: null, error: 'range' }],
+    ['en', 'bmrKcal', '1,5,00', { value: null, error: 'invalid' }],
+  ] as const)('in %s, %s typed %p gives %o', (lang, metric, text, check) => {
+    expect(checkField(lang, metric, [text], [''], null, KG)).toEqual(check);
+  });
+});
 
 // Europe/Berlin: clocks go forward on 29 March 2026, so that day has 23 hours.
 const TODAY = new Date(2026, 2, 30, 9, 15);

@@ -1,6 +1,7 @@
 // The measure form's rules as plain functions: reading a field back, and the
 // date sheet's days. A field the user did not touch is never read back, so a
 // stored value keeps every decimal whatever the display units round it to.
+import type { Lang } from '../i18n/types';
 import { METRIC_RANGES, type Metric } from '../store/body';
 import { fromInputs } from './bodyInput';
 import type { UnitSettings } from './bodyUnits';
@@ -19,6 +20,7 @@ export const INBODY: readonly Metric[] = ['bodyFatPct', 'muscleMassKg', 'viscera
 export const FORM_FIELDS: readonly Metric[] = [...BASICS, ...INBODY];
 
 export function checkField(
+  lang: Lang,
   metric: Metric,
   texts: readonly string[],
   initial: readonly string[],
@@ -29,7 +31,7 @@ export function checkField(
   if (texts.length === initial.length && texts.every((text, i) => text === initial[i])) {
     return { value: stored, error: null };
   }
-  const value = fromInputs(metric, texts, units);
+  const value = fromInputs(lang, metric, texts, units);
   if (value === null) return { value: null, error: null };
   if (Number.isNaN(value)) return { value: null, error: 'invalid' };
   const { min, max } = METRIC_RANGES[metric];

@@ -39,7 +39,7 @@ export function StepRow({ unit, step, onChange }: StepRowProps) {
   };
 
   const submit = () => {
-    const entry = readStepEntry(unit, text);
+    const entry = readStepEntry(lang, unit, text);
     if (entry.kind === 'empty') return;
     if (entry.kind === 'invalid') {
       setInvalid(true);

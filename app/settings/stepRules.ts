@@ -1,5 +1,6 @@
 // What a typed custom weight step becomes.
 import { parseInput } from '../../health/bodyInput';
+import type { Lang } from '../../i18n/types';
 import { isValidStep, WEIGHT_STEPS, type WeightUnit } from '../../store/settings';
 
 export type StepEntry =
@@ -8,8 +9,8 @@ export type StepEntry =
   | { kind: 'preset'; step: number }
   | { kind: 'custom'; step: number };
 
-export function readStepEntry(unit: WeightUnit, text: string): StepEntry {
-  const value = parseInput(text);
+export function readStepEntry(lang: Lang, unit: WeightUnit, text: string): StepEntry {
+  const value = parseInput(text, lang);
   if (value === null) return { kind: 'empty' };
   if (!isValidStep(unit, value)) return { kind: 'invalid' };
   return isPreset(unit, value) ? { kind: 'preset', step: value } : { kind: 'custom', step: value };
