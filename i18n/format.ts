@@ -170,7 +170,8 @@ function buildFormatters(lang: Lang): Formatters {
       return `${shortDay(from)} ${EN_DASH} ${shortDay(to)}`;
     },
     duration: (seconds) => {
-      const minutes = Math.floor(seconds / 60 + 0.5);
+      // A length worked out from a clock that was set back reads as nothing, never below 0.
+      const minutes = seconds > 0 ? Math.floor(seconds / 60 + 0.5) : 0;
       if (minutes < 60) return vi ? `${minutes} phút` : `${minutes} min`;
       const hours = Math.floor(minutes / 60);
       const rest = pad2(minutes - hours * 60);

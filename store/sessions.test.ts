@@ -729,6 +729,42 @@ describe('workout state, title, notes and times', () => {
     expect(sessionRow(id)).toMatchObject({ status: 'cancelled', ended_at: at });
   });
 
+  describe('with the clock set back during the workout', () => {
+    async function workoutTickedAt(tickAt: number) {
+      const id = await startFreeSession(db, OWNER);
+      await addExercises(db, OWNER, id, [{ id: BENCH, name: 'Bench' }]);
+      const setId = (await getSession(db, id))?.exercises[0]?.sets[0]?.id as string;
+      jest.setSystemTime(T0.getTime() + tickAt);
+      await updateSet(db, id, setId, { completed: true });
+      // An hour back: now is before the start and before the tick.
+      jest.setSystemTime(T0.getTime() - 3600_000);
+      return id;
+    }
+
+    test.each([
+      ['completing', (id: string) => completeSession(db, id, null)],
+      ['cancelling', (id: string) => cancelSession(db, id)],
+    ])('%s ends at the last ticked set, not before the start', async (_, close) => {
+      const id = await workoutTickedAt(5 * 60_000);
+      await close(id);
+      expect(sessionRow(id)).toMatchObject({ ended_at: new Date(T0.getTime() + 5 * 60_000).toISOString() });
+    });
+
+    test('with nothing ticked, the end is the start', async () => {
+      const id = await startFreeSession(db, OWNER);
+      jest.setSystemTime(T0.getTime() - 3600_000);
+      await completeSession(db, id, null);
+      expect(sessionRow(id)).toMatchObject({ started_at: T0.toISOString(), ended_at: T0.toISOString() });
+    });
+
+    test('a clock that stays right ends the workout now', async () => {
+      const id = await workoutTickedAt(5 * 60_000);
+      jest.setSystemTime(T0.getTime() + 50 * 60_000);
+      await completeSession(db, id, null);
+      expect(sessionRow(id)).toMatchObject({ ended_at: new Date(T0.getTime() + 50 * 60_000).toISOString() });
+    });
+  });
+
   test('deleting leaves a tombstone that every reader skips, and keeps the idle list', async () => {
     const id = await startFreeSession(db, OWNER);
     await addIdleSpan(db, id, 1, 2);

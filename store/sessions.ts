@@ -666,10 +666,17 @@ export async function updateSessionTimes(
   emit('sessions');
 }
 
+// A workout's end as it closes: now, but never before its start or any set's stamp, since the
+// phone's clock may have been set back meanwhile. Stored times compare correctly as text.
+const CLOSING_END = `MAX(?, started_at, COALESCE(
+  (SELECT MAX(ss.completed_at) FROM session_sets ss
+     JOIN session_exercises se ON se.id = ss.session_exercise_id
+    WHERE se.session_id = sessions.id), ''))`;
+
 /** Finishes a workout in progress; null notes keep the stored ones. */
 export async function completeSession(db: Database, id: string, notes: string | null): Promise<void> {
   await db.runAsync(
-    `UPDATE sessions SET status = 'completed', ended_at = ?, notes = COALESCE(?, notes)
+    `UPDATE sessions SET status = 'completed', ended_at = ${CLOSING_END}, notes = COALESCE(?, notes)
       WHERE id = ? AND status = 'in_progress'`,
     [nowIso(), notes, id],
   );
@@ -679,7 +686,7 @@ export async function completeSession(db: Database, id: string, notes: string | 
 
 export async function cancelSession(db: Database, id: string): Promise<void> {
   await db.runAsync(
-    `UPDATE sessions SET status = 'cancelled', ended_at = COALESCE(ended_at, ?)
+    `UPDATE sessions SET status = 'cancelled', ended_at = COALESCE(ended_at, ${CLOSING_END})
       WHERE id = ? AND status = 'in_progress'`,
     [nowIso(), id],
   );

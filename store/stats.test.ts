@@ -97,6 +97,8 @@ describe('overview', () => {
     [[1000_500], 1001],
     [[250, 250], 1],
     [[1000_499], 1000],
+    // Ended before it started (a clock set back): counts as none, takes nothing off the other.
+    [[-3420_000, 600_000], 600],
   ])('lengths of %p ms give %d s (halves up)', async (lengths, seconds) => {
     for (const ms of lengths) {
       const start = local(5, 2, 10);

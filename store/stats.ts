@@ -77,10 +77,11 @@ export async function overview(db: Database, owner: string, from: Date, to: Date
   const params: SqlValue[] = [owner, from.toISOString(), to.toISOString()];
   const inRange = `${COUNTED_SESSION} AND s.started_at >= ? AND s.started_at < ?`;
   // Each length is taken to the whole millisecond first, so the sum is exact
-  // and only the total is rounded to seconds.
+  // and only the total is rounded to seconds. One that ends before it starts (a
+  // clock set back) counts as none rather than taking time off the others.
   const sessions = await db.getFirstAsync<{ n: number; ms: number | null }>(
     `SELECT COUNT(*) AS n,
-            SUM(ROUND((julianday(s.ended_at) - julianday(s.started_at)) * 86400000)) AS ms
+            SUM(MAX(0, ROUND((julianday(s.ended_at) - julianday(s.started_at)) * 86400000))) AS ms
        FROM sessions s WHERE ${inRange}`,
     params,
   );

@@ -3,6 +3,7 @@ import { router, Slot } from 'expo-router';
 
 import { getActiveSessionId, getSession } from '../store/sessions';
 import { GUEST, updateSettings } from '../store/settings';
+import { clock } from '../store/time';
 import { screenTest } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
 import { exerciseId, insertWorkout, type ExerciseSpec } from '../test/workouts';
@@ -111,6 +112,21 @@ describe('what the finish screen shows', () => {
     expect(tile('Total volume')).toBe('Total volume: 1,543 lb');
     expect(screen.queryByText(/unticked sets/)).toBeNull();
     expect(screen.queryByText(/^New top weight/)).toBeNull();
+  });
+
+  test('with the clock set back an hour after a tick, it shows and saves an end at the tick, not before the start', async () => {
+    // Started 10:05, a set ticked 10:06, then the clock went back to about 09:07.
+    const started = new Date(Date.now() + 58 * 60_000);
+    const tick = new Date(started.getTime() + 60_000);
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+    app.db.raw.prepare('UPDATE sessions SET started_at = ? WHERE id = ?').run(started.toISOString(), ACTIVE);
+    app.db.raw.prepare('UPDATE session_sets SET completed_at = ?').run(tick.toISOString());
+    await openFinish();
+    expect(screen.getByText(new RegExp(` · ${clock(started)} – ${clock(tick)}$`))).toBeOnTheScreen();
+    expect(tile('Duration')).toBe('Duration: 01:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
+    await screen.findByText('Session detail screen');
+    expect(await getSession(app.db, ACTIVE)).toMatchObject({ endedAt: tick.toISOString() });
   });
 
   test('a workout from a plan has no name field or switch and shows its stored title', async () => {

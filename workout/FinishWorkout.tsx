@@ -29,7 +29,7 @@ import { Text } from '../ui/Text';
 import { colors, radius } from '../ui/theme';
 import { Title } from '../ui/Title';
 import { Toggle } from '../ui/Toggle';
-import { bestCompletedSet, sessionTotals, topWeightGain } from './finishSummary';
+import { bestCompletedSet, closingEnd, sessionTotals, topWeightGain } from './finishSummary';
 import { cancelRestAlert } from './restAlert';
 import { endWorkoutActivity } from './workoutActivity';
 
@@ -109,7 +109,7 @@ export function FinishWorkout() {
   if (!data) return <View style={styles.blank} />;
   const { session, previous } = data;
 
-  const now = new Date();
+  const end = closingEnd(session, new Date());
   const totals = sessionTotals(session);
   const unticked = totals.allSets - totals.completedSets;
   const isFree = session.source === 'free';
@@ -117,7 +117,7 @@ export function FinishWorkout() {
   const notesValue = notesText ?? session.notes ?? '';
   const hasExercises = session.exercises.length > 0;
   const record = topWeightGain(session.exercises, previous);
-  const elapsed = (now.getTime() - Date.parse(session.startedAt)) / 1000;
+  const elapsed = (end.getTime() - Date.parse(session.startedAt)) / 1000;
   const shownName = (isFree ? nameValue.trim() : (session.title ?? '')) || t('common.freeWorkout');
   const storedTitle = session.title ?? '';
   const storedNotes = session.notes ?? '';
@@ -257,7 +257,7 @@ export function FinishWorkout() {
           {t('finish.title')}
         </Title>
         <Text size={14} color={colors.muted} style={styles.centred}>
-          {`${shownName} · ${fmt.weekdayLong(now)} ${fmt.dayMonth(now)} · ${clock(new Date(session.startedAt))} – ${clock(now)}`}
+          {`${shownName} · ${fmt.weekdayLong(end)} ${fmt.dayMonth(end)} · ${clock(new Date(session.startedAt))} – ${clock(end)}`}
         </Text>
       </View>
 

@@ -1,5 +1,5 @@
 import type { PreviousSet, SessionExercise, SessionSet } from '../store/sessions';
-import { bestCompletedSet, sessionTotals, topWeightGain } from './finishSummary';
+import { bestCompletedSet, closingEnd, sessionTotals, topWeightGain } from './finishSummary';
 
 let serial = 0;
 const set = (weightKg: number | null, reps: number | null, completed = true): SessionSet => {
@@ -32,6 +32,29 @@ const exercise = (exerciseId: string, sets: SessionSet[]): SessionExercise => ({
 
 const prev = (...weights: (number | null)[]): PreviousSet[] =>
   weights.map((weightKg, i) => ({ setNumber: i + 1, weightKg, reps: 5 }));
+
+describe('closingEnd', () => {
+  const START = '2026-12-27T10:05:00.000Z';
+  const ticked = (at: string | null) => ({ ...set(60, 5), completedAt: at });
+  test.each([
+    [
+      'a clock that stays right: now',
+      [ticked('2026-12-27T10:20:00.000Z')],
+      '2026-12-27T10:50:00.000Z',
+      '2026-12-27T10:50:00.000Z',
+    ],
+    [
+      'set back after a tick: the tick',
+      [ticked('2026-12-27T10:20:00.000Z'), ticked(null)],
+      '2026-12-27T09:22:00.000Z',
+      '2026-12-27T10:20:00.000Z',
+    ],
+    ['set back with nothing ticked: the start', [ticked(null)], '2026-12-27T09:22:00.000Z', START],
+  ])('%s', (_, sets, now, end) => {
+    const session = { startedAt: START, exercises: [exercise('bench', sets)] };
+    expect(closingEnd(session, new Date(now)).toISOString()).toBe(end);
+  });
+});
 
 describe('sessionTotals', () => {
   test('counts completed and all sets; volume only from completed ones, missing values as 0', () => {

@@ -1,7 +1,16 @@
 // What the finish screen works out from the workout: totals, each exercise's best
 // set and the one new top weight worth naming.
-import type { PreviousSet, SessionExercise, SessionSet } from '../store/sessions';
+import type { PreviousSet, Session, SessionExercise, SessionSet } from '../store/sessions';
 import { round2 } from '../store/units';
+import { idleSpanStart } from './liveWorkout';
+
+/**
+ * The end a save would store: now, but not before the start or the latest set stamp,
+ * as the store does it, so a clock set back meanwhile shows no end before the start.
+ */
+export function closingEnd(session: Pick<Session, 'startedAt' | 'exercises'>, now: Date): Date {
+  return new Date(Math.max(now.getTime(), idleSpanStart(session)));
+}
 
 export interface SessionTotals {
   completedSets: number;

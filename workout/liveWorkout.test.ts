@@ -70,6 +70,8 @@ describe('rest timer', () => {
     [89_000, 89],
     [0, 0],
     [-5_000, 0],
+    // The clock set back an hour during a 90 s rest: never more than the rest itself.
+    [3_600_000 + 90_000, 90],
   ])('%i ms before the end shows %i s left', (left, seconds) => {
     expect(remainingRest({ endsAt: T0 + left, total: 90 }, T0)).toBe(seconds);
   });

@@ -22,8 +22,9 @@ export function extendedRest(rest: RestTimer): RestTimer {
   return { endsAt: rest.endsAt + REST_STEP_SECONDS * 1000, total: rest.total + REST_STEP_SECONDS };
 }
 
+/** Never more than the rest's length, even with the clock set back since it began. */
 export function remainingRest(rest: RestTimer, now: number): number {
-  return Math.max(0, Math.ceil((rest.endsAt - now) / 1000));
+  return Math.min(rest.total, Math.max(0, Math.ceil((rest.endsAt - now) / 1000)));
 }
 
 /** The share of the rest already over, from 0 to 1. */
