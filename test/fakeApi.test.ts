@@ -52,6 +52,21 @@ describe('fake API', () => {
     expect(server.store('water', () => 'fresh')).toBe('fresh');
   });
 
+  test('applyThen lets the route make its change, answers the fault once, then answers as usual', async () => {
+    const cups: unknown[] = [];
+    server.on('POST', '/water/:day', (req) => {
+      cups.push(req.params.day);
+      return { count: cups.length };
+    });
+    server.applyThen('POST', '/water/:day', reply.drop());
+    server.applyThen('POST', '/water/:day', reply.error(500));
+
+    await expect(call('/water/mon', { method: 'POST' })).rejects.toThrow();
+    expect((await call('/water/tue', { method: 'POST' })).status).toBe(500);
+    expect(await (await call('/water/wed', { method: 'POST' })).json()).toEqual({ count: 3 });
+    expect(cups).toEqual(['mon', 'tue', 'wed']);
+  });
+
   test('a reset drops a stalled reply so its client sees the connection end', async () => {
     server.on('GET', '/stall', reply.stallAfterHeaders());
     const res = await call('/stall');

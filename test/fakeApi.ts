@@ -104,6 +104,11 @@ export interface FakeApi {
   on(method: string, path: string, handler: FakeHandler | FakeReply, options?: RouteOptions): void;
   /** Like `on`, for the next matching request only (faults, one-off answers). */
   once(method: string, path: string, handler: FakeHandler | FakeReply, options?: RouteOptions): void;
+  /**
+   * For the next matching request only: its route handles it as usual, so the change is made,
+   * and then the client gets `fault` (a cut connection, a 500, …) in place of the route's answer.
+   */
+  applyThen(method: string, path: string, fault: FakeReply): void;
   install(...families: FakeApiFamily[]): void;
   /** Per-test state of a family, made on first use and dropped at reset. */
   store<T>(name: string, init: () => T): T;
@@ -139,6 +144,7 @@ function isReply(value: unknown): value is FakeReply {
 
 export async function startFakeApi(): Promise<FakeApi> {
   let routes: Route[] = [];
+  let faults: { method: string; pattern: RegExp; fault: FakeReply }[] = [];
   let requests: FakeRequest[] = [];
   let stores = new Map<string, unknown>();
   const sockets = new Set<Socket>();
@@ -180,6 +186,9 @@ export async function startFakeApi(): Promise<FakeApi> {
     },
     on: (method, path, handler, options = {}) => add(method, path, handler, options, false),
     once: (method, path, handler, options = {}) => add(method, path, handler, options, true),
+    applyThen: (method, path, fault) => {
+      faults.push({ method: method.toUpperCase(), pattern: compile(path).pattern, fault });
+    },
     install: (...families) => {
       for (const family of families) family(api);
     },
@@ -192,6 +201,7 @@ export async function startFakeApi(): Promise<FakeApi> {
     tokenUser: defaultTokenUser,
     reset() {
       routes = [];
+      faults = [];
       requests = [];
       stores = new Map();
       api.tokenUser = defaultTokenUser;
@@ -276,6 +286,11 @@ export async function startFakeApi(): Promise<FakeApi> {
           try {
             const out = await route.handler(request, api);
             answer = isReply(out) ? out : out === undefined ? reply.empty(204) : reply.json(out);
+            const fault = faults.find((f) => f.method === method && f.pattern.test(path));
+            if (fault) {
+              faults = faults.filter((f) => f !== fault);
+              answer = fault.fault;
+            }
           } catch (err) {
             answer = reply.error(
               500,
