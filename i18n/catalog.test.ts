@@ -25,7 +25,7 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   onboarding: { keys: 27, families: ['onboarding'] },
   account: { keys: 64, families: ['account', 'units', 'settings'] },
   seedPlans: { keys: 11, families: ['plan'] },
-  errors: { keys: 11, families: ['errors', 'sync'] },
+  errors: { keys: 12, families: ['errors', 'sync'] },
   library: { keys: 125, families: ['refVideo', 'add', 'setup', 'goal', 'level', 'library', 'plans'] },
   workouts: {
     keys: 181,
@@ -47,7 +47,7 @@ const BASE_FAMILIES: Record<string, number> = {
   units: 6,
   settings: 10,
   plan: 11,
-  errors: 7,
+  errors: 8,
   sync: 4,
   home: 33,
   start: 17,
@@ -87,10 +87,10 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1371;
+const TOTAL_KEYS = 1372;
 const TOTAL_FAMILIES = 42;
 const TOTAL_PLURALS = 32;
-const BASE_KEYS = 459;
+const BASE_KEYS = 460;
 // The one text a screen writes a value right behind.
 const TRAILING_SPACE = ['finish.record'];
 

@@ -9,6 +9,8 @@ export const errorsEn = {
   'errors.notSignedIn': 'Not signed in.',
   'errors.rateLimited': 'Too many requests. Please try again in a minute.',
   'errors.server': 'Server error ({status}).',
+  'errors.outcomeUnknown':
+    'We couldn’t check whether that went through. Try again in a moment: the app checks first, so nothing is done twice.',
   'sync.network': 'No connection. Your data is still saved on this phone.',
   'sync.activeElsewhere': 'Your account has an unfinished workout on another device.',
   'sync.accountDisabled': 'Your account is locked; sync is paused.',
@@ -23,6 +25,8 @@ export const errorsVi = {
   'errors.notSignedIn': 'Chưa đăng nhập.',
   'errors.rateLimited': 'Bạn thao tác quá nhanh. Vui lòng thử lại sau một phút.',
   'errors.server': 'Lỗi máy chủ ({status}).',
+  'errors.outcomeUnknown':
+    'Chưa kiểm tra được thao tác đã được thực hiện hay chưa. Hãy thử lại sau ít phút: ứng dụng sẽ kiểm tra trước nên không có gì bị làm hai lần.',
   'sync.network': 'Không có kết nối. Dữ liệu vẫn được lưu trên máy.',
   'sync.activeElsewhere': 'Tài khoản đang có buổi tập chưa kết thúc trên thiết bị khác.',
   'sync.accountDisabled': 'Tài khoản đã bị khoá, tạm dừng đồng bộ.',

@@ -7,10 +7,12 @@ import {
   api,
   ApiError,
   authorizedSource,
+  holdsSent,
   isAccountDisabled,
   isApiConfigured,
   noteAccountState,
   onAccountDisabledChange,
+  outcomeUnknown,
   resetAccountState,
   type ApiOptions,
 } from './api';
@@ -295,5 +297,47 @@ describe('authorizedSource', () => {
   ])('null when %s', async (_name, arrange) => {
     arrange();
     await expect(authorizedSource('/v')).resolves.toBeNull();
+  });
+});
+
+describe('what a failed call leaves open', () => {
+  test.each([
+    ['no reply within the time-out', true, reply.never()],
+    ['a cut connection', true, reply.drop()],
+    ['a 500', true, reply.error(500)],
+    ['a 502 page that is not JSON', true, reply.garbage(502)],
+    ['a 200 that is not JSON', true, reply.garbage(200)],
+    ['a 409 refusal', false, reply.error(409, 'conflict')],
+    ['a 404', false, reply.error(404, 'not_found')],
+    ['a 429', false, reply.error(429)],
+  ] as const)('%s: whether the server acted is unknown: %s', async (_, unknown, answer) => {
+    signIn();
+    server.current.once('POST', '/act', answer);
+    const error: unknown = await api('/act', { method: 'POST', timeoutMs: 200 }).catch((e: unknown) => e);
+    expect(outcomeUnknown(error)).toBe(unknown);
+  });
+
+  test('without an API address nothing was sent: the outcome is known', async () => {
+    config.apiBaseUrl = '';
+    const error: unknown = await api('/act', { method: 'POST' }).catch((e: unknown) => e);
+    expect(outcomeUnknown(error)).toBe(false);
+  });
+});
+
+describe('holdsSent', () => {
+  const record = { name: 'Ten', priceVnd: 100, note: null, startsAt: '2025-03-01T17:00:00Z', extra: 1 };
+  test.each([
+    ['every field as sent', true, { name: 'Ten', priceVnd: 100, note: null }],
+    ['a time written another way at the same moment', true, { startsAt: '2025-03-01T17:00:00.000Z' }],
+    ['a different value', false, { name: 'Ten', priceVnd: 101 }],
+    ['null against a missing field', false, { label: null }],
+    ['a text that only looks alike', false, { name: 'ten' }],
+    ['another moment', false, { startsAt: '2025-03-01T17:00:01.000Z' }],
+  ])('%s: %s', (_, held, sent) => {
+    expect(holdsSent(record, sent)).toBe(held);
+  });
+
+  test.each([null, undefined, 'Ten'])('no record (%p) holds anything', (value) => {
+    expect(holdsSent(value, { name: 'Ten' })).toBe(false);
   });
 });

@@ -36,6 +36,44 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Whether a failed call may still have been carried out by the server: no reply came (no
+ * connection, time-out), the server failed on its side (5xx), or the reply could not be read. An action that makes or uses something reads the state again
+ * before it is offered once more. Read from the status and code that every API error of the app
+ * carries, as the coaching families raise their own classes.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  // A reply that is not JSON (a proxy's page) says nothing of what the server did.
+  if (error instanceof SyntaxError) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { status, code } = error as { status?: unknown; code?: unknown };
+  if (code === 'network') return true;
+  return typeof status === 'number' && (status >= 500 || (status >= 200 && status <= 299));
+}
+
+const ISO_TIME = /^\d{4}-\d\d-\d\dT/;
+
+/**
+ * Whether a record read back holds every field of a body that was sent, as it was sent: how an
+ * action whose outcome is unknown finds what it made. Times count as equal at the same moment,
+ * however the server writes them.
+ */
+export function holdsSent(record: unknown, sent: Record<string, unknown>): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const held = record as Record<string, unknown>;
+  return Object.entries(sent).every(([field, value]) => {
+    const kept = held[field];
+    if (kept === value) return true;
+    return (
+      typeof kept === 'string' &&
+      typeof value === 'string' &&
+      ISO_TIME.test(kept) &&
+      ISO_TIME.test(value) &&
+      Date.parse(kept) === Date.parse(value)
+    );
+  });
+}
+
 /** The API's base address without a trailing "/"; empty when the build has none. */
 export function baseAddress(): string {
   return AppConfig.apiBaseUrl.replace(/\/$/, '');

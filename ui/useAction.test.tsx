@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { I18nProvider, type Lang } from '../i18n';
 import { Button } from './Button';
-import { useAction } from './useAction';
+import { useAction, type Recheck } from './useAction';
 
 function deferred() {
   let resolve!: () => void;
@@ -25,17 +25,21 @@ const KEYS = new Map([
 const errorKey = (error: unknown) =>
   (error instanceof Error && KEYS.get(error.message)) || 'trainer.err.generic';
 
-function SaveButton({ action }: { action: () => Promise<unknown> }) {
+function SaveButton({ action, recheck }: { action: () => Promise<unknown>; recheck?: Recheck }) {
   const [busy, run] = useAction(errorKey);
   return (
-    <Button label="Save" loading={busy} onPress={() => void run(action).then((ok) => results.push(ok))} />
+    <Button
+      label="Save"
+      loading={busy}
+      onPress={() => void run(action, recheck).then((ok) => results.push(ok))}
+    />
   );
 }
 
-function renderSave(action: () => Promise<unknown>, lang: Lang = 'en') {
+function renderSave(action: () => Promise<unknown>, lang: Lang = 'en', recheck?: Recheck) {
   render(
     <I18nProvider preference={lang}>
-      <SaveButton action={action} />
+      <SaveButton action={action} recheck={recheck} />
     </I18nProvider>,
   );
 }
@@ -98,4 +102,97 @@ describe('useAction', () => {
       expect(screen.getByRole('button', { busy: false })).toBeTruthy();
     },
   );
+});
+
+// Errors as the API clients raise them: a status and a code.
+const failure = (status: number, code: string) => Object.assign(new Error(code), { status, code });
+const UNSURE =
+  'We couldn’t check whether that went through. Try again in a moment: the app checks first, so nothing is done twice.';
+
+describe('useAction with a recheck', () => {
+  const press = () => act(async () => fireEvent.press(screen.getByRole('button')));
+
+  test.each([
+    ['no reply', failure(0, 'network')],
+    ['a 500', failure(500, 'server')],
+    ['a 503 with a code of its own', failure(503, 'maintenance')],
+    ['a success reply that could not be read', failure(201, 'server')],
+  ])('after %s the state is read again, and an action that went through is a success', async (_, error) => {
+    const recheck = jest.fn(() => Promise.resolve(true));
+    renderSave(() => Promise.reject(error), 'en', recheck);
+    await press();
+    expect(recheck).toHaveBeenCalledTimes(1);
+    expect(results).toEqual([true]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('an action that did not happen shows its own failure, and a retry runs it', async () => {
+    const action = jest.fn().mockRejectedValueOnce(failure(0, 'network')).mockResolvedValue(undefined);
+    const recheck = jest.fn(() => Promise.resolve(false));
+    renderSave(action, 'en', recheck);
+    await press();
+    expect(alert).toHaveBeenCalledWith(
+      'Couldn’t do that',
+      'No connection. Trainer mode needs the internet — try again once you’re online.',
+      undefined,
+    );
+    await press();
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(recheck).toHaveBeenCalledTimes(1);
+    expect(results).toEqual([false, true]);
+  });
+
+  test.each([
+    ['a refusal', failure(409, 'package_cancelled')],
+    ['not configured', failure(0, 'not_configured')],
+    ['a thrown value that is no API error', new Error('boom')],
+  ])('%s is a plain failure: nothing is read again', async (_, error) => {
+    const recheck = jest.fn(() => Promise.resolve(true));
+    renderSave(() => Promise.reject(error), 'en', recheck);
+    await press();
+    expect(recheck).not.toHaveBeenCalled();
+    expect(results).toEqual([false]);
+  });
+
+  test('when the read fails too it says so, and the next press checks first: what went through is not done again', async () => {
+    const action = jest.fn(() => Promise.reject(failure(0, 'network')));
+    const recheck = jest
+      .fn()
+      .mockRejectedValueOnce(failure(0, 'network'))
+      .mockRejectedValueOnce(failure(0, 'network'))
+      .mockResolvedValue(true);
+    renderSave(action, 'en', recheck);
+    await press();
+    expect(alert).toHaveBeenLastCalledWith('Couldn’t do that', UNSURE, undefined);
+    await press();
+    expect(alert).toHaveBeenLastCalledWith('Couldn’t do that', UNSURE, undefined);
+    await press();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(recheck).toHaveBeenCalledTimes(3);
+    expect(results).toEqual([false, false, true]);
+  });
+
+  test('in Vietnamese the unchecked outcome reads in Vietnamese', async () => {
+    renderSave(
+      () => Promise.reject(failure(0, 'network')),
+      'vi',
+      () => Promise.reject(failure(0, 'network')),
+    );
+    await press();
+    expect(alert).toHaveBeenCalledWith(
+      'Không thực hiện được',
+      'Chưa kiểm tra được thao tác đã được thực hiện hay chưa. Hãy thử lại sau ít phút: ứng dụng sẽ kiểm tra trước nên không có gì bị làm hai lần.',
+      undefined,
+    );
+  });
+
+  test('an earlier check that finds nothing lets the new action run once, with its own check', async () => {
+    const action = jest.fn().mockRejectedValueOnce(failure(0, 'network')).mockResolvedValue(undefined);
+    const recheck = jest.fn().mockRejectedValueOnce(failure(0, 'network')).mockResolvedValue(false);
+    renderSave(action, 'en', recheck);
+    await press();
+    await press();
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(results).toEqual([false, true]);
+  });
 });
