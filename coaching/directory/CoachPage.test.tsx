@@ -215,6 +215,81 @@ describe('requests', () => {
   });
 });
 
+describe('a reply lost after the server acted', () => {
+  const SENT = 'Request sent. You will be notified when the trainer accepts.';
+  const UNSURE =
+    'We couldn’t check whether that went through. Try again in a moment: the app checks first, so nothing is done twice.';
+  const ACTIONS = {
+    'a connection request': {
+      send: ['POST', '/trainers/:id/requests'],
+      async fill() {
+        fireEvent.press(await screen.findByText('Send a connection request'));
+        fireEvent.changeText(await screen.findByLabelText('Message (optional)'), 'Mornings please');
+      },
+      submit: () => fireEvent.press(screen.getByText('Send request')),
+      shown: 'Your message: Mornings please',
+      alerts: [SENT],
+      announced: [SENT],
+    },
+    'a review': {
+      send: ['PUT', '/trainers/:id/review'],
+      async fill() {
+        fireEvent.press(await screen.findByText('Write a review'));
+        fireEvent.press(await screen.findByRole('radio', { name: '4 stars' }));
+        fireEvent.changeText(screen.getByLabelText('Comment (optional)'), 'Patient and clear');
+      },
+      submit: () => fireEvent.press(screen.getByText('Post review')),
+      shown: 'Your review',
+      alerts: [],
+      announced: ['Review saved'],
+    },
+  } as const;
+  type Name = keyof typeof ACTIONS;
+  const sends = (name: Name) => {
+    const [method] = ACTIONS[name].send;
+    return app.server.requests.filter((r) => r.method === method && r.path.startsWith('/trainers/t1/'));
+  };
+
+  beforeEach(() => {
+    trainer({ clients: new Map([['u1', 'former']]) });
+    fakeAuth.signIn({ id: 'u1' });
+  });
+
+  test.each([
+    ['a connection request', 'the connection is cut', reply.drop()],
+    ['a connection request', 'the server answers 500', reply.error(500)],
+    ['a review', 'the connection is cut', reply.drop()],
+    ['a review', 'the server answers 500', reply.error(500)],
+  ] as const)('%s when %s: the page is read again and shows it, sent once', async (name, _, fault) => {
+    const action = ACTIONS[name];
+    await open();
+    await action.fill();
+    app.server.applyThen(action.send[0], action.send[1], fault);
+    action.submit();
+    expect(await screen.findByText(action.shown)).toBeTruthy();
+    await waitFor(() => expect(announcements()).toEqual(action.announced));
+    expect(app.alerts.map((a) => a.title)).toEqual(action.alerts);
+    expect(sends(name)).toHaveLength(1);
+  });
+
+  test.each(Object.keys(ACTIONS) as Name[])(
+    '%s whose check fails too: it says so, and the next press checks first and sends nothing more',
+    async (name) => {
+      const action = ACTIONS[name];
+      await open();
+      await action.fill();
+      app.server.applyThen(action.send[0], action.send[1], reply.drop());
+      app.server.once('GET', '/trainers/:id', reply.drop());
+      action.submit();
+      await waitFor(() => expect(app.alerts.map((a) => a.message)).toEqual([UNSURE]));
+      expect(app.alerts[0]?.title).toBe('Something went wrong. Please try again.');
+      action.submit();
+      expect(await screen.findByText(action.shown)).toBeTruthy();
+      expect(sends(name)).toHaveLength(1);
+    },
+  );
+});
+
 describe('reviews', () => {
   test('Save with no stars alerts and sends nothing; a comment of spaces goes as null; a save announces and reloads', async () => {
     trainer({ clients: new Map([['u1', 'former']]) });

@@ -10,6 +10,7 @@ import { SignInOptions } from '../../ui/SignInOptions';
 import { useI18n } from '../../i18n';
 import { showAlert, confirmAction } from '../../ui/alert';
 import { announce } from '../../platform/announce';
+import { holdsSent } from '../../sync/api';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
@@ -21,6 +22,7 @@ import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
 import { Title } from '../../ui/Title';
 import { accentTint, colors, radius } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
 import { PackageOffer } from '../client/PackageOffer';
 import { TrainerAvatar } from '../client/TrainerRow';
 import { useRemote } from '../client/useMyTrainers';
@@ -47,28 +49,8 @@ import { WeekAvailability } from './WeekAvailability';
 
 type SheetKind = 'review' | 'request' | null;
 
-/**
- * One call of a control at a time: busy while it runs (the control shows a spinner
- * and takes no press), then `done` with the reply, or the page's alert on failure.
- */
-function useCall(): [boolean, <T>(call: () => Promise<T>, done: (reply: T) => void) => void] {
-  const { t } = useI18n();
-  const [busy, setBusy] = useState(false);
-  const run = <T,>(call: () => Promise<T>, done: (reply: T) => void) => {
-    setBusy(true);
-    call().then(
-      (reply) => {
-        setBusy(false);
-        done(reply);
-      },
-      (error: unknown) => {
-        setBusy(false);
-        showAlert(t('client.error.generic'), t(directoryErrorKey(error)));
-      },
-    );
-  };
-  return [busy, run];
-}
+/** One call of a control at a time, with the page's alert on failure. */
+const useCall = () => useAction(directoryErrorKey, 'client.error.generic');
 
 export function CoachPage() {
   const params = useLocalSearchParams<{ id?: string }>();
@@ -257,7 +239,10 @@ function Actions({
       t('dir.request.cancelBody'),
       t('common.no'),
       t('dir.action.cancelRequest'),
-      () => run(() => cancelTrainerRequest(request.id), reload),
+      () =>
+        void run(() => cancelTrainerRequest(request.id)).then((ok) => {
+          if (ok) reload();
+        }),
     );
   return (
     <View style={styles.block}>
@@ -362,18 +347,15 @@ function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }
 
   const showMore = () => {
     const next = more.lastPage + 1;
-    run(
-      () => listTrainerReviews(page.trainerUserId, next),
-      (reply) => {
-        const items = reply.items ?? [];
-        setMore((prev) => ({
-          items: mergeReviews(prev.items, items),
-          lastPage: next,
-          // A short page is the last one, whatever the total says.
-          ended: items.length < REVIEW_PAGE_SIZE,
-        }));
-      },
-    );
+    void run(async () => {
+      const items = (await listTrainerReviews(page.trainerUserId, next)).items ?? [];
+      setMore((prev) => ({
+        items: mergeReviews(prev.items, items),
+        lastPage: next,
+        // A short page is the last one, whatever the total says.
+        ended: items.length < REVIEW_PAGE_SIZE,
+      }));
+    });
   };
 
   return (
@@ -465,13 +447,15 @@ function ReviewSheet({ page, onClose, onDone }: SheetProps) {
       showAlert(t('dir.review.pickRating'));
       return;
     }
-    run(
-      () => saveTrainerReview(page.trainerUserId, { rating: stars, comment: comment.trim() || null }),
-      () => {
-        announce(t('dir.review.saved'));
-        onDone();
-      },
-    );
+    const input = { rating: stars, comment: comment.trim() || null };
+    void run(
+      () => saveTrainerReview(page.trainerUserId, input),
+      async () => holdsSent((await getTrainerPage(page.trainerUserId)).viewer?.review, input),
+    ).then((ok) => {
+      if (!ok) return;
+      announce(t('dir.review.saved'));
+      onDone();
+    });
   };
 
   const remove = () =>
@@ -480,7 +464,10 @@ function ReviewSheet({ page, onClose, onDone }: SheetProps) {
       t('dir.review.deleteBody'),
       t('common.cancel'),
       t('common.delete'),
-      () => run(() => deleteTrainerReview(page.trainerUserId), onDone),
+      () =>
+        void run(() => deleteTrainerReview(page.trainerUserId)).then((ok) => {
+          if (ok) onDone();
+        }),
     );
 
   return (
@@ -526,15 +513,20 @@ function RequestSheet({ page, onClose, onDone }: SheetProps) {
   const [message, setMessage] = useState('');
 
   const send = () => {
-    run(
+    void run(
       () => sendTrainerRequest(page.trainerUserId, message.trim() || null),
-      () => {
-        const sent = t('dir.request.sent');
-        announce(sent);
-        onDone();
-        showAlert(sent);
+      // The sheet is offered only without a pending request: any one there now is this one.
+      async () => {
+        const viewer = (await getTrainerPage(page.trainerUserId)).viewer;
+        return Boolean(viewer?.request) || viewer?.relationship === 'active';
       },
-    );
+    ).then((ok) => {
+      if (!ok) return;
+      const sent = t('dir.request.sent');
+      announce(sent);
+      onDone();
+      showAlert(sent);
+    });
   };
 
   return (

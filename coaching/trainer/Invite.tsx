@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { announce } from '../../platform/announce';
+import { holdsSent } from '../../sync/api';
 import { shareText } from '../../platform/share';
 import { confirmAction } from '../../ui/alert';
 import { Badge, type BadgeTone } from '../../ui/Badge';
@@ -73,14 +74,27 @@ export function Invite() {
     }).catch(() => {});
   };
 
-  const create = () =>
-    void run(async () => {
-      const invite = await trainerApi.createInvite(inviteInput(label, maxUses, days));
-      setShown(invite);
-      setLabel('');
-      announce(t('trainer.invite.created'));
-      void invites.reload();
-    });
+  const created = (invite: TrainerInvite) => {
+    setShown(invite);
+    setLabel('');
+    announce(t('trainer.invite.created'));
+    void invites.reload();
+  };
+
+  const create = () => {
+    const body = inviteInput(label, maxUses, days);
+    const known = new Set((invites.data ?? []).map((i) => i.code));
+    void run(
+      async () => created(await trainerApi.createInvite(body)),
+      async () => {
+        const made = (await trainerApi.invites()).find(
+          (i) => !known.has(i.code) && holdsSent(i, { label: body.label, maxUses: body.maxUses }),
+        );
+        if (made) created(made);
+        return made !== undefined;
+      },
+    );
+  };
 
   const revoke = (invite: TrainerInvite) =>
     confirmAction(

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { holdsSent } from '../../sync/api';
 import { confirmAction, showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Field } from '../../ui/Field';
@@ -66,8 +67,15 @@ function Editor({ pkg, state }: { pkg: TrainerPackage | null; state: RemoteView<
       return;
     }
     const body = packageBody(form, pkg);
-    const ok = await run(() =>
-      pkg ? trainerApi.updatePackage(pkg.id, body) : trainerApi.createPackage(body),
+    if (pkg) {
+      if (await run(() => trainerApi.updatePackage(pkg.id, body))) backOr(LIST);
+      return;
+    }
+    // The server may place a new package in the list itself.
+    const { sortOrder: _, ...sent } = body;
+    const ok = await run(
+      () => trainerApi.createPackage(body),
+      async () => (await trainerApi.packages()).some((p) => holdsSent(p, sent)),
     );
     if (ok) backOr(LIST);
   };

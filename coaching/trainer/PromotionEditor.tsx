@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { holdsSent } from '../../sync/api';
 import { confirmAction, showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { ChoiceRow } from '../../ui/ChoiceRow';
@@ -91,9 +92,12 @@ function Editor({ data, state }: { data: PromotionData; state: RemoteView<Promot
       return;
     }
     const body = promotionBody(form);
-    const ok = await run(() =>
-      stored ? trainerApi.updatePromotion(stored.id, body) : trainerApi.createPromotion(body),
-    );
+    const ok = stored
+      ? await run(() => trainerApi.updatePromotion(stored.id, body))
+      : await run(
+          () => trainerApi.createPromotion(body),
+          async () => (await trainerApi.promotions()).some((p) => holdsSent(p, { ...body })),
+        );
     if (ok) backOr(LIST);
   };
 

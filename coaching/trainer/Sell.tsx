@@ -116,8 +116,15 @@ export function Sell() {
       paidVnd: payment === 'unpaid' ? 0 : payment === 'paid' ? quote.finalPriceVnd : (paid ?? 0),
       note: note.trim() === '' ? null : note.trim(),
     };
-    void run(async () => {
-      await trainerApi.sellPackage(clientId, body);
+    // A sold package carries neither the package's id nor when it was sold, so the client's
+    // packages cannot tell this sale from an earlier one alike; the package's sale count can.
+    const soldBefore = packages.data?.find((p) => p.id === packageId)?.soldCount ?? 0;
+    void run(
+      () => trainerApi.sellPackage(clientId, body),
+      async () =>
+        ((await trainerApi.packages()).find((p) => p.id === packageId)?.soldCount ?? 0) > soldBefore,
+    ).then((ok) => {
+      if (!ok) return;
       announce(t('trainer.sell.done'));
       backOr(clientPage);
     });

@@ -196,7 +196,7 @@ export function workoutTitle(session: ClientSessionSummary, freeWorkout: string)
 }
 
 export type DeductSheetProps = {
-  pkg: Pick<ClientPackage, 'id' | 'name' | 'sessionsLeft'>;
+  pkg: Pick<ClientPackage, 'id' | 'name' | 'sessionsUsed' | 'sessionsLeft'>;
   /** The client's recent workouts; only completed ones can be linked. */
   sessions: readonly ClientSessionSummary[];
   onClose: () => void;
@@ -212,8 +212,11 @@ export function DeductSheet({ pkg, sessions, onClose, onDone }: DeductSheetProps
   const completed = sessions.filter((s) => s.status === 'completed');
 
   const use = async () => {
-    const ok = await run(() =>
-      trainerApi.useSession(pkg.id, { sessionId, usedAt: null, note: note.trim() || null }),
+    const used = pkg.sessionsUsed;
+    const ok = await run(
+      () => trainerApi.useSession(pkg.id, { sessionId, usedAt: null, note: note.trim() || null }),
+      // A use the server recorded shows in the package's own count.
+      async () => (await trainerApi.clientPackage(pkg.id)).sessionsUsed > used,
     );
     if (ok) onDone();
   };
