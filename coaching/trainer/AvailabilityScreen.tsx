@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { announce } from '../../platform/announce';
+import { holdsSent } from '../../sync/api';
 import { confirmAction } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
@@ -365,7 +366,13 @@ export function SlotSheet({ slot, clients, onClose, onDone }: SlotSheetProps) {
       startMinute: range[0],
       endMinute: range[1],
     };
-    const ok = await run(() => (slot ? trainerApi.updateSlot(slot.id, body) : trainerApi.createSlot(body)));
+    const ok = slot
+      ? await run(() => trainerApi.updateSlot(slot.id, body))
+      : await run(
+          () => trainerApi.createSlot(body),
+          // A second busy time alike would only repeat the first.
+          async () => (await trainerApi.availability()).slots.some((s) => holdsSent(s, body)),
+        );
     if (ok) onDone();
   };
 

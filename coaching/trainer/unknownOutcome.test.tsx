@@ -28,6 +28,7 @@ const ROUTES = {
   'trainer/promotion/[id]': require('../../routes/trainer/promotion/[id]'),
   'trainer/packages': stubScreen('packages'),
   'trainer/invite': require('../../routes/trainer/invite'),
+  'trainer/availability': require('../../routes/trainer/availability'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -141,6 +142,19 @@ const ACTIONS: Record<string, Action> = {
       expect(screen.getByLabelText(`QR code for the link ${url}`)).toBeTruthy();
       expect(announcements()).toEqual(['Invite link created.']);
     },
+  },
+  'a new busy time': {
+    send: ['POST', '/trainer/availability/slots'],
+    recheck: '/trainer/availability',
+    async open() {
+      await openPage('/trainer/availability', 'No busy times yet.');
+      press('Add busy time');
+      type('Private note (only you see it)', 'Dentist');
+    },
+    submit: () => press('Save'),
+    made: () => world().availability.slots.length,
+    done: () =>
+      expect(screen.getByRole('button', { name: '18:00–19:00. Outside the app · Dentist' })).toBeTruthy(),
   },
 };
 
