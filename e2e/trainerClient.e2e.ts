@@ -50,3 +50,31 @@ test('the trainer opens a client, sees every section, saves a note and a changed
   await expect(page.getByRole('button', { name: `T: ${SEEDED_CLIENT.plan}` })).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+test('"Use 1 session" whose reply is cut after the server recorded it: the page reads the package again and shows one session less, once', async ({
+  page,
+}) => {
+  await openClients(page);
+  await page.getByRole('button', { name: new RegExp(`^${SEEDED_CLIENT.name}\\. `) }).click();
+  const left = page.getByText(/^\d+\/8 sessions left$/).filter({ visible: true });
+  await expect(left).toBeVisible({ timeout: 30_000 });
+  const before = Number((await left.textContent())?.split('/')[0]);
+
+  // The server records the use; the connection drops before its answer arrives.
+  await page.route(
+    '**/api/v1/trainer/client-packages/*/usages',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'Use 1 session', exact: true }).click();
+  await page.getByRole('button', { name: `Use 1 session (${before - 1} left)` }).click();
+  const after = page.getByText(`${before - 1}/8 sessions left`).filter({ visible: true });
+  await expect(after).toBeVisible();
+  await expect(page.getByText('Couldn’t do that')).toHaveCount(0);
+
+  await page.reload();
+  await expect(after).toBeVisible({ timeout: 30_000 });
+});
