@@ -37,7 +37,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The platform alert does nothing in a browser: every alert goes through ui/alert.ts.
+    // The platform alert does nothing in a browser: every alert goes through ui/alert.ts. A
+    // transaction's task reaches the database only through the handle it is given.
     ignores: ['ui/alert.ts'],
     rules: {
       'no-restricted-syntax': [
@@ -45,6 +46,13 @@ module.exports = defineConfig([
         {
           selector: "CallExpression[callee.object.name='Alert'][callee.property.name=/^(alert|prompt)$/]",
           message: 'Show alerts through showAlert, showMenu or confirm of ui/alert.ts.',
+        },
+        {
+          // The outer database waits for the open transaction: the task would wait on itself.
+          selector:
+            "CallExpression[callee.property.name='withExclusiveTransactionAsync'] > :function Identifier[name='db']",
+          message:
+            "Inside a transaction's task, run every statement through its handle (txn), never the outer db.",
         },
       ],
     },

@@ -29,6 +29,21 @@ describe('alerts go through ui/alert.ts', () => {
   });
 });
 
+// The outer database waits for an open transaction, so a task that used it would wait on itself.
+describe("a transaction's task uses only its own handle", () => {
+  const task = (body: string) =>
+    `export async function save(db: any) {\n  await db.runAsync('SELECT 1');\n  await db.withExclusiveTransactionAsync(async (txn: any) => {\n    ${body}\n  });\n}\n`;
+
+  test.each([
+    { uses: 'the outer db for a statement', body: "await db.runAsync('DELETE FROM t');", refused: 1 },
+    { uses: 'the outer db in a helper call', body: 'await insertRows(db, []);', refused: 1 },
+    { uses: 'the outer db twice', body: "await db.runAsync('A');\n    await touch(db);", refused: 2 },
+    { uses: 'its handle', body: "await txn.runAsync('DELETE FROM t');\n    await touch(txn);", refused: 0 },
+  ])('a task using $uses: $refused refused', ({ body, refused }) => {
+    expect(errors('store/sessions.ts', task(body), 'no-restricted-syntax')).toBe(refused);
+  });
+});
+
 // The rule judges the file an import resolves to, so each row imports a real file.
 describe('imports follow the arrows between folders', () => {
   test.each([

@@ -2,7 +2,7 @@ import type { Database } from './db';
 import { emit } from './events';
 import { newId } from './ids';
 import { clampNumber, clampRounded, clipText, readServerTime, skipServerVersion } from './merge';
-import { GUEST, loadSettings, updateSettings } from './settings';
+import { GUEST, loadSettings, writeSettings } from './settings';
 import { nowIso } from './time';
 
 export type Metric =
@@ -150,9 +150,12 @@ export async function saveMeasurement(
     bmrKcal: input.bmrKcal == null ? null : Math.round(input.bmrKcal),
     notes: clipText(input.notes, MAX_MEASUREMENT_NOTES),
   };
-  // Another owner's row under this id stays as it is.
-  await db.runAsync(
-    `INSERT INTO body_measurements
+  // Another owner's row under this id stays as it is. The profile follows in
+  // the same transaction, so no other write of it falls in between.
+  let profileChanged = false;
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync(
+      `INSERT INTO body_measurements
        (id, owner, measured_at, weight_kg, height_cm, body_fat_pct, muscle_mass_kg, visceral_fat,
         bmr_kcal, waist_cm, notes, updated_at, deleted_at, dirty)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 1)
@@ -162,21 +165,27 @@ export async function saveMeasurement(
        visceral_fat = excluded.visceral_fat, bmr_kcal = excluded.bmr_kcal, waist_cm = excluded.waist_cm,
        notes = excluded.notes, updated_at = excluded.updated_at, deleted_at = NULL, dirty = 1
      WHERE body_measurements.owner = excluded.owner`,
-    [measurementId, owner, values.measuredAt, ...valueParams(values), nowIso()],
-  );
+      [measurementId, owner, values.measuredAt, ...valueParams(values), nowIso()],
+    );
+    profileChanged = await applyLatestToProfile(txn, owner);
+  });
   emit('body');
-  await applyLatestToProfile(db, owner);
+  if (profileChanged) emit('settings');
   return measurementId;
 }
 
 export async function deleteMeasurement(db: Database, owner: string, id: string): Promise<void> {
   const now = nowIso();
-  await db.runAsync(
-    'UPDATE body_measurements SET deleted_at = ?, updated_at = ?, dirty = 1 WHERE id = ? AND owner = ?',
-    [now, now, id, owner],
-  );
+  let profileChanged = false;
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync(
+      'UPDATE body_measurements SET deleted_at = ?, updated_at = ?, dirty = 1 WHERE id = ? AND owner = ?',
+      [now, now, id, owner],
+    );
+    profileChanged = await applyLatestToProfile(txn, owner);
+  });
   emit('body');
-  await applyLatestToProfile(db, owner);
+  if (profileChanged) emit('settings');
 }
 
 /** For each metric the newest value measured; older measurements fill what newer ones lack. */
@@ -187,15 +196,16 @@ export async function latestValues(db: Database, owner: string): Promise<LatestV
   return latest;
 }
 
-/** Keeps the training profile's weight and height on the latest measured ones. */
-async function applyLatestToProfile(db: Database, owner: string): Promise<void> {
+/** Keeps the training profile's weight and height on the latest measured ones; true when it changed. */
+async function applyLatestToProfile(db: Database, owner: string): Promise<boolean> {
   const { profile } = await loadSettings(db);
-  if (!profile) return;
+  if (!profile) return false;
   const latest = await latestValues(db, owner);
   const weightKg = latest.weightKg ?? profile.weightKg;
   const heightCm = latest.heightCm ?? profile.heightCm;
-  if (weightKg === profile.weightKg && heightCm === profile.heightCm) return;
-  await updateSettings(db, { profile: { ...profile, weightKg, heightCm, updatedAt: nowIso() } });
+  if (weightKg === profile.weightKg && heightCm === profile.heightCm) return false;
+  await writeSettings(db, { profile: { ...profile, weightKg, heightCm, updatedAt: nowIso() } });
+  return true;
 }
 
 /** The setup questionnaire's height and weight, saved as a measurement when they are news. */

@@ -191,13 +191,13 @@ export async function migrateDbIfNeeded(db: Database, options: MigrateOptions = 
       const step = STEPS[version];
       if (!step) throw new Error(`No schema step from version ${version}`);
       const to = version + 1;
-      await db.withTransactionAsync(async () => {
+      await db.withExclusiveTransactionAsync(async (txn) => {
         const setVersion = `PRAGMA user_version = ${to};`;
         if (typeof step === 'string') {
-          await db.execAsync(`${step}\n${setVersion}`);
+          await txn.execAsync(`${step}\n${setVersion}`);
         } else {
-          await step(db, seed);
-          await db.execAsync(setVersion);
+          await step(txn, seed);
+          await txn.execAsync(setVersion);
         }
         await options.beforeCommit?.(to);
       });

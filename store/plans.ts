@@ -142,23 +142,23 @@ export async function saveOwnPlan(
   const planId = id ?? newId();
   const now = nowIso();
 
-  await db.withTransactionAsync(async () => {
+  await db.withExclusiveTransactionAsync(async (txn) => {
     if (id !== null) {
-      const updated = await db.runAsync(
+      const updated = await txn.runAsync(
         `UPDATE plans SET name = ?, description = ?, updated_at = ?, dirty = 1
           WHERE id = ? AND owner = ? AND is_deleted = 0`,
         [name, description, now, planId, owner],
       );
       if (updated.changes === 0) throw new Error('plan_not_found');
-      await db.runAsync('DELETE FROM plan_exercises WHERE plan_id = ?', [planId]);
+      await txn.runAsync('DELETE FROM plan_exercises WHERE plan_id = ?', [planId]);
     } else {
-      await db.runAsync(
+      await txn.runAsync(
         `INSERT INTO plans (id, name, description, is_deleted, owner, updated_at, dirty)
          VALUES (?, ?, ?, 0, ?, ?, 1)`,
         [planId, name, description, owner, now],
       );
     }
-    await insertPlanItems(db, planId, items.map(planItemRow));
+    await insertPlanItems(txn, planId, items.map(planItemRow));
   });
   emit('catalog');
   return planId;
@@ -200,13 +200,13 @@ export async function createPlanFromSession(
   });
 
   const planId = newId();
-  await db.withTransactionAsync(async () => {
-    await db.runAsync(
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync(
       `INSERT INTO plans (id, name, description, is_deleted, owner, updated_at, dirty)
        VALUES (?, ?, NULL, 0, ?, ?, 1)`,
       [planId, cleanName, owner, nowIso()],
     );
-    await insertPlanItems(db, planId, items);
+    await insertPlanItems(txn, planId, items);
   });
   emit('catalog');
   return planId;
@@ -215,12 +215,12 @@ export async function createPlanFromSession(
 /** The guest's plans go outright (they never reach the server); an account's become tombstones. */
 export async function deletePlan(db: Database, owner: string, id: string): Promise<void> {
   if (owner === GUEST) {
-    await db.withTransactionAsync(async () => {
-      await db.runAsync(
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      await txn.runAsync(
         'DELETE FROM plan_exercises WHERE plan_id IN (SELECT id FROM plans WHERE id = ? AND owner = ?)',
         [id, owner],
       );
-      await db.runAsync('DELETE FROM plans WHERE id = ? AND owner = ?', [id, owner]);
+      await txn.runAsync('DELETE FROM plans WHERE id = ? AND owner = ?', [id, owner]);
     });
   } else {
     await db.runAsync(
@@ -464,8 +464,8 @@ export async function saveSharedPlan(db: Database, owner: string, share: PlanSha
   if (items.length === 0) throw new EmptyPlanError();
 
   const planId = newId();
-  await db.withTransactionAsync(async () => {
-    await db.runAsync(
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync(
       `INSERT INTO plans (id, name, description, is_deleted, owner, updated_at, dirty, source_share)
        VALUES (?, ?, ?, 0, ?, ?, 1, ?)`,
       [
@@ -477,7 +477,7 @@ export async function saveSharedPlan(db: Database, owner: string, share: PlanSha
         share.code,
       ],
     );
-    await insertPlanItems(db, planId, items.map(planItemRow));
+    await insertPlanItems(txn, planId, items.map(planItemRow));
   });
   emit('catalog');
   return planId;

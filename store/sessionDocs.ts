@@ -662,22 +662,33 @@ export async function unsyncedPlanCount(db: Database, owner: string): Promise<nu
 }
 
 /**
- * Removes everything of an account from the phone, one step after another;
- * the guest's rows and other accounts' rows stay. Nothing happens for the guest.
+ * Removes everything of an account from the phone in one transaction; the
+ * guest's rows and other accounts' rows stay. Nothing happens for the guest.
  */
 export async function clearOwnerData(db: Database, owner: string): Promise<void> {
   if (owner === GUEST) return;
-  // Exercises and sets go with their sessions by cascade.
-  await db.runAsync('DELETE FROM sessions WHERE owner = ?', [owner]);
-  await db.runAsync('DELETE FROM import_batches WHERE owner = ?', [owner]);
-  await db.runAsync('DELETE FROM settings WHERE key IN (?, ?, ?)', [
-    syncCursorKey(owner),
-    waterCursorKey(owner),
-    profileSyncedKey(owner),
-  ]);
-  await clearOwnerPlans(db, owner);
-  await clearAssignedPlans(db, owner);
-  await clearOwnerMeasurements(db, owner);
-  await clearOwnerWater(db, owner);
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    // Exercises and sets by name: the phone's transaction connection does not enforce the cascade.
+    await txn.runAsync(
+      `DELETE FROM session_sets WHERE session_exercise_id IN
+         (SELECT se.id FROM session_exercises se JOIN sessions s ON s.id = se.session_id WHERE s.owner = ?)`,
+      [owner],
+    );
+    await txn.runAsync(
+      'DELETE FROM session_exercises WHERE session_id IN (SELECT id FROM sessions WHERE owner = ?)',
+      [owner],
+    );
+    await txn.runAsync('DELETE FROM sessions WHERE owner = ?', [owner]);
+    await txn.runAsync('DELETE FROM import_batches WHERE owner = ?', [owner]);
+    await txn.runAsync('DELETE FROM settings WHERE key IN (?, ?, ?)', [
+      syncCursorKey(owner),
+      waterCursorKey(owner),
+      profileSyncedKey(owner),
+    ]);
+    await clearOwnerPlans(txn, owner);
+    await clearAssignedPlans(txn, owner);
+    await clearOwnerMeasurements(txn, owner);
+    await clearOwnerWater(txn, owner);
+  });
   emit('sessions');
 }

@@ -341,9 +341,9 @@ export async function startFreeSession(
 ): Promise<string> {
   let id = '';
   // The check and the insert share one transaction, so two quick starts cannot both pass.
-  await db.withTransactionAsync(async () => {
-    await ensureNoActive(db, owner);
-    id = await insertSession(db, owner, { source: 'free', planId: null, planSnapshot: null, title });
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await ensureNoActive(txn, owner);
+    id = await insertSession(txn, owner, { source: 'free', planId: null, planSnapshot: null, title });
   });
   emit('sessions');
   return id;
@@ -381,9 +381,9 @@ export async function startPlanSession(db: Database, owner: string, planId: stri
   );
 
   let id = '';
-  await db.withTransactionAsync(async () => {
-    await ensureNoActive(db, owner);
-    id = await insertSession(db, owner, {
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await ensureNoActive(txn, owner);
+    id = await insertSession(txn, owner, {
       source: 'plan',
       planId: plan.id,
       planSnapshot: snapshot,
@@ -395,7 +395,7 @@ export async function startPlanSession(db: Database, owner: string, planId: stri
         reps: pe.targetRepsMax ?? pe.targetRepsMin,
       });
       await insertExercise(
-        db,
+        txn,
         id,
         { exerciseId: pe.exerciseId, exerciseName: pe.exerciseName, notes: pe.notes },
         pe.sortOrder,
@@ -480,13 +480,13 @@ export async function addExercises(
     exercises.map((e) => e.id),
     sessionId,
   );
-  await db.withTransactionAsync(async () => {
-    const session = await db.getFirstAsync<{ owner: string }>('SELECT owner FROM sessions WHERE id = ?', [
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    const session = await txn.getFirstAsync<{ owner: string }>('SELECT owner FROM sessions WHERE id = ?', [
       sessionId,
     ]);
     // Never write into another owner's workout.
     if (session && session.owner !== owner) throw new Error('session not found');
-    const row = await db.getFirstAsync<{ top: number | null }>(
+    const row = await txn.getFirstAsync<{ top: number | null }>(
       'SELECT MAX(sort_order) AS top FROM session_exercises WHERE session_id = ?',
       [sessionId],
     );
@@ -495,14 +495,14 @@ export async function addExercises(
       sortOrder += 1;
       const prev = previous.get(exercise.id);
       await insertExercise(
-        db,
+        txn,
         sessionId,
         { exerciseId: exercise.id, exerciseName: exercise.name },
         sortOrder,
         prefill(prev?.length ?? 1, prev, undefined),
       );
     }
-    await touch(db, sessionId);
+    await touch(txn, sessionId);
   });
   emit('sessions');
 }
@@ -512,26 +512,32 @@ export async function removeExercise(
   sessionId: string,
   sessionExerciseId: string,
 ): Promise<void> {
-  await db.withTransactionAsync(async () => {
-    await db.runAsync('DELETE FROM session_exercises WHERE id = ? AND session_id = ?', [
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    // Its sets go by name: the phone's transaction connection does not enforce the cascade.
+    await txn.runAsync(
+      `DELETE FROM session_sets WHERE session_exercise_id IN
+         (SELECT id FROM session_exercises WHERE id = ? AND session_id = ?)`,
+      [sessionExerciseId, sessionId],
+    );
+    await txn.runAsync('DELETE FROM session_exercises WHERE id = ? AND session_id = ?', [
       sessionExerciseId,
       sessionId,
     ]);
-    await touch(db, sessionId);
+    await touch(txn, sessionId);
   });
   emit('sessions');
 }
 
 /** Appends a set that copies the exercise's last one (an empty set 1 when it has none). */
 export async function addSet(db: Database, sessionId: string, sessionExerciseId: string): Promise<void> {
-  await db.withTransactionAsync(async () => {
-    const parent = await db.getFirstAsync<{ session_id: string }>(
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    const parent = await txn.getFirstAsync<{ session_id: string }>(
       'SELECT session_id FROM session_exercises WHERE id = ?',
       [sessionExerciseId],
     );
     // A set under another workout's exercise would change a session that is never marked for the sync.
     if (parent && parent.session_id !== sessionId) throw new Error('exercise not in session');
-    const last = await db.getFirstAsync<{
+    const last = await txn.getFirstAsync<{
       set_number: number;
       weight_kg: number | null;
       reps: number | null;
@@ -540,12 +546,12 @@ export async function addSet(db: Database, sessionId: string, sessionExerciseId:
         WHERE session_exercise_id = ? ORDER BY set_number DESC LIMIT 1`,
       [sessionExerciseId],
     );
-    await db.runAsync(
+    await txn.runAsync(
       `INSERT INTO session_sets (id, session_exercise_id, set_number, weight_kg, reps, completed)
        VALUES (?, ?, ?, ?, ?, 0)`,
       [newId(), sessionExerciseId, (last?.set_number ?? 0) + 1, last?.weight_kg ?? null, last?.reps ?? null],
     );
-    await touch(db, sessionId);
+    await touch(txn, sessionId);
   });
   emit('sessions');
 }
@@ -583,26 +589,26 @@ export async function updateSet(
     }
   }
   if (assignments.length === 0) return;
-  await db.withTransactionAsync(async () => {
-    await db.runAsync(
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync(
       `UPDATE session_sets SET ${assignments.join(', ')} WHERE id = ? AND ${SET_OF_SESSION}`,
       [...params, setId, sessionId],
     );
-    await touch(db, sessionId);
+    await touch(txn, sessionId);
   });
   emit('sessions');
 }
 
 /** Deletes a set and numbers the rest of its exercise 1..n again, in their order. */
 export async function deleteSet(db: Database, sessionId: string, setId: string): Promise<void> {
-  await db.withTransactionAsync(async () => {
-    const set = await db.getFirstAsync<{ session_exercise_id: string }>(
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    const set = await txn.getFirstAsync<{ session_exercise_id: string }>(
       `SELECT session_exercise_id FROM session_sets WHERE id = ? AND ${SET_OF_SESSION}`,
       [setId, sessionId],
     );
     if (set) {
-      await db.runAsync('DELETE FROM session_sets WHERE id = ?', [setId]);
-      const rest = await db.getAllAsync<{ id: string; set_number: number }>(
+      await txn.runAsync('DELETE FROM session_sets WHERE id = ?', [setId]);
+      const rest = await txn.getAllAsync<{ id: string; set_number: number }>(
         'SELECT id, set_number FROM session_sets WHERE session_exercise_id = ? ORDER BY set_number',
         [set.session_exercise_id],
       );
@@ -610,11 +616,11 @@ export async function deleteSet(db: Database, sessionId: string, setId: string):
       for (const sibling of rest) {
         n += 1;
         if (sibling.set_number !== n) {
-          await db.runAsync('UPDATE session_sets SET set_number = ? WHERE id = ?', [n, sibling.id]);
+          await txn.runAsync('UPDATE session_sets SET set_number = ? WHERE id = ?', [n, sibling.id]);
         }
       }
     }
-    await touch(db, sessionId);
+    await touch(txn, sessionId);
   });
   emit('sessions');
 }
@@ -623,21 +629,25 @@ export async function deleteSet(db: Database, sessionId: string, setId: string):
 export async function addIdleSpan(db: Database, sessionId: string, from: number, to: number): Promise<void> {
   if (!(to > from)) return;
   const key = IDLE_PREFIX + sessionId;
-  const spans = parseIdle(await getSetting(db, key));
-  spans.push({ from, to });
-  await setSetting(db, key, JSON.stringify(spans));
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    const spans = parseIdle(await getSetting(txn, key));
+    spans.push({ from, to });
+    await setSetting(txn, key, JSON.stringify(spans));
+  });
   emit('sessions');
 }
 
 /** Writes each field present in the patch; a title present as null clears it. */
 export async function updateSessionMeta(db: Database, id: string, patch: SessionMetaPatch): Promise<void> {
-  if (patch.title !== undefined) {
-    await db.runAsync('UPDATE sessions SET title = ? WHERE id = ?', [patch.title, id]);
-  }
-  if (patch.notes !== undefined) {
-    await db.runAsync('UPDATE sessions SET notes = ? WHERE id = ?', [patch.notes, id]);
-  }
-  await touch(db, id);
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    if (patch.title !== undefined) {
+      await txn.runAsync('UPDATE sessions SET title = ? WHERE id = ?', [patch.title, id]);
+    }
+    if (patch.notes !== undefined) {
+      await txn.runAsync('UPDATE sessions SET notes = ? WHERE id = ?', [patch.notes, id]);
+    }
+    await touch(txn, id);
+  });
   emit('sessions');
 }
 
@@ -657,12 +667,14 @@ export async function updateSessionTimes(
   const end = parseInstant(endedAt, 'endedAt');
   if (end.getTime() < start.getTime()) throw new RangeError('endedAt before startedAt');
   // Stored in the one form that compares correctly as text.
-  await db.runAsync('UPDATE sessions SET started_at = ?, ended_at = ? WHERE id = ?', [
-    start.toISOString(),
-    end.toISOString(),
-    id,
-  ]);
-  await touch(db, id);
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync('UPDATE sessions SET started_at = ?, ended_at = ? WHERE id = ?', [
+      start.toISOString(),
+      end.toISOString(),
+      id,
+    ]);
+    await touch(txn, id);
+  });
   emit('sessions');
 }
 
@@ -675,29 +687,35 @@ const CLOSING_END = `MAX(?, started_at, COALESCE(
 
 /** Finishes a workout in progress; null notes keep the stored ones. */
 export async function completeSession(db: Database, id: string, notes: string | null): Promise<void> {
-  await db.runAsync(
-    `UPDATE sessions SET status = 'completed', ended_at = ${CLOSING_END}, notes = COALESCE(?, notes)
-      WHERE id = ? AND status = 'in_progress'`,
-    [nowIso(), notes, id],
-  );
-  await touch(db, id);
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync(
+      `UPDATE sessions SET status = 'completed', ended_at = ${CLOSING_END}, notes = COALESCE(?, notes)
+        WHERE id = ? AND status = 'in_progress'`,
+      [nowIso(), notes, id],
+    );
+    await touch(txn, id);
+  });
   emit('sessions');
 }
 
 export async function cancelSession(db: Database, id: string): Promise<void> {
-  await db.runAsync(
-    `UPDATE sessions SET status = 'cancelled', ended_at = COALESCE(ended_at, ${CLOSING_END})
-      WHERE id = ? AND status = 'in_progress'`,
-    [nowIso(), id],
-  );
-  await touch(db, id);
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync(
+      `UPDATE sessions SET status = 'cancelled', ended_at = COALESCE(ended_at, ${CLOSING_END})
+        WHERE id = ? AND status = 'in_progress'`,
+      [nowIso(), id],
+    );
+    await touch(txn, id);
+  });
   emit('sessions');
 }
 
 /** Leaves a tombstone for the sync to push; the idle list stays. */
 export async function deleteSession(db: Database, id: string): Promise<void> {
-  await db.runAsync('UPDATE sessions SET deleted_at = ? WHERE id = ?', [nowIso(), id]);
-  await touch(db, id);
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    await txn.runAsync('UPDATE sessions SET deleted_at = ? WHERE id = ?', [nowIso(), id]);
+    await touch(txn, id);
+  });
   emit('sessions');
 }
 

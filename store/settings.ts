@@ -282,10 +282,19 @@ function upsert(count: number): string {
 }
 
 /**
- * Writes the fields present in the patch in one transaction, then emits
+ * Writes the fields present in the patch in one statement, then emits
  * "settings" once (also for an empty patch). Values are stored as given.
  */
 export async function updateSettings(db: Database, patch: Partial<AppSettings>): Promise<void> {
+  await writeSettings(db, patch);
+  emit('settings');
+}
+
+/**
+ * `updateSettings` without the emit, for a write inside a larger transaction.
+ * One statement, so a read sees all of the patch or none of it.
+ */
+export async function writeSettings(db: Database, patch: Partial<AppSettings>): Promise<void> {
   const params: (string | null)[] = [];
   for (const key of Object.keys(WRITERS) as (keyof AppSettings)[]) {
     const value = patch[key];
@@ -293,12 +302,32 @@ export async function updateSettings(db: Database, patch: Partial<AppSettings>):
     const write = WRITERS[key] as (v: typeof value) => string | null;
     params.push(key, write(value));
   }
-  await db.withTransactionAsync(async () => {
-    // One statement: a read on the same connection (a transaction does not
-    // isolate those) sees all of the patch or none of it.
-    if (params.length > 0) await db.runAsync(upsert(params.length / 2), params);
+  if (params.length > 0) await db.runAsync(upsert(params.length / 2), params);
+}
+
+/**
+ * Takes the server's training profile unless the stored one holds a strictly
+ * later change, and marks that version as the one in step with the server.
+ * The comparison and the writes share one transaction: an edit made on the
+ * phone meanwhile is never written over. Emits "settings" when the profile changed.
+ */
+export async function applyServerProfile(
+  db: Database,
+  owner: string,
+  server: TrainingProfile,
+): Promise<void> {
+  let written = false;
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    const current = (await loadSettings(txn)).profile;
+    // A later edit on the phone wins; it goes out again next run.
+    if (current && Date.parse(current.updatedAt) > Date.parse(server.updatedAt)) return;
+    if (!current || current.updatedAt !== server.updatedAt) {
+      await writeSettings(txn, { profile: server, onboardingDone: true });
+      written = true;
+    }
+    await setSetting(txn, profileSyncedKey(owner), server.updatedAt);
   });
-  emit('settings');
+  if (written) emit('settings');
 }
 
 /** The raw text of one row; null when missing or NULL. Emits nothing. */

@@ -99,8 +99,13 @@ export async function addWaterOnce(
   goalMl: number | null,
   at: Date | string,
 ): Promise<boolean> {
-  if ((await getSetting(db, deletedKey(id))) !== null) return false;
-  return (await insertCup(db, owner, id, amountMl, goalMl, at)) > 0;
+  let added = false;
+  // The check and the insert together, so a delete cannot fall in between.
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    if ((await getSetting(txn, deletedKey(id))) !== null) return;
+    added = (await insertCup(txn, owner, id, amountMl, goalMl, at)) > 0;
+  });
+  return added;
 }
 
 async function insertCup(
@@ -169,12 +174,12 @@ export async function waterGoalOn(db: Database, owner: string, day: Date): Promi
 
 export async function deleteWater(db: Database, owner: string, id: string): Promise<void> {
   const now = nowIso();
-  await db.withTransactionAsync(async () => {
-    const result = await db.runAsync(
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    const result = await txn.runAsync(
       'UPDATE water_logs SET deleted_at = ?, updated_at = ?, dirty = 1 WHERE id = ? AND owner = ?',
       [now, now, id, owner],
     );
-    if (result.changes > 0) await rememberDeleted(db, id);
+    if (result.changes > 0) await rememberDeleted(txn, id);
   });
   emit('water');
 }

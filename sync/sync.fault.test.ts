@@ -20,6 +20,7 @@ import { reply, withFakeApi, type FakeReply } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { fakeCrashReporter } from '../test/fakeCrashReporter';
 import { syncFamily, syncServer } from '../test/fakeSyncApi';
+import { seededRandom } from '../test/random';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { syncAccount } from './sync';
@@ -30,17 +31,6 @@ jest.mock('../platform/crashReporter', () => jest.requireActual('../test/fakeCra
 const USER = 'user_f';
 const RUNS = 200;
 const server = withFakeApi(syncFamily);
-
-// mulberry32: small, seeded, good enough to pick faults.
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let db: TestDatabase;
 
@@ -58,7 +48,7 @@ const ids = (sql: string, ...params: string[]) =>
   (db.raw.prepare(sql).all(...params) as { id: string }[]).map((r) => r.id);
 
 test('after random faults and a clean run, phone and server hold the same data', async () => {
-  const rand = random(20240501);
+  const rand = seededRandom(20240501);
   const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(rand() * list.length)];
   const srv = syncServer(server.current);
   const figures = { runs: 0, failedRuns: 0, faults: 0, rejected: 0, inFlightEdits: 0, serverEdits: 0 };

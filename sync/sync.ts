@@ -40,11 +40,11 @@ import {
   type SessionDocument,
 } from '../store/sessionDocs';
 import {
+  applyServerProfile,
   getSetting,
   loadSettings,
   profileSyncedKey,
   setSetting,
-  updateSettings,
   type TrainingProfile,
 } from '../store/settings';
 import {
@@ -559,23 +559,17 @@ async function syncProfile(db: Database, owner: string): Promise<void> {
   const serverUpdatedAt = readServerTime(server.updatedAt, null);
   if (serverUpdatedAt === null) throw new Error('The server profile has no time of change');
 
-  const current = (await loadSettings(db)).profile;
-  // A later edit on the phone wins; it goes out again next run.
-  if (current && Date.parse(current.updatedAt) > Date.parse(serverUpdatedAt)) return;
-  if (!current || current.updatedAt !== serverUpdatedAt) {
-    const profile: TrainingProfile = {
-      sex: server.sex,
-      birthYear: server.birthYear,
-      heightCm: server.heightCm,
-      weightKg: server.weightKg,
-      goal: server.goal,
-      level: server.level,
-      daysPerWeek: server.daysPerWeek,
-      ...(nonEmpty(server.split) && { split: server.split }),
-      ...(Array.isArray(server.schedule) && server.schedule.length > 0 && { schedule: server.schedule }),
-      updatedAt: serverUpdatedAt,
-    };
-    await updateSettings(db, { profile, onboardingDone: true });
-  }
-  await setSetting(db, markerKey, serverUpdatedAt);
+  const profile: TrainingProfile = {
+    sex: server.sex,
+    birthYear: server.birthYear,
+    heightCm: server.heightCm,
+    weightKg: server.weightKg,
+    goal: server.goal,
+    level: server.level,
+    daysPerWeek: server.daysPerWeek,
+    ...(nonEmpty(server.split) && { split: server.split }),
+    ...(Array.isArray(server.schedule) && server.schedule.length > 0 && { schedule: server.schedule }),
+    updatedAt: serverUpdatedAt,
+  };
+  await applyServerProfile(db, owner, profile);
 }
