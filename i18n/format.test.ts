@@ -222,6 +222,22 @@ describe('formatVnd', () => {
   });
 });
 
+// Values a bad pull once stored (1e309 reads as Infinity; a text weight) show as a dash, never "NaN" or "∞".
+describe('what is no finite number', () => {
+  const bad = [NaN, Infinity, -Infinity, 'abc' as unknown as number, '50' as unknown as number];
+
+  test.each(bad)('%p shows as a dash in every number formatter', (value) => {
+    for (const fmt of [vi, en]) {
+      expect(fmt.number(value)).toBe('—');
+      expect(fmt.weight(value, 'kg')).toBe('—');
+      expect(fmt.weight(value, 'lb')).toBe('—');
+      expect(fmt.duration(value)).toBe('—');
+    }
+    expect(formatVnd('vi', value)).toBe('—');
+    expect(formatVnd('en', value)).toBe('—');
+  });
+});
+
 test('makeFormatters gives the same set for a language every time', () => {
   expect(makeFormatters('vi')).toBe(vi);
   expect(makeFormatters('en')).not.toBe(vi);

@@ -53,6 +53,10 @@ const MONTH_LONG = [
 const EM_DASH = '—';
 const EN_DASH = '–';
 
+// Also false for a text: a value read from a row a bad pull wrote may be one.
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 // The separators of "vi-VN" and "en-US", written out: the phone's Intl data
 // (Hermes, small ICU builds) cannot be relied on to carry them.
 const SEPARATORS: Record<Lang, { group: string; decimal: string }> = {
@@ -97,11 +101,11 @@ function incrementDigits(digits: string): string {
  * A number in the language's format: grouping always on, at most
  * `maxFractionDigits` decimals, halves away from zero, no trailing zeros.
  * Rounding works on the decimal text, so 1.005 gives 1.01 as Intl does.
+ * What is no finite number (NaN, an infinity, a stored text) shows as a dash.
  */
 export function formatNumber(lang: Lang, value: number, maxFractionDigits = 2): string {
-  if (Number.isNaN(value)) return 'NaN';
+  if (!isFiniteNumber(value)) return EM_DASH;
   const sign = value < 0 ? '-' : '';
-  if (!Number.isFinite(value)) return sign + '∞';
   const max = Number.isFinite(maxFractionDigits)
     ? Math.min(20, Math.max(0, Math.floor(maxFractionDigits)))
     : 2;
@@ -125,6 +129,7 @@ export function formatNumber(lang: Lang, value: number, maxFractionDigits = 2): 
  * only when something is left. Any language but "vi" is written the English way.
  */
 export function formatVnd(lang: string, amount: number): string {
+  if (!isFiniteNumber(amount)) return EM_DASH;
   const whole = Math.floor(Math.abs(amount) + 0.5);
   const sign = amount < 0 && whole > 0 ? '-' : '';
   if (lang === 'vi') return `${sign}${groupDigits(String(whole), '.')} ₫`;
@@ -145,7 +150,7 @@ function buildFormatters(lang: Lang): Formatters {
   const shortDay = (date: Date) => `${pick(MONTH_SHORT, date.getMonth())} ${date.getDate()}`;
   return {
     number,
-    weight: (kg, unit) => (kg == null ? EM_DASH : number(displayWeight(kg, unit), 2)),
+    weight: (kg, unit) => (isFiniteNumber(kg) ? number(displayWeight(kg, unit), 2) : EM_DASH),
     weekdayShort: (date) => pick(WEEKDAY_SHORT[lang], date.getDay()),
     weekdayLong: (date) => pick(WEEKDAY_LONG[lang], date.getDay()),
     weekStrip: (index) => pick(WEEK_STRIP[lang], index),
@@ -170,6 +175,7 @@ function buildFormatters(lang: Lang): Formatters {
       return `${shortDay(from)} ${EN_DASH} ${shortDay(to)}`;
     },
     duration: (seconds) => {
+      if (!isFiniteNumber(seconds)) return EM_DASH;
       // A length worked out from a clock that was set back reads as nothing, never below 0.
       const minutes = seconds > 0 ? Math.floor(seconds / 60 + 0.5) : 0;
       if (minutes < 60) return vi ? `${minutes} phút` : `${minutes} min`;

@@ -58,10 +58,15 @@ export function cutText(text: string, max: number): string {
   return Array.from(text).slice(0, max).join('');
 }
 
+/** The value when it is a finite number; anything else (a text, NaN, an infinity) gives null. */
+export function finiteOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** Brought to the nearest bound; anything that is not a finite number gives null. */
 export function clampNumber(value: unknown, min: number, max: number): number | null {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  return Math.min(max, Math.max(min, value));
+  const n = finiteOrNull(value);
+  return n === null ? null : Math.min(max, Math.max(min, n));
 }
 
 /** Rounded half up (Math.round goes towards +∞ on halves), then clamped. */

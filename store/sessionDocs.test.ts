@@ -388,6 +388,33 @@ describe('applyServerDocument', () => {
     expect(row('gone')).toMatchObject({ dirty: 0, deleted_at: '2024-05-05T00:00:00.000Z' });
   });
 
+  // A pulled weight of 1e309 parses as Infinity; neither it nor a text may reach the rows.
+  test.each([
+    ['1e309 as JSON reads it', JSON.parse('1e309') as number, null],
+    ['minus infinity', -Infinity, null],
+    ['NaN', NaN, null],
+    ['a text', 'heavy', null],
+    ['a number as text', '80', null],
+    ['a boolean', true, null],
+    ['an object', { kg: 80 }, null],
+    ['absent', undefined, null],
+    ['a finite number', 82.5, 82.5],
+    ['zero', 0, 0],
+  ])('a weight and reps of %s are stored as %p', async (_, value, stored) => {
+    const received = serverDoc();
+    const set = received.exercises[0]!.sets[0]! as unknown as Record<string, unknown>;
+    set.weightKg = value;
+    set.reps = value;
+    await applyServerDocument(db, USER, received);
+    expect(
+      db.raw.prepare("SELECT weight_kg, reps, completed FROM session_sets WHERE id = 'set-srv'").get(),
+    ).toEqual({
+      weight_kg: stored,
+      reps: stored,
+      completed: 1,
+    });
+  });
+
   test('a document the tables refuse leaves the local rows as they were', async () => {
     localSession({ dirty: 0 });
     const broken = serverDoc();

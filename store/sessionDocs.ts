@@ -5,7 +5,7 @@ import { clearOwnerMeasurements } from './body';
 import type { Database, Statement } from './db';
 import { emit } from './events';
 import { newId } from './ids';
-import { readServerTime } from './merge';
+import { finiteOrNull, readServerTime } from './merge';
 import { clearOwnerPlans, serverPlanId } from './plans';
 import { type PlanSnapshot, type SessionSource, type SessionStatus } from './sessions';
 import { GUEST, profileSyncedKey } from './settings';
@@ -320,8 +320,10 @@ function documentRows(owner: string, doc: SessionDocument): DocumentRows {
         sqlValue(s.clientId),
         sqlValue(e.clientId),
         sqlValue(s.setNumber),
-        sqlValue(s.weightKg),
-        sqlValue(s.reps),
+        // Shown and carried into the next workout: what is no finite number (1e309
+        // reads as Infinity, a text) is stored as absent.
+        finiteOrNull(s.weightKg),
+        finiteOrNull(s.reps),
         sqlValue(s.durationSeconds),
         sqlValue(s.distanceMeters),
         s.completed === true ? 1 : 0,

@@ -200,6 +200,38 @@ describe('exerciseProgress', () => {
     ]);
   });
 
+  // Rows an earlier, unchecked pull wrote: the chart must never get a point it cannot place.
+  test('a stored weight that is no finite number gives way to the next heaviest set', async () => {
+    const a = workout(local(5, 2), {}, [
+      {
+        exerciseId: BENCH,
+        sets: [
+          [60, 5, true],
+          [70, 3, true],
+        ],
+      },
+    ]);
+    const b = workout(local(5, 3), {}, [{ exerciseId: BENCH, sets: [[50, 5, true]] }]);
+    const onlyBad = workout(local(5, 4), {}, [{ exerciseId: BENCH, sets: [[1, 1, true]] }]);
+    const set = db.raw.prepare(
+      'UPDATE session_sets SET weight_kg = ? WHERE session_exercise_id IN (SELECT id FROM session_exercises WHERE session_id = ?) AND weight_kg = ?',
+    );
+    set.run(Infinity, a, 60);
+    set.run('heavy', b, 50);
+    set.run(-Infinity, onlyBad, 1);
+    db.raw
+      .prepare(
+        `INSERT INTO session_sets (id, session_exercise_id, set_number, weight_kg, reps, completed)
+         SELECT 'b-2', id, 2, 45, 8, 1 FROM session_exercises WHERE session_id = ?`,
+      )
+      .run(b);
+    const points = await exerciseProgress(db, OWNER, BENCH, local(5, 1));
+    expect(points.map((p) => [p.sessionId, p.topWeightKg, p.repsAtTop])).toEqual([
+      [a, 70, 3],
+      [b, 45, 8],
+    ]);
+  });
+
   test('two workouts with the same start still give one point each', async () => {
     const start = local(5, 3, 9);
     const a = workout(start, { id: 'a' }, [

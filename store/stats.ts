@@ -162,6 +162,8 @@ export async function exerciseProgress(
   );
   const points: TopSetPoint[] = [];
   for (const row of rows) {
+    // A weight stored before pulls were checked may be no finite number; the next set stands in.
+    if (!Number.isFinite(row.weight_kg)) continue;
     if (points[points.length - 1]?.sessionId === row.session_id) continue;
     points.push({
       sessionId: row.session_id,
