@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { localOnly } from './helpers';
+import { localOnly, signInAs, skipQuestionnaire } from './helpers';
 
 async function startPush(page: Page) {
   await page.goto('/workout/start');
@@ -63,4 +63,30 @@ test('the main road: a catalogue plan started, sets ticked, finished and saved, 
   await expect(page.getByText('Workout done!')).toHaveCount(0);
   await startPush(page);
   await expect(page.getByText(/^0\/\d+ sets done$/)).toBeVisible({ timeout: 30_000 });
+});
+
+test('signed in, "Push" starts whole: 22 sets on the live screen and in the first push the server gets', async ({
+  context,
+  page,
+}) => {
+  // A user of its own: the fake server keeps every user's workouts for the whole run.
+  await signInAs(context, { id: `plan-start-${Date.now()}` });
+  const firstPush = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/sync/sessions'),
+    { timeout: 60_000 },
+  );
+  await skipQuestionnaire(page);
+  await startPush(page);
+  await expect(page.getByText(/^0\/22 sets done$/)).toBeVisible();
+
+  const { sessions } = (await firstPush).postDataJSON() as {
+    sessions: { title: string | null; exercises: { sets: unknown[] }[] }[];
+  };
+  const push = sessions.find((s) => s.title === 'Push');
+  expect(push?.exercises).toHaveLength(7);
+  expect(push?.exercises.reduce((n, e) => n + e.sets.length, 0)).toBe(22);
+
+  // Whole after a reload too: nothing of it was written over by the sync's pull.
+  await page.reload();
+  await expect(page.getByText(/^0\/22 sets done$/)).toBeVisible({ timeout: 30_000 });
 });
