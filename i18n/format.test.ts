@@ -192,7 +192,8 @@ describe('duration', () => {
     [3900, '1g 05p', '1h 05m'],
     [10 * 3600 + 59 * 60 + 40, '11g 00p', '11h 00m'],
     [-57 * 60, '0 phút', '0 min'],
-    [Number.NaN, '0 phút', '0 min'],
+    // No length at all is not a length of nothing.
+    [Number.NaN, '—', '—'],
   ])('%p seconds', (seconds, viText, enText) => {
     expect(vi.duration(seconds)).toBe(viText);
     expect(en.duration(seconds)).toBe(enText);

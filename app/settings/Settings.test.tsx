@@ -52,7 +52,10 @@ describe('the rest haptics switch', () => {
     while (target && StyleSheet.flatten(target.props.style)?.minHeight !== TOUCH) target = target.parent;
     fireEvent.press(target!);
     await waitFor(async () => expect((await stored()).restHaptics).toBe(!before));
-    expect(screen.getByRole('switch', { name: 'Vibrate when rest ends' }).props.value).toBe(!before);
+    // The screen reads it back once the change is announced.
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Vibrate when rest ends' }).props.value).toBe(!before),
+    );
   });
 });
 
