@@ -6,7 +6,8 @@ import { getActiveSessionId, startPlanSession } from '../store/sessions';
 import { GUEST } from '../store/settings';
 import { reply } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
-import { sharedTexts } from '../test/fakeShare';
+import { announcements } from '../test/fakeAnnounce';
+import { copiedTexts, failNextShare, noShareSheet, sharedTexts } from '../test/fakeShare';
 import { shareFamily } from '../test/fakeShareApi';
 import { screenTest } from '../test/renderApp';
 import { stubScreen } from '../test/screens';
@@ -254,5 +255,83 @@ describe('sharing an own plan', () => {
       }),
     );
     expect(sharedTexts()).toEqual([]);
+  });
+
+  describe('where there is no share sheet', () => {
+    async function shareFromMenu(name: string) {
+      fireEvent.press(await screen.findByRole('button', { name: `Options for plan ${name}` }));
+      pressAlertButton('Share');
+      return screen.findByTestId('share-link');
+    }
+    const noFailure = () =>
+      expect(app.alerts.filter((a) => a.title === 'Couldn’t create the link')).toEqual([]);
+
+    test('the made link is shown, copied with the button, and handed out again while the plan stays the same', async () => {
+      noShareSheet();
+      fakeAuth.signIn({ id: USER });
+      const id = await ownPlan(USER, 'Push');
+      await openStart('/workout/start?tab=mine');
+
+      const url = (await shareFromMenu('Push')).props.children as string;
+      expect(url).toMatch(/^https:\/\/quorvane\.app\/p\/\w{10}$/);
+      expect(screen.getByText(/they can open “Push” and save a copy/)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
+      await screen.findByRole('button', { name: 'Link copied' });
+      expect(copiedTexts()).toEqual([url]);
+      expect(announcements()).toContain('Link copied');
+      noFailure();
+
+      fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+      await waitFor(() => expect(screen.queryByTestId('share-link')).toBeNull());
+      expect((await shareFromMenu('Push')).props.children).toBe(url);
+      expect(app.server.requestsTo('POST', '/plan-shares')).toHaveLength(1);
+
+      // A plan changed since gets a link of its own: the old one shows the plan as it was.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+      await act(() =>
+        saveOwnPlan(app.db, USER, id, {
+          name: 'Push',
+          description: null,
+          exercises: [
+            {
+              exerciseId: exerciseId(3),
+              targetSets: 3,
+              targetRepsMin: 8,
+              targetRepsMax: 10,
+              targetWeightKg: null,
+              restSeconds: 90,
+              notes: null,
+            },
+          ],
+        }),
+      );
+      expect((await shareFromMenu('Push')).props.children).not.toBe(url);
+      expect(app.server.requestsTo('POST', '/plan-shares')).toHaveLength(2);
+      expect(sharedTexts()).toEqual([]);
+      noFailure();
+    });
+
+    test('without a clipboard the link is still shown, to select, and the sheet only closes', async () => {
+      noShareSheet({ withClipboard: false });
+      fakeAuth.signIn({ id: USER });
+      await ownPlan(USER, 'Push');
+      await openStart('/workout/start?tab=mine');
+      await shareFromMenu('Push');
+      expect(screen.queryByRole('button', { name: 'Copy link' })).toBeNull();
+      fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+      await waitFor(() => expect(screen.queryByTestId('share-link')).toBeNull());
+      noFailure();
+    });
+
+    test('a share sheet that fails after the link was made shows the link instead of a failure', async () => {
+      failNextShare(new Error('sheet unavailable'));
+      fakeAuth.signIn({ id: USER });
+      await ownPlan(USER, 'Push');
+      await openStart('/workout/start?tab=mine');
+      const url = (await shareFromMenu('Push')).props.children as string;
+      expect(app.server.requestsTo('POST', '/plan-shares')).toHaveLength(1);
+      expect(url).toMatch(/\/p\/\w{10}$/);
+      noFailure();
+    });
   });
 });

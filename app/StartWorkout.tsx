@@ -6,13 +6,14 @@ import { AssignedPlanList } from '../coaching/client/AssignedPlanList';
 import { useMyTrainers } from '../coaching/client/useMyTrainers';
 import { useI18n } from '../i18n';
 import { donateIntent } from '../platform/appIntents';
-import { shareText } from '../platform/share';
+import { canShareText, shareText } from '../platform/share';
 import { listAssignedPlans } from '../store/assignedPlans';
 import { listPlans, type Plan } from '../store/catalog';
 import { deletePlan, listOwnPlans } from '../store/plans';
 import { ActiveSessionExistsError, startFreeSession, startPlanSession } from '../store/sessions';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { createShare, readPlanForShare, shareErrorKey } from '../training/planShare';
+import { ShareLinkSheet } from '../training/ShareLinkSheet';
 import { heading } from '../ui/a11y';
 import { showAlert, showMenu } from '../ui/alert';
 import { EmptyBox } from '../ui/EmptyBox';
@@ -54,6 +55,9 @@ export function StartWorkout() {
     busyRef.current = false;
     setBusy(false);
   };
+
+  const shownLink = useRef<{ planId: string; body: string; url: string } | null>(null);
+  const [linkSheet, setLinkSheet] = useState<{ name: string; url: string } | null>(null);
 
   const catalog = useLiveQuery(() => listPlans(db), ['catalog'], [db]);
   const own = useLiveQuery(() => listOwnPlans(db, owner), ['catalog'], [db, owner]);
@@ -105,11 +109,21 @@ export function StartWorkout() {
         showAlert(t('share.failedTitle'), t('share.error.empty'));
         return;
       }
-      const created = await createShare(input);
-      await shareText({
-        title: plan.name,
-        message: t('share.message', { name: plan.name, url: created.url }),
-      });
+      // A link already shown for the plan as it stands is handed out again, not made anew.
+      const body = JSON.stringify(input);
+      const kept = shownLink.current;
+      const url =
+        kept && kept.planId === plan.id && kept.body === body ? kept.url : (await createShare(input)).url;
+      if (canShareText()) {
+        try {
+          await shareText({ title: plan.name, message: t('share.message', { name: plan.name, url }) });
+          return;
+        } catch {
+          // The link exists all the same: it is shown to be copied.
+        }
+      }
+      shownLink.current = { planId: plan.id, body, url };
+      setLinkSheet({ name: plan.name, url });
     } catch (error) {
       showAlert(t('share.failedTitle'), t(shareErrorKey(error)));
     } finally {
@@ -300,6 +314,9 @@ export function StartWorkout() {
           {t('start.snapshotNote')}
         </Text>
       </View>
+      {linkSheet ? (
+        <ShareLinkSheet name={linkSheet.name} url={linkSheet.url} onClose={() => setLinkSheet(null)} />
+      ) : null}
     </Screen>
   );
 }

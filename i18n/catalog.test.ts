@@ -8,7 +8,7 @@ import type { Catalog } from './types';
 
 // Keys each table holds once it is complete, and the families it may use.
 const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
-  share: { keys: 50, families: ['share', 'openLink', 'sharedPlan'] },
+  share: { keys: 55, families: ['share', 'openLink', 'sharedPlan'] },
   client: { keys: 177, families: ['client'] },
   // The rating rows' label is a plural pair, one key more than a single text.
   directory: { keys: 203, families: ['dir', 'trainer', 'tabs'] },
@@ -87,7 +87,7 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1372;
+const TOTAL_KEYS = 1377;
 const TOTAL_FAMILIES = 42;
 const TOTAL_PLURALS = 32;
 const BASE_KEYS = 460;
