@@ -141,7 +141,7 @@ describe('signing out', () => {
     expect(alert.title).toBe('Unsynced data');
     expect(alert.message).toBe(
       '3 workouts are not backed up yet and will be lost if you sign out now.\n' +
-        '1 water entries are not backed up yet and will be lost if you sign out now.',
+        '1 water entry is not backed up yet and will be lost if you sign out now.',
     );
     expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
@@ -163,7 +163,7 @@ describe('signing out', () => {
     fireEvent.press(signOutRow());
     await until(() => app.alerts.length > 0);
     expect(lastAlert().message).toBe(
-      '1 workouts are not backed up yet and will be lost if you sign out now.',
+      '1 workout is not backed up yet and will be lost if you sign out now.',
     );
   });
 

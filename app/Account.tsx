@@ -33,12 +33,12 @@ export function syncLine(
   unsynced: number,
   sessions: number,
   t: Lookup,
-  tn: (key: string, count: number) => string,
+  tn: (key: string, count: number, params?: Record<string, string | number>) => string,
 ): string {
   if (sync.status === 'syncing') return t('account.syncing');
   if (sync.status === 'error')
     return sync.problem ? t(sync.problem.key, sync.problem.params) : t('sync.failed');
-  if (unsynced > 0) return t('account.pending', { n: unsynced });
+  if (unsynced > 0) return tn('account.pending', unsynced, { n: unsynced });
   return t('account.synced', { count: tn('count.sessions', sessions) });
 }
 
@@ -73,7 +73,7 @@ export function Account() {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      await signOutAccount({ db, owner, t, confirm, signOut });
+      await signOutAccount({ db, owner, t, tn, confirm, signOut });
     } finally {
       signingOut.current = false;
     }

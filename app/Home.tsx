@@ -193,7 +193,7 @@ export function Home() {
                 </Text>
               </View>
               <Text weight="bold" size={17} numberOfLines={1}>
-                {t('home.resumeProgress', {
+                {tn('home.resumeProgress', data.active.exerciseCount, {
                   title: data.active.title ?? t('common.freeWorkout'),
                   done: data.active.doneExercises,
                   total: data.active.exerciseCount,

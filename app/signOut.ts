@@ -8,25 +8,27 @@ import { syncAccount } from '../sync/sync';
 import { accountSyncSettled } from '../sync/syncRunner';
 
 type Lookup = (key: string, params?: Record<string, string | number>) => string;
+type PluralLookup = (key: string, count: number, params?: Record<string, string | number>) => string;
 type Ask = (title: string, body: string, confirmLabel: string, cancelLabel: string) => Promise<boolean>;
 
 export interface SignOutSteps {
   db: Database;
   owner: string;
   t: Lookup;
+  tn: PluralLookup;
   confirm: Ask;
   signOut: () => Promise<void>;
 }
 
 /** The warning lines for what would be lost, in the order sessions, plans, measurements, water. */
-export async function unsyncedLines(db: Database, owner: string, t: Lookup): Promise<string[]> {
+export async function unsyncedLines(db: Database, owner: string, tn: PluralLookup): Promise<string[]> {
   const counts: [string, number][] = [
     ['account.unsyncedBody', await unsyncedCount(db, owner)],
     ['account.unsyncedPlansBody', await unsyncedPlanCount(db, owner)],
     ['account.unsyncedMeasurementsBody', await unsyncedMeasurementCount(db, owner)],
     ['water.unsyncedBody', await unsyncedWaterCount(db, owner)],
   ];
-  return counts.filter(([, n]) => n > 0).map(([key, n]) => t(key, { n }));
+  return counts.filter(([, n]) => n > 0).map(([key, n]) => tn(key, n, { n }));
 }
 
 /** Rows of the account leave the phone only after every sync pass for it has ended. */
@@ -39,7 +41,7 @@ export async function clearAccount(db: Database, owner: string): Promise<void> {
  * A last sync, a warning about what is still unsynced, then the push token,
  * the auth session and the account's rows. True when the user was signed out.
  */
-export async function signOutAccount({ db, owner, t, confirm, signOut }: SignOutSteps): Promise<boolean> {
+export async function signOutAccount({ db, owner, t, tn, confirm, signOut }: SignOutSteps): Promise<boolean> {
   try {
     await syncAccount(db, owner);
   } catch {
@@ -49,7 +51,7 @@ export async function signOutAccount({ db, owner, t, confirm, signOut }: SignOut
   // cap leaves rows unsynced even after a run that succeeds.
   let lines: string[];
   try {
-    lines = await unsyncedLines(db, owner, t);
+    lines = await unsyncedLines(db, owner, tn);
   } catch {
     return false;
   }

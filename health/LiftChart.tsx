@@ -18,7 +18,7 @@ export const LiftChart = memo(function LiftChart({
   width: number;
   unit: WeightUnit;
 }) {
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   if (points.length === 0) {
     return (
       <Text size={14} color={colors.muted}>
@@ -34,7 +34,7 @@ export const LiftChart = memo(function LiftChart({
       unit={unit}
       highlightRise
       caption={t('progress.topSet', { date: fmt.dayMonth(new Date(points[0]!.date)) })}
-      a11yLabel={t('progress.chartA11y', {
+      a11yLabel={tn('progress.chartA11y', points.length, {
         n: points.length,
         list: values.map((v) => fmt.number(roundTo(v, 2))).join(', '),
         unit,

@@ -40,7 +40,7 @@ describe('the Progress tab', () => {
   test('a user with nothing: zeros, eight slivers, an average of 0 and the empty texts', async () => {
     await openProgress();
     await waitFor(() => expect(bars()).toHaveLength(8));
-    expect([tile('workouts'), tile('sets'), tile('time')]).toEqual(['workouts: 0', 'sets: 0', 'time: 0 min']);
+    expect([tile('workouts?'), tile('sets'), tile('time')]).toEqual(['workouts: 0', 'sets: 0', 'time: 0 min']);
     for (const bar of bars()) expect(within(bar).getByText('0')).toBeOnTheScreen();
     expect(
       bars().map((b) => b.findAll((n) => n.props.style?.[1]?.height !== undefined)[0]?.props.style[1].height),
@@ -66,7 +66,7 @@ describe('the Progress tab', () => {
     await press('Previous period');
     expect(await screen.findByText('Q4 2025')).toBeOnTheScreen();
     expect(screen.getByText('Oct 1 – Dec 31')).toBeOnTheScreen();
-    await waitFor(() => expect(tile('workouts')).toBe('workouts: 1'));
+    await waitFor(() => expect(tile('workouts?')).toBe('workout: 1'));
     expect(screen.getByRole('button', { name: /^Wed Nov 12, / })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next period' })).not.toBeDisabled();
 
@@ -101,18 +101,18 @@ describe('the Progress tab', () => {
     insertWorkout(app.db.raw, { id: 'w', startedAt: local(2026, 1, 3), endedAt: local(2026, 1, 3, 19) });
     await openProgress();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Week of Feb 2: 1 workouts' })).toBeOnTheScreen(),
+      expect(screen.getByRole('button', { name: 'Week of Feb 2: 1 workout' })).toBeOnTheScreen(),
     );
-    await press('Week of Feb 2: 1 workouts');
+    await press('Week of Feb 2: 1 workout');
     expect(await screen.findByText('Feb 2–8')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Week' })).toBeChecked();
-    await waitFor(() => expect(tile('workouts')).toBe('workouts: 1'));
+    await waitFor(() => expect(tile('workouts?')).toBe('workout: 1'));
   });
 
   test('a slower result of an older offset never shows', async () => {
     insertWorkout(app.db.raw, { id: 'jan', startedAt: local(2026, 0, 7), endedAt: local(2026, 0, 7, 19) });
     await openProgress();
-    await waitFor(() => expect(tile('workouts')).toBe('workouts: 0'));
+    await waitFor(() => expect(tile('workouts?')).toBe('workouts: 0'));
     const real = stats.overview;
     // The next read for this month comes back 5 s late, long after January's.
     jest.spyOn(stats, 'overview').mockImplementationOnce(async (...args) => {
@@ -121,9 +121,9 @@ describe('the Progress tab', () => {
     });
     act(() => emit('sessions'));
     await press('Previous period');
-    await waitFor(() => expect(tile('workouts')).toBe('workouts: 1'));
+    await waitFor(() => expect(tile('workouts?')).toBe('workout: 1'));
     await act(async () => jest.advanceTimersByTime(6000));
-    expect(tile('workouts')).toBe('workouts: 1');
+    expect(tile('workouts?')).toBe('workout: 1');
     expect(screen.queryByText(/99/)).toBeNull();
   });
 
@@ -144,12 +144,12 @@ describe('the Progress tab', () => {
       endedAt: null,
     });
     await openProgress();
-    await waitFor(() => expect(tile('workouts')).toBe('workouts: 1'));
+    await waitFor(() => expect(tile('workouts?')).toBe('workout: 1'));
     expect(tile('sets')).toBe('sets: 2');
     expect(screen.getByRole('button', { name: /^Wed Feb 11, .*Cancelled/ })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Tue Feb 10, / })).toBeOnTheScreen();
     expect(bars().at(-1)?.props.accessibilityLabel).toBe('Week of Feb 16: 0 workouts');
-    expect(bars().at(-2)?.props.accessibilityLabel).toBe('Week of Feb 9: 1 workouts');
+    expect(bars().at(-2)?.props.accessibilityLabel).toBe('Week of Feb 9: 1 workout');
     expect(await screen.findByText('Personal records')).toBeOnTheScreen();
     expect(screen.getByText('100 kg × 5')).toBeOnTheScreen();
     expect(screen.getAllByText('Dips')).toHaveLength(1); // its chip, no record row

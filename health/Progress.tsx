@@ -73,7 +73,7 @@ async function readPeriod(db: Database, owner: string, period: Period, barsEnd: 
 
 export function Progress() {
   const { db, owner, settings } = useApp();
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   const { width } = useWindowDimensions();
   const unit = settings.weightUnit;
 
@@ -174,8 +174,8 @@ export function Progress() {
         </View>
 
         <View style={styles.tiles}>
-          <Tile value={fmt.number(data?.sum.sessions ?? 0)} label={t('progress.sessions')} />
-          <Tile value={fmt.number(data?.sum.completedSets ?? 0)} label={t('progress.sets')} />
+          <Tile value={fmt.number(data?.sum.sessions ?? 0)} label={tn('progress.sessions', data?.sum.sessions ?? 0)} />
+          <Tile value={fmt.number(data?.sum.completedSets ?? 0)} label={tn('progress.sets', data?.sum.completedSets ?? 0)} />
           <Tile value={fmt.duration(data?.sum.durationSeconds ?? 0)} label={t('progress.time')} />
         </View>
 
@@ -222,7 +222,7 @@ const WeekBars = memo(function WeekBars({
   highlight: number;
   onPick: (monday: Date) => void;
 }) {
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   const counts = weeks.map((w) => w.sessions);
   const heights = barHeights(counts.length > 0 ? counts : Array<number>(BAR_WEEKS).fill(0), BAR_FULL);
   const average = counts.length > 0 ? counts.reduce((a, b) => a + b, 0) / counts.length : 0;
@@ -260,7 +260,7 @@ const WeekBars = memo(function WeekBars({
               accessibilityRole="button"
               {...selectedButton(highlighted)}
               accessibilityLabel={
-                week ? t('progress.weekBar', { date: fmt.dayMonth(week.weekStart), n: count }) : undefined
+                week ? tn('progress.weekBar', count, { date: fmt.dayMonth(week.weekStart), n: count }) : undefined
               }
               style={styles.bar}
               testID="week-bar"

@@ -47,7 +47,9 @@ export const bodyEn = {
   'progress.bodySeeAll': 'See all',
   'account.body': 'Profile & body metrics',
   'account.bodyHint': 'Goal, weight and InBody over time',
-  'account.unsyncedMeasurementsBody':
+  'account.unsyncedMeasurementsBody_one':
+    '{n} measurement is not backed up yet and will be lost if you sign out now.',
+  'account.unsyncedMeasurementsBody_other':
     '{n} measurements are not backed up yet and will be lost if you sign out now.',
 } as const satisfies Catalog;
 
@@ -97,5 +99,6 @@ export const bodyVi = {
   'progress.bodySeeAll': 'Xem tất cả',
   'account.body': 'Hồ sơ & chỉ số cơ thể',
   'account.bodyHint': 'Mục tiêu, cân nặng, InBody theo thời gian',
-  'account.unsyncedMeasurementsBody': '{n} lần đo chưa được sao lưu và sẽ mất nếu đăng xuất bây giờ.',
+  'account.unsyncedMeasurementsBody_one': '{n} lần đo chưa được sao lưu và sẽ mất nếu đăng xuất bây giờ.',
+  'account.unsyncedMeasurementsBody_other': '{n} lần đo chưa được sao lưu và sẽ mất nếu đăng xuất bây giờ.',
 } as const satisfies CatalogOf<typeof bodyEn>;

@@ -4,31 +4,32 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CATALOG_PARTS, en, vi } from './catalog';
+import { translatePlural } from './text';
 import type { Catalog } from './types';
 
 // Keys each table holds once it is complete, and the families it may use.
 const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   share: { keys: 55, families: ['share', 'openLink', 'sharedPlan'] },
-  client: { keys: 177, families: ['client'] },
+  client: { keys: 180, families: ['client'] },
   // The rating rows' label is a plural pair, one key more than a single text.
   directory: { keys: 203, families: ['dir', 'trainer', 'tabs'] },
-  trainer: { keys: 337, families: ['trainer'] },
+  trainer: { keys: 338, families: ['trainer'] },
   auth: { keys: 36, families: ['auth'] },
-  body: { keys: 44, families: ['body', 'measure', 'progress', 'account'] },
+  body: { keys: 45, families: ['body', 'measure', 'progress', 'account'] },
   notifications: { keys: 18, families: ['notify'] },
   // A fifth text counted elsewhere has no screen and no wording, so it stays out.
   intents: { keys: 4, families: ['intents'] },
   // Two lock-screen texts counted elsewhere have no screen and no wording, so they stay out.
-  water: { keys: 43, families: ['water'] },
+  water: { keys: 44, families: ['water'] },
   common: { keys: 23, families: ['common', 'count', 'config', 'tabs', 'notFound'] },
   labels: { keys: 17, families: ['muscle', 'equipment'] },
   onboarding: { keys: 27, families: ['onboarding'] },
-  account: { keys: 64, families: ['account', 'units', 'settings'] },
+  account: { keys: 67, families: ['account', 'units', 'settings'] },
   seedPlans: { keys: 11, families: ['plan'] },
   errors: { keys: 12, families: ['errors', 'sync'] },
-  library: { keys: 125, families: ['refVideo', 'add', 'setup', 'goal', 'level', 'library', 'plans'] },
+  library: { keys: 126, families: ['refVideo', 'add', 'setup', 'goal', 'level', 'library', 'plans'] },
   workouts: {
-    keys: 181,
+    keys: 191,
     families: ['home', 'start', 'active', 'picker', 'finish', 'history', 'detail', 'edit', 'progress'],
   },
 };
@@ -43,24 +44,24 @@ const BASE_FAMILIES: Record<string, number> = {
   muscle: 8,
   equipment: 9,
   onboarding: 27,
-  account: 48,
+  account: 51,
   units: 6,
   settings: 10,
   plan: 11,
   errors: 8,
   sync: 4,
-  home: 33,
+  home: 34,
   start: 17,
   refVideo: 7,
   add: 13,
-  active: 38,
+  active: 40,
   picker: 10,
-  finish: 22,
+  finish: 23,
   history: 11,
-  detail: 14,
+  detail: 16,
   edit: 10,
-  progress: 26,
-  setup: 52,
+  progress: 30,
+  setup: 53,
   goal: 8,
   level: 6,
   library: 24,
@@ -75,6 +76,20 @@ const BASE_PLURALS = [
   'library.create',
   'library.reps',
   'finish.incomplete',
+  'account.pending',
+  'account.unsyncedBody',
+  'account.unsyncedPlansBody',
+  'home.resumeProgress',
+  'active.restA11y',
+  'active.setsDone',
+  'finish.summaryRow',
+  'detail.sets',
+  'detail.setA11y',
+  'progress.sessions',
+  'progress.sets',
+  'progress.weekBar',
+  'progress.chartA11y',
+  'setup.weekNeed',
 ];
 // The tables that make up the base catalogue's own keys.
 const BASE_PARTS = new Set([
@@ -87,10 +102,10 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1377;
+const TOTAL_KEYS = 1397;
 const TOTAL_FAMILIES = 42;
-const TOTAL_PLURALS = 32;
-const BASE_KEYS = 460;
+const TOTAL_PLURALS = 52;
+const BASE_KEYS = 474;
 // The one text a screen writes a value right behind.
 const TRAILING_SPACE = ['finish.record'];
 
@@ -208,6 +223,89 @@ describe('the merged catalogues', () => {
     if (CATALOG_PARTS.every((part) => complete(part.name, part.en))) {
       expect([keys.length, families.size, plurals.size]).toEqual([TOTAL_KEYS, TOTAL_FAMILIES, TOTAL_PLURALS]);
     }
+  });
+});
+
+// Texts where a count that can be one meets a noun, read in English for one and for two.
+describe('counted texts agree with their count', () => {
+  const ONE_AND_TWO: [
+    key: string,
+    params: (n: number) => Record<string, number>,
+    one: string,
+    two: string,
+  ][] = [
+    ['account.pending', (n) => ({ n }), '1 workout waiting to sync', '2 workouts waiting to sync'],
+    [
+      'account.unsyncedBody',
+      (n) => ({ n }),
+      '1 workout is not backed up yet and will be lost if you sign out now.',
+      '2 workouts are not backed up yet and will be lost if you sign out now.',
+    ],
+    [
+      'account.unsyncedPlansBody',
+      (n) => ({ n }),
+      '1 of your plans is not backed up yet and will be lost if you sign out now.',
+      '2 of your plans are not backed up yet and will be lost if you sign out now.',
+    ],
+    [
+      'account.unsyncedMeasurementsBody',
+      (n) => ({ n }),
+      '1 measurement is not backed up yet and will be lost if you sign out now.',
+      '2 measurements are not backed up yet and will be lost if you sign out now.',
+    ],
+    [
+      'water.unsyncedBody',
+      (n) => ({ n }),
+      '1 water entry is not backed up yet and will be lost if you sign out now.',
+      '2 water entries are not backed up yet and will be lost if you sign out now.',
+    ],
+    ['progress.sessions', () => ({}), 'workout', 'workouts'],
+    ['progress.sets', () => ({}), 'set', 'sets'],
+    ['detail.sets', () => ({}), 'set', 'sets'],
+    ['progress.weekBar', (n) => ({ n, date: 2 }), 'Week of 2: 1 workout', 'Week of 2: 2 workouts'],
+    [
+      'progress.chartA11y',
+      (n) => ({ n, list: 60, unit: 0 }),
+      'Top set weight over 1 workout: 60 0',
+      'Top set weight over 2 workouts: 60 0',
+    ],
+    [
+      'detail.setA11y',
+      (reps) => ({ n: 3, weight: 40, unit: 0, reps }),
+      'Set 3: 40 0, 1 rep',
+      'Set 3: 40 0, 2 reps',
+    ],
+    ['active.restA11y', (n) => ({ n }), '1 second of rest left', '2 seconds of rest left'],
+    ['active.setsDone', (total) => ({ done: 0, total }), '0/1 set done', '0/2 sets done'],
+    ['finish.summaryRow', (total) => ({ done: 1, total }), '1/1 set', '1/2 sets'],
+    [
+      'home.resumeProgress',
+      (total) => ({ title: 0, done: 0, total }),
+      '0 · 0/1 exercise',
+      '0 · 0/2 exercises',
+    ],
+    [
+      'setup.weekNeed',
+      (m) => ({ m, n: 3 }),
+      '1 workout arranged. Pick exactly 3 training days to save.',
+      '2 workouts arranged. Pick exactly 3 training days to save.',
+    ],
+    ['client.trainer.validity', (days) => ({ days }), 'valid 1 day', 'valid 2 days'],
+    ['client.packages.left', (total) => ({ left: 1, total }), '1 of 1 session left', '1 of 2 sessions left'],
+    [
+      'client.packages.progressA11y',
+      (total) => ({ used: 0, total }),
+      '0 of 1 session used',
+      '0 of 2 sessions used',
+    ],
+    ['trainer.pkg.left', (total) => ({ left: 1, total }), '1/1 session left', '1/2 sessions left'],
+  ];
+
+  test.each(ONE_AND_TWO)('%s', (key, params, one, two) => {
+    expect([translatePlural('en', key, 1, params(1)), translatePlural('en', key, 2, params(2))]).toEqual([
+      one,
+      two,
+    ]);
   });
 });
 

@@ -51,7 +51,8 @@ export const libraryEn = {
   'setup.dayHint': 'Tap to change this day’s workout',
   'setup.weekReset': 'Reset',
   'setup.weekCount': '{m}/{n} workouts arranged this week.',
-  'setup.weekNeed': '{m} workouts arranged. Pick exactly {n} training days to save.',
+  'setup.weekNeed_one': '{m} workout arranged. Pick exactly {n} training days to save.',
+  'setup.weekNeed_other': '{m} workouts arranged. Pick exactly {n} training days to save.',
   'setup.weekResetNote':
     'The number of days or the routine changed, so your own arrangement was reset to the suggestion.',
   'setup.backToBack':
@@ -188,7 +189,8 @@ export const libraryVi = {
   'setup.dayHint': 'Chạm để đổi buổi tập của ngày này',
   'setup.weekReset': 'Đặt lại',
   'setup.weekCount': 'Đã xếp {m}/{n} buổi trong tuần.',
-  'setup.weekNeed': 'Đang xếp {m} buổi. Hãy chọn đúng {n} ngày tập để lưu.',
+  'setup.weekNeed_one': 'Đang xếp {m} buổi. Hãy chọn đúng {n} ngày tập để lưu.',
+  'setup.weekNeed_other': 'Đang xếp {m} buổi. Hãy chọn đúng {n} ngày tập để lưu.',
   'setup.weekResetNote': 'Số buổi hoặc lộ trình đã đổi nên lịch bạn tự xếp được đặt lại theo gợi ý.',
   'setup.backToBack':
     '{plan} rơi vào hai ngày liền nhau. Nên nghỉ ít nhất 1 ngày giữa hai buổi tập cùng nhóm cơ.',

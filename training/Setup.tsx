@@ -338,7 +338,7 @@ function YourRoutine({
   planNames: ReadonlyMap<string, string>;
   trainerName: string | null;
 }) {
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   const labelOf = useCallback((id: string) => planLabel(id) ?? planNames.get(id) ?? '', [planNames]);
   const week = a.goal !== null ? plan.week : null;
   const advice = plan.advice;
@@ -429,7 +429,7 @@ function YourRoutine({
               </Text>
             ) : (
               <Text size={13} weight="semibold" color={colors.danger}>
-                {t('setup.weekNeed', { m: plan.arranged, n: a.daysPerWeek })}
+                {tn('setup.weekNeed', plan.arranged, { m: plan.arranged, n: a.daysPerWeek })}
               </Text>
             )}
           </View>

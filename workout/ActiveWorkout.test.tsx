@@ -200,7 +200,7 @@ describe('the live workout of a plan', () => {
     await openActive();
     await tick(1, 1);
     await advance(89_000);
-    expect(screen.getByLabelText('1 seconds of rest left')).toBeTruthy();
+    expect(screen.getByLabelText('1 second of rest left')).toBeTruthy();
     await advance(1_000);
     expect(screen.queryByTestId('rest-bar')).toBeNull();
     expect(playedHaptics()).toEqual([

@@ -429,7 +429,7 @@ const WorkoutTitle = memo(function WorkoutTitle({
   done,
   total,
 }: WorkoutTitleProps) {
-  const { t } = useI18n();
+  const { t, tn } = useI18n();
   return (
     <View style={styles.headerRow}>
       <View style={styles.titles}>
@@ -447,7 +447,7 @@ const WorkoutTitle = memo(function WorkoutTitle({
           {elapsed}
         </Text>
         <Text size={13} color={colors.muted}>
-          {t('active.setsDone', { done, total })}
+          {tn('active.setsDone', total, { done, total })}
         </Text>
       </View>
     </View>

@@ -136,7 +136,7 @@ describe('what the finish screen shows', () => {
     expect(screen.queryByLabelText('Workout name')).toBeNull();
     expect(screen.queryByLabelText('Save as my plan')).toBeNull();
     expect(screen.getByText(/^Push day · /)).toBeOnTheScreen();
-    expect(screen.getByText('1/1 sets · — × 5')).toBeOnTheScreen();
+    expect(screen.getByText('1/1 set · — × 5')).toBeOnTheScreen();
   });
 });
 

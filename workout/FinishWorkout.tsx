@@ -338,7 +338,7 @@ export function FinishWorkout() {
                 {exercise.exerciseName}
               </Text>
               <Text size={14} color={colors.muted}>
-                {t('finish.summaryRow', { done, total: exercise.sets.length }) + bestText}
+                {tn('finish.summaryRow', exercise.sets.length, { done, total: exercise.sets.length }) + bestText}
               </Text>
             </View>
           );

@@ -17,14 +17,14 @@ export type RestBarProps = {
 
 /** The running rest, floating over the bottom of the live workout. */
 export const RestBar = memo(function RestBar({ remaining, total, onAdd, onSkip }: RestBarProps) {
-  const { t } = useI18n();
+  const { t, tn } = useI18n();
   const insets = useSafeAreaInsets();
   const fill = restProgress(remaining, total);
   return (
     <View
       testID="rest-bar"
       accessibilityRole="timer"
-      accessibilityLabel={t('active.restA11y', { n: remaining })}
+      accessibilityLabel={tn('active.restA11y', remaining, { n: remaining })}
       style={[styles.bar, { bottom: Math.max(insets.bottom, 12) + 12 }]}
     >
       <View style={styles.row}>

@@ -157,7 +157,7 @@ function DetailBody({
   unit: WeightUnit;
   defaultRest: number;
 }) {
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   const started = new Date(session.startedAt);
   const ended = session.endedAt ? new Date(session.endedAt) : null;
   const totals = sessionTotals(session);
@@ -191,7 +191,7 @@ function DetailBody({
 
       <View style={styles.figures}>
         <Tile value={fmt.duration(duration)} label={t('detail.duration')} />
-        <Tile value={fmt.number(totals.completedSets)} label={t('detail.sets')} />
+        <Tile value={fmt.number(totals.completedSets)} label={tn('detail.sets', totals.completedSets)} />
         <Tile
           value={`${fmt.number(Math.round(displayWeight(totals.volumeKg, unit)))} ${unit}`}
           label={t('detail.volume')}
@@ -235,10 +235,10 @@ function DetailBody({
 }
 
 function SetChip({ set, unit }: { set: SessionSet; unit: WeightUnit }) {
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   const weight = fmt.weight(set.weightKg, unit);
   const label =
-    t('detail.setA11y', { n: set.setNumber, weight, unit, reps: set.reps ?? 0 }) +
+    tn('detail.setA11y', set.reps ?? 0, { n: set.setNumber, weight, unit, reps: set.reps ?? 0 }) +
     (set.completed ? '' : t('detail.notDone'));
   return (
     <View accessible accessibilityLabel={label} style={styles.chip}>

@@ -98,7 +98,7 @@ const PAYMENT_KEYS: Readonly<Record<string, string>> = {
 };
 
 function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
-  const { t, fmt, lang } = useI18n();
+  const { t, tn, fmt, lang } = useI18n();
   const [open, setOpen] = useState(false);
   const money = (amount: number) => formatVnd(lang, amount);
   const look = statusLook(pkg.status);
@@ -126,7 +126,10 @@ function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
       </View>
       <View style={styles.row}>
         <Text weight="semibold" style={styles.grow}>
-          {t('client.packages.left', { left: String(pkg.sessionsLeft), total: String(pkg.sessionCount) })}
+          {tn('client.packages.left', pkg.sessionCount, {
+            left: String(pkg.sessionsLeft),
+            total: String(pkg.sessionCount),
+          })}
         </Text>
         <Text size={13} color={expired ? colors.danger : colors.muted}>
           {t(expired ? 'client.packages.expired' : 'client.packages.expires', { date: expiry })}
@@ -134,7 +137,7 @@ function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
       </View>
       <ProgressBar
         value={used}
-        label={t('client.packages.progressA11y', {
+        label={tn('client.packages.progressA11y', pkg.sessionCount, {
           used: String(pkg.sessionsUsed),
           total: String(pkg.sessionCount),
         })}

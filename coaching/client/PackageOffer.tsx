@@ -19,7 +19,7 @@ export function PackageOffer({ pkg }: PackageOfferProps) {
 
   const facts = [
     tn('client.count.sessions', pkg.sessionCount),
-    t('client.trainer.validity', { days: pkg.validityDays }),
+    tn('client.trainer.validity', pkg.validityDays, { days: pkg.validityDays }),
     ...(pkg.sessionMinutes ? [t('client.trainer.minutes', { n: pkg.sessionMinutes })] : []),
   ];
   const perSession = t('client.trainer.perSession', { price: money(pricing.perSessionVnd) });

@@ -153,7 +153,7 @@ function Note({ client, onSaved }: { client: TrainerClient; onSaved: (note: stri
 }
 
 function Packages({ client, reload }: SectionProps) {
-  const { t } = useI18n();
+  const { t, tn } = useI18n();
   const tf = useTrainerFormat();
   const router = useRouter();
   const [deducting, setDeducting] = useState<ClientPackage | null>(null);
@@ -245,7 +245,7 @@ function Packages({ client, reload }: SectionProps) {
         <ListRow
           key={pkg.id}
           title={pkg.name}
-          subtitle={`${t('trainer.pkg.left', { left: pkg.sessionsLeft, total: pkg.sessionCount })} · ${tf.date(
+          subtitle={`${tn('trainer.pkg.left', pkg.sessionCount, { left: pkg.sessionsLeft, total: pkg.sessionCount })} · ${tf.date(
             pkg.startsAt,
           )} – ${tf.date(pkg.expiresAt)}`}
           right={<PackageStatusBadge pkg={pkg} />}

@@ -40,7 +40,7 @@ export function ClientSession() {
 }
 
 function Workout({ session }: { session: ClientSessionDetail }) {
-  const { t, fmt } = useI18n();
+  const { t, tn, fmt } = useI18n();
   const { weightUnit } = useApp().settings;
   const started = new Date(session.startedAt);
   const ended = session.endedAt ? new Date(session.endedAt) : null;
@@ -50,7 +50,7 @@ function Workout({ session }: { session: ClientSessionDetail }) {
   const when = `${fmt.weekdayLong(started)}, ${fmt.fullDate(started)} · ${clock(started)}${ended ? ` – ${clock(ended)}` : ''}`;
   const figures = [
     { value: fmt.duration(seconds), label: t('detail.duration') },
-    { value: fmt.number(completedSets), label: t('detail.sets') },
+    { value: fmt.number(completedSets), label: tn('detail.sets', completedSets) },
     {
       value: `${fmt.number(Math.round(displayWeight(volumeKg, weightUnit)), 0)} ${weightUnit}`,
       label: t('detail.volume'),
@@ -58,7 +58,7 @@ function Workout({ session }: { session: ClientSessionDetail }) {
   ];
 
   const setLabel = (set: WorkoutSet) =>
-    t('detail.setA11y', {
+    tn('detail.setA11y', set.reps ?? 0, {
       n: set.setNumber,
       weight: fmt.weight(set.weightKg, weightUnit),
       unit: weightUnit,
