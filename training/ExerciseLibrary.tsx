@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -34,6 +34,7 @@ import { FilterChips } from './FilterChips';
 import { useExerciseDetail } from './exerciseDetail';
 import { countLine, EQUIPMENT_ORDER, upperFor } from './library';
 import { joinExerciseIds, pickUpTo } from './planItems';
+import { useListTop } from './useListTop';
 
 const goBack = () => backOr('/');
 
@@ -57,6 +58,7 @@ export function ExerciseLibrary() {
   );
   const equipmentCodes = useLiveQuery(() => listEquipment(db, EQUIPMENT_ORDER), ['catalog'], [db]);
   const list = exercises.data ?? NO_EXERCISES;
+  const listRef = useListTop<Exercise>(JSON.stringify([search, muscle, equipment]), exercises.loading);
 
   const head = countLine(
     muscle === null ? null : label('muscle', muscle),
@@ -107,6 +109,7 @@ export function ExerciseLibrary() {
         onEquipment={setEquipment}
       />
       <LibraryList
+        listRef={listRef}
         data={list}
         pickedIds={pickedIds}
         full={full}
@@ -145,6 +148,7 @@ export function ExerciseLibrary() {
 const NO_EXERCISES: Exercise[] = [];
 
 type LibraryListProps = {
+  listRef: RefObject<FlatList<Exercise> | null>;
   data: readonly Exercise[];
   pickedIds: ReadonlySet<string>;
   full: boolean;
@@ -155,6 +159,7 @@ type LibraryListProps = {
 
 // A keystroke first redraws the screen with the text typed; the list waits for its own result.
 const LibraryList = memo(function LibraryList({
+  listRef,
   data,
   pickedIds,
   full,
@@ -181,6 +186,7 @@ const LibraryList = memo(function LibraryList({
   };
   return (
     <FlatList
+      ref={listRef}
       data={data}
       extraData={pickedIds}
       keyExtractor={(item) => item.id}

@@ -1,9 +1,9 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
-import { listExercises } from '../store/catalog';
+import { listExercises, type Exercise } from '../store/catalog';
 import type { ExerciseChoice } from '../store/sessions';
 import { useLiveQuery } from '../store/useLiveQuery';
 import { Button } from '../ui/Button';
@@ -19,6 +19,7 @@ import { Title } from '../ui/Title';
 import { ExerciseCheckRow } from './ExerciseCheckRow';
 import { useExerciseDetail } from './exerciseDetail';
 import { pickUpTo } from './planItems';
+import { useListTop } from './useListTop';
 
 export type ExercisePickerProps = {
   /** How many exercises it may hand back. */
@@ -37,15 +38,10 @@ export function ExercisePicker({ max, onClose, onPick }: ExercisePickerProps) {
   const top = useScreenTop();
   const [search, setSearch] = useState('');
   const [picks, setPicks] = useState<ExerciseChoice[]>([]);
-  const listRef = useRef<FlatList>(null);
 
   const exercises = useLiveQuery(() => listExercises(db, { search }), ['catalog'], [db, search]);
+  const listRef = useListTop<Exercise>(search, exercises.loading);
   const pickedIds = new Set(picks.map((p) => p.id));
-
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  };
 
   const toggle = (exercise: ExerciseChoice) => setPicks((current) => pickUpTo(current, exercise, max));
 
@@ -66,7 +62,7 @@ export function ExercisePicker({ max, onClose, onPick }: ExercisePickerProps) {
         </View>
         <SearchField
           value={search}
-          onChangeText={changeSearch}
+          onChangeText={setSearch}
           label={t('add.search')}
           placeholder={t('add.searchPlaceholder')}
           style={styles.search}

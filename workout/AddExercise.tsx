@@ -22,6 +22,7 @@ import { SearchField } from '../ui/SearchField';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { Title } from '../ui/Title';
+import { useListTop } from '../training/useListTop';
 import { targetSession } from './addExercise';
 
 const goBack = () => backOr('/');
@@ -51,6 +52,7 @@ export function AddExercise() {
   );
   const equipmentCodes = useLiveQuery(() => listEquipment(db, EQUIPMENT_ORDER), ['catalog'], [db]);
   const list = exercises.data ?? [];
+  const listRef = useListTop<Exercise>(JSON.stringify([search, muscle, equipment]), exercises.loading);
 
   const groupLabel = muscle === null ? null : label('muscle', muscle);
   const equipmentLabel = equipment === null ? null : label('equipment', equipment);
@@ -122,6 +124,7 @@ export function AddExercise() {
         onEquipment={setEquipment}
       />
       <FlatList
+        ref={listRef}
         data={list}
         extraData={picks}
         keyExtractor={(item) => item.id}
