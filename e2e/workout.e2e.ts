@@ -90,3 +90,30 @@ test('signed in, "Push" starts whole: 22 sets on the live screen and in the firs
   await page.reload();
   await expect(page.getByText(/^0\/22 sets done$/)).toBeVisible({ timeout: 30_000 });
 });
+
+test('a mouse swipe on a set row uncovers Delete and opens no picker; a click still opens it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startPush(page);
+  const weight = page.getByRole('button', { name: /^Set 1 weight: / }).first();
+  await expect(weight).toBeVisible();
+  const box = await weight.boundingBox();
+  if (!box) throw new Error('the weight cell is not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2 - step * 15, y);
+  await page.mouse.up();
+
+  await expect(page.getByRole('button', { name: 'Delete set 1' }).first()).toBeInViewport();
+  // Long enough for the picker's sheet to have slid in, had the swipe opened it.
+  await page.waitForTimeout(800);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page
+    .getByRole('button', { name: /^Set 2 weight: / })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});

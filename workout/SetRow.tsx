@@ -66,8 +66,14 @@ export const SetRow = memo(function SetRow({
     () => <DeleteAction n={n} uncovered={uncovered} onPress={deleteNow} />,
     [n, uncovered, deleteNow],
   );
-  const toggle = useCallback(() => onToggleDone(set), [onToggleDone, set]);
-  const openPicker = useCallback(() => onOpenPicker(set, hint), [onOpenPicker, set, hint]);
+  // In a browser the mouse that drags the row open still clicks what it let go over: that click is no tap.
+  const swiped = useRef(false);
+  const toggle = useCallback(() => {
+    if (!swiped.current) onToggleDone(set);
+  }, [onToggleDone, set]);
+  const openPicker = useCallback(() => {
+    if (!swiped.current) onOpenPicker(set, hint);
+  }, [onOpenPicker, set, hint]);
 
   const weight = fmt.weight(set.weightKg, unit);
   const previous = hint ? `${fmt.weight(hint.weightKg, unit)} × ${hint.reps ?? DASH}` : DASH;
@@ -83,8 +89,11 @@ export const SetRow = memo(function SetRow({
       renderRightActions={renderDelete}
       onSwipeableWillOpen={() => setUncovered(true)}
       onSwipeableClose={() => setUncovered(false)}
+      onSwipeableOpenStartDrag={() => (swiped.current = true)}
+      onSwipeableCloseStartDrag={() => (swiped.current = true)}
     >
       <Pressable
+        onPointerDown={() => (swiped.current = false)}
         onLongPress={askDelete}
         accessibilityHint={t('active.deleteSetHint')}
         accessibilityActions={[{ name: 'delete', label: t('common.delete') }]}
