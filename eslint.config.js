@@ -58,6 +58,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The platform's spinner has no name for the screen reader: every wait shows ui/Spinner.tsx.
+    ignores: ['ui/Spinner.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: 'Show a wait with Spinner of ui/Spinner.tsx, which names it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The arrows between folders. What a lower layer shows or stores comes in as values and
     // props of its own types. Tests may import anything (a screen test renders routes).
     files: ['**/*.{js,jsx,ts,tsx}'],

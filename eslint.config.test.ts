@@ -44,6 +44,25 @@ describe("a transaction's task uses only its own handle", () => {
   });
 });
 
+// The platform's spinner is a progress bar without a name on the web; the one spinner names it.
+describe('waits are drawn by ui/Spinner.tsx', () => {
+  const direct = `import { ActivityIndicator, View } from 'react-native';\nexport const Wait = () => <View><ActivityIndicator /></View>;\n`;
+
+  test.each([
+    { file: 'coaching/trainer/Sell.tsx', code: direct, refused: true },
+    { file: 'ui/Remote.tsx', code: direct, refused: true },
+    { file: 'ui/Button.test.tsx', code: direct, refused: true },
+    { file: 'ui/Spinner.tsx', code: direct, refused: false },
+    {
+      file: 'coaching/trainer/Sell.tsx',
+      code: `import { Spinner } from '../../ui/Spinner';\nexport const Wait = () => <Spinner />;\n`,
+      refused: false,
+    },
+  ])('$file: importing the platform spinner is refused: $refused', ({ file, code, refused }) => {
+    expect(errors(file, code, 'no-restricted-imports')).toBe(refused ? 1 : 0);
+  });
+});
+
 // The rule judges the file an import resolves to, so each row imports a real file.
 describe('imports follow the arrows between folders', () => {
   test.each([

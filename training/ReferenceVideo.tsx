@@ -2,7 +2,7 @@
 // opened from. Closing it stops the player; opening it again loads a fresh source.
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useIsAdmin } from '../platform/useIsAdmin';
 import { useI18n } from '../i18n';
@@ -12,6 +12,7 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { backOr } from '../ui/navigation';
 import { Screen } from '../ui/Screen';
+import { Spinner } from '../ui/Spinner';
 import { Text } from '../ui/Text';
 import { colors, space } from '../ui/theme';
 import { Title } from '../ui/Title';
@@ -62,7 +63,7 @@ export function ReferenceVideo() {
     );
   } else if (source) {
     body = <ReferenceVideoPlayer source={source} onError={() => setFailedFor(id)} />;
-  } else body = <ActivityIndicator color={colors.accent} accessibilityLabel={t('refVideo.title')} />;
+  } else body = <Spinner />;
 
   const header = (
     <View style={styles.header}>

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
@@ -13,6 +13,7 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { backOr, dismissToTabs } from '../ui/navigation';
 import { Screen } from '../ui/Screen';
+import { Spinner } from '../ui/Spinner';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { Title } from '../ui/Title';
@@ -131,7 +132,7 @@ export function SharedPlan() {
   if (!share) {
     return (
       <Screen header={header} contentStyle={styles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" />
+        <Spinner size="large" />
       </Screen>
     );
   }

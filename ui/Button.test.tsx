@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text as RNText } from 'react-native';
+import { StyleSheet, Text as RNText } from 'react-native';
 
 import { Button, type ButtonVariant } from './Button';
+import { Spinner } from './Spinner';
 import { colors, fonts, TOUCH } from './theme';
 
 function buttonStyle() {
@@ -40,7 +41,7 @@ describe('Button', () => {
     expect(screen.getByRole('button', { disabled: true, busy: true })).toBe(button);
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.queryByText('icon')).toBeNull();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.onAccent);
+    expect(screen.UNSAFE_getByType(Spinner).props.color).toBe(colors.onAccent);
     expect(buttonStyle().opacity).toBe(1);
   });
 

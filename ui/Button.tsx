@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors, TOUCH, type FontWeight } from './theme';
 
@@ -48,7 +49,7 @@ export function Button({
   // transparent target padded to it: the web has no hit slop.
   const pad = height < TOUCH ? (TOUCH - height) / 2 : 0;
   const content = loading ? (
-    <ActivityIndicator size="small" color={v.ink} />
+    <Spinner color={v.ink} decorative />
   ) : (
     <>
       {icon}

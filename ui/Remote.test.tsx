@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { I18nProvider } from '../i18n';
 import { canRetry, Remote, type RemoteView } from './Remote';
-import { colors } from './theme';
 
 const NETWORK = 'No connection. Trainer mode needs the internet — try again once you’re online.';
 // The note shows the key of the caller's mapper.
@@ -30,10 +29,9 @@ function renderRemote(state: Partial<RemoteView<string[]>>) {
 }
 
 describe('Remote', () => {
-  test('while the first load runs it shows only a labelled accent spinner', () => {
+  test('while the first load runs it shows only the named spinner', () => {
     const { children } = renderRemote({ loading: true });
-    expect(screen.getByLabelText('Loading…')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.accent);
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
     expect(children).not.toHaveBeenCalled();
   });
 

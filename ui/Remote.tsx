@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { Button } from './Button';
+import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
@@ -59,7 +60,6 @@ export type RemoteProps<T> = {
 
 /** The content once data is there, else the failure with a retry, else a spinner. */
 export function Remote<T>({ state, errorKey, children }: RemoteProps<T>) {
-  const { t } = useI18n();
   const { data, error, loading } = state;
   const retry = () => void state.reload();
   const failed = error !== undefined && error !== null && !loading;
@@ -75,8 +75,8 @@ export function Remote<T>({ state, errorKey, children }: RemoteProps<T>) {
   }
   if (failed) return <ErrorNote error={error} errorKey={errorKey} onRetry={retry} />;
   return (
-    <View accessible accessibilityLabel={t('trainer.loading')} style={styles.loading}>
-      <ActivityIndicator color={colors.accent} />
+    <View style={styles.loading}>
+      <Spinner />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { backOr } from './navigation';
+import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -60,7 +61,7 @@ export function HeaderAction({
       style={({ pressed }) => [styles.action, { opacity: disabled ? 0.4 : pressed ? 0.6 : 1 }]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.accent} />
+        <Spinner decorative />
       ) : (
         <Text weight="semibold" size={15} color={danger ? colors.danger : colors.accent}>
           {label}

@@ -1,7 +1,7 @@
 // The certificates attached to a trainer application: the list, the uploads of
 // picked files one at a time with their progress, deletes and the image viewer.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppConfig } from '../../platform/config';
@@ -13,6 +13,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { SectionLabel } from '../../ui/SectionLabel';
+import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
 import { colors, radius } from '../../ui/theme';
 import {
@@ -221,7 +222,7 @@ export function ApplicationFiles({
           ))}
           {pending.map((row, i) => (
             <View key={row.key} style={[styles.row, i < pending.length - 1 && styles.border]}>
-              <ActivityIndicator size="small" color={colors.accent} />
+              <Spinner />
               <View style={styles.grow}>
                 <Text numberOfLines={1} ellipsizeMode="middle">
                   {row.name}
@@ -328,7 +329,7 @@ function FileRow({ file, detail, border, editable, deleting, onView, onDelete }:
       )}
       {editable ? (
         deleting ? (
-          <ActivityIndicator size="small" color={colors.muted} style={styles.deleting} />
+          <Spinner color={colors.muted} style={styles.deleting} />
         ) : (
           <IconButton label={t('client.files.deleteA11y', { name: file.fileName })} onPress={onDelete}>
             <Icon.Close size={18} color={colors.muted} />

@@ -2,7 +2,7 @@
 // edited, resent or withdrawn here; the review team decides on the server.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../sync/appState';
 import { useIsTrainer } from '../../platform/useIsTrainer';
@@ -20,6 +20,7 @@ import { backOr } from '../../ui/navigation';
 import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
+import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
 import { TitleHeader } from '../../ui/TitleHeader';
 import { accentTint, colors, radius } from '../../ui/theme';
@@ -206,7 +207,7 @@ export function BecomeTrainer() {
           ) : null}
         </EmptyBox>
       ) : (
-        <ActivityIndicator color={colors.accent} style={styles.spinner} />
+        <Spinner style={styles.spinner} />
       );
   } else if (inForce.isTrainer || app?.status === 'approved') {
     body = (

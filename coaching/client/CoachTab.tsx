@@ -1,8 +1,9 @@
 // The coach tab: the user's trainers once there is one, else the trainer search.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../sync/appState';
+import { Spinner } from '../../ui/Spinner';
 import { FindTrainersView } from '../directory/FindTrainers';
 import { colors } from '../../ui/theme';
 import { MyTrainersView } from './MyTrainers';
@@ -16,9 +17,7 @@ export function CoachTab() {
   let body;
   // Only before the first answer: later reloads keep the view shown until they land.
   if (isSignedIn && trainers.data === undefined && trainers.loading) {
-    body = (
-      <ActivityIndicator color={colors.accent} style={[styles.spinner, { marginTop: insets.top + 64 }]} />
-    );
+    body = <Spinner style={[styles.spinner, { marginTop: insets.top + 64 }]} />;
   } else if (isSignedIn && (trainers.data?.length ?? 0) > 0) {
     body = <MyTrainersView trainers={trainers} />;
   } else {

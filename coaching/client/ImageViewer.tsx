@@ -1,13 +1,14 @@
 // One application image, full screen on black. Its address and bearer header are
 // asked for afresh each time another file is shown, and never written anywhere.
 import { useEffect, useId, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../i18n';
 import { HeaderImage } from '../../platform/headerImage';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
 import { trainerApplicationFileSource, type TrainerApplicationFile } from './clientApi';
 
@@ -77,7 +78,7 @@ function Viewer({ file, titleId, onClose }: ViewerProps) {
         {state === 'failed' ? (
           <Text color="#FFFFFF">{t('client.files.viewFailed')}</Text>
         ) : state === undefined ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <Spinner color="#FFFFFF" />
         ) : null}
       </View>
     </SafeAreaView>

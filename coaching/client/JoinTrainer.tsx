@@ -2,7 +2,7 @@
 // makes the user their client. A signed-out user can read it and sign in here.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../sync/appState';
 import { SignInOptions } from '../../ui/SignInOptions';
@@ -16,6 +16,7 @@ import { IconButton } from '../../ui/IconButton';
 import { backOr } from '../../ui/navigation';
 import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
+import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
 import { Title } from '../../ui/Title';
 import { accentTint, colors, radius } from '../../ui/theme';
@@ -142,7 +143,7 @@ export function JoinTrainer() {
     return (
       <Screen header={header} scroll={false} contentStyle={styles.centre}>
         <View testID="join-screen" style={styles.centreBlock}>
-          <ActivityIndicator color={colors.accent} />
+          <Spinner />
           <Text color={colors.muted}>{t('client.join.loading')}</Text>
         </View>
       </Screen>

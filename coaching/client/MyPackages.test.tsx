@@ -115,8 +115,8 @@ describe('my packages', () => {
   ])('%i used of %i fills the bar to %i %%', async (used, total, percent, label) => {
     sold(pkg('p1', { sessionsUsed: used, sessionCount: total, sessionsLeft: total - used }));
     await open();
-    const bar = await screen.findByRole('progressbar');
-    expect(bar.props['aria-label']).toBe(label);
+    // Found by its name: while the list loads, the spinner is a progress bar too.
+    const bar = await screen.findByRole('progressbar', { name: label });
     expect(bar.props['aria-valuenow']).toBe(percent);
     expect(StyleSheet.flatten(bar.props.children.props.style).width).toBe(`${percent}%`);
   });

@@ -1,7 +1,7 @@
 // Every session package trainers sold the user: sessions left, expiry, payment,
 // promotion and the dated history of sessions used. Read only.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../sync/appState';
 import { formatVnd, useI18n } from '../../i18n';
@@ -12,6 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
 import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
+import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
 import { TitleHeader } from '../../ui/TitleHeader';
 import { colors, radius } from '../../ui/theme';
@@ -80,7 +81,7 @@ export function MyPackages() {
       </EmptyBox>
     );
   } else {
-    body = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
+    body = <Spinner style={styles.spinner} />;
   }
 
   return (

@@ -1,7 +1,7 @@
 // The user's trainers: the screen "/client/trainers" (with a welcome banner right
 // after joining) and the view the coach tab shows once the user has a trainer.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../sync/appState';
 import { useI18n } from '../../i18n';
@@ -11,6 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
 import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
+import { Spinner } from '../../ui/Spinner';
 import { TitleHeader } from '../../ui/TitleHeader';
 import { Text } from '../../ui/Text';
 import { accentTint, colors, radius } from '../../ui/theme';
@@ -74,7 +75,7 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
       </EmptyBox>
     );
   } else if (trainers.loading) {
-    body = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
+    body = <Spinner style={styles.spinner} />;
   } else {
     body = (
       <EmptyBox

@@ -2,7 +2,7 @@
 // client's price, and the way to disconnect.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../sync/appState';
 import { useI18n } from '../../i18n';
@@ -15,6 +15,7 @@ import { backOr } from '../../ui/navigation';
 import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
+import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
 import { Title } from '../../ui/Title';
 import { colors, radius } from '../../ui/theme';
@@ -102,7 +103,7 @@ export function TrainerDetail() {
         </>
       );
     } else {
-      prices = <ActivityIndicator color={colors.accent} />;
+      prices = <Spinner />;
     }
     body = (
       <>
@@ -155,7 +156,7 @@ export function TrainerDetail() {
       </View>
     );
   } else {
-    body = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
+    body = <Spinner style={styles.spinner} />;
   }
 
   return (

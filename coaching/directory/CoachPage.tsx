@@ -3,7 +3,7 @@
 // followed by a reload of the page.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useApp } from '../../sync/appState';
 import { SignInOptions } from '../../ui/SignInOptions';
@@ -19,6 +19,7 @@ import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
+import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
 import { Title } from '../../ui/Title';
 import { accentTint, colors, radius } from '../../ui/theme';
@@ -87,7 +88,7 @@ export function CoachPage() {
 
   const data = page.data;
   if (!data) {
-    let body: ReactNode = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
+    let body: ReactNode = <Spinner style={styles.spinner} />;
     if (id === '') {
       // A link without an id names no trainer: say so rather than spin for good.
       body = <Text style={styles.centred}>{t('dir.error.trainerNotFound')}</Text>;

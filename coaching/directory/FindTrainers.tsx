@@ -2,7 +2,7 @@
 // result cards loaded 20 at a time as the list nears its end.
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { Button } from '../../ui/Button';
@@ -15,6 +15,7 @@ import { backOr } from '../../ui/navigation';
 import { canRetry } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SearchField } from '../../ui/SearchField';
+import { Spinner } from '../../ui/Spinner';
 import { TitleHeader } from '../../ui/TitleHeader';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
@@ -293,7 +294,7 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
   }
 
   let footer = null;
-  if (loading) footer = <ActivityIndicator color={colors.accent} style={styles.spinner} />;
+  if (loading) footer = <Spinner style={styles.spinner} />;
   else if (result.error !== undefined && shown.length > 0) {
     footer = <Button label={t('dir.loadMore')} variant="secondary" onPress={() => nextPage(true)} />;
   }

@@ -2,7 +2,7 @@
 // quotes for this client and promotion code.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { announce } from '../../platform/announce';
@@ -19,6 +19,7 @@ import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Segmented } from '../../ui/Segmented';
+import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
 import { colors, space } from '../../ui/theme';
 import { Title } from '../../ui/Title';
@@ -179,7 +180,7 @@ export function Sell() {
           />
           <Card style={styles.quote}>
             {pending ? (
-              <ActivityIndicator accessibilityLabel={t('trainer.loading')} color={colors.accent} />
+              <Spinner />
             ) : current?.error !== undefined ? (
               <Text color={colors.danger}>{t(errorKey(current.error))}</Text>
             ) : current?.quote ? (
