@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogRoleFromStart } from './a11y';
 import { keyboardBehavior } from './keyboard';
 import { colors, radius } from './theme';
 
@@ -62,6 +63,7 @@ export function SheetFrame({
   );
   return (
     <Modal
+      ref={dialogRoleFromStart}
       visible
       transparent
       animationType="slide"

@@ -4,7 +4,7 @@ import { useEffect, useId, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
-import { heading } from './a11y';
+import { dialogRoleFromStart, heading } from './a11y';
 import { subscribeWebAlerts, takeWebAlerts, type AlertButton, type WebAlert } from './alert';
 import { Text } from './Text';
 import { colors, radius, space, TOUCH } from './theme';
@@ -47,7 +47,14 @@ export function WebAlertHost() {
   const stacked = buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-labelledby={titleId}>
+    <Modal
+      ref={dialogRoleFromStart}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-labelledby={titleId}
+    >
       <View style={styles.scrim}>
         {alert.cancelable ? (
           <Pressable

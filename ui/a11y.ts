@@ -22,3 +22,14 @@ export function heading(level: HeadingLevel): TextProps {
 export function selectedButton(selected: boolean): ViewProps {
   return Platform.OS === 'web' ? ({ 'aria-pressed': selected } as ViewProps) : { 'aria-selected': selected };
 }
+
+/**
+ * The ref of a Modal that the web draws as a dialog. react-native-web marks its modal aria-modal
+ * at once but gives it the dialog role only when it has faded or slid in, and aria-modal without
+ * a role is not allowed: the role is set as the element is made, the same one the engine sets later.
+ */
+export function dialogRoleFromStart(node: unknown): void {
+  if (Platform.OS !== 'web' || typeof (node as Element | null)?.setAttribute !== 'function') return;
+  const element = node as Element;
+  if (!element.hasAttribute('role')) element.setAttribute('role', 'dialog');
+}
