@@ -10,16 +10,17 @@ import { AppIntentsBridge } from '../health/AppIntentsBridge';
 import { NotificationsBridge } from '../health/NotificationsBridge';
 import { installForegroundRule } from '../health/notifications';
 import { AuthProvider } from '../platform/auth';
+import { startOverToRetry } from '../platform/databaseTab';
 import { crashReportingEnabled, initCrashReporting, withCrashReporting } from '../platform/crashReporter';
 import { colors } from '../ui/theme';
 import { WebAlertHost } from '../ui/WebAlertHost';
 import { AppStateProvider } from './AppStateProvider';
-import { AppDatabaseProvider } from './database';
+import { AppDatabaseProvider, DatabaseInOtherTabError } from './database';
 import { GestureRoot } from './GestureRoot';
 import { useAppFonts } from './fonts';
 import { Observe, ObserveRoot, startConfig } from '../platform/observe';
 import { prefetchScreens } from './screenCode';
-import { StartupError } from './StartupError';
+import { StartupError, type StartupProblem } from './StartupError';
 
 initCrashReporting();
 // Before the first notification can arrive with the app in front.
@@ -71,10 +72,14 @@ function AppStack() {
 function Providers() {
   // A failed open or migration shows a retry; the retry opens the file afresh.
   const [dbAttempt, setDbAttempt] = useState(0);
-  const [dbFailed, setDbFailed] = useState(false);
-  const onDbError = useCallback(() => setDbFailed(true), []);
+  const [dbProblem, setDbProblem] = useState<StartupProblem | null>(null);
+  const onDbError = useCallback(
+    (error: Error) => setDbProblem(error instanceof DatabaseInOtherTabError ? 'otherTab' : 'database'),
+    [],
+  );
   const retryDb = useCallback(() => {
-    setDbFailed(false);
+    if (startOverToRetry()) return;
+    setDbProblem(null);
     setDbAttempt((n) => n + 1);
   }, []);
 
@@ -82,8 +87,8 @@ function Providers() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AuthProvider>
-          {dbFailed ? (
-            <StartupError problem="database" onRetry={retryDb} />
+          {dbProblem ? (
+            <StartupError problem={dbProblem} onRetry={retryDb} />
           ) : (
             <AppDatabaseProvider key={dbAttempt} onError={onDbError}>
               <AppStateProvider>

@@ -1,7 +1,8 @@
 // What the app shows when it cannot start: the database would not open or
-// migrate, the settings would not load, or the typeface failed. The base text
-// catalogues have a fixed set of keys, so these few texts keep their own table;
-// the language comes from the phone, since the settings may be out of reach.
+// migrate, or another tab has it; the settings would not load, or the typeface
+// failed. The base text catalogues have a fixed set of keys, so these few texts
+// keep their own table; the language comes from the phone, since the settings
+// may be out of reach.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,12 +12,15 @@ import { deviceLocales } from '../platform/locale';
 import { heading } from '../ui/a11y';
 import { colors, radius, space, TOUCH } from '../ui/theme';
 
-export type StartupProblem = 'database' | 'settings' | 'fonts';
+export type StartupProblem = 'database' | 'otherTab' | 'settings' | 'fonts';
 
 const startupEn = {
   'startup.database.title': 'Your data could not be opened',
   'startup.database.body':
     'Quorvane could not open its database on this device. Nothing has been deleted. Try again, or restart the app.',
+  'startup.otherTab.title': 'Quorvane is open in another tab',
+  'startup.otherTab.body':
+    'Your data can be open in one tab at a time. Close the other tab with Quorvane, then try again here. Nothing has been deleted.',
   'startup.settings.title': 'Your settings could not be loaded',
   'startup.settings.body': 'Quorvane could not read its settings. Nothing has been deleted. Try again.',
   'startup.fonts.title': 'The app could not finish loading',
@@ -28,6 +32,9 @@ const startupVi = {
   'startup.database.title': 'Không mở được dữ liệu',
   'startup.database.body':
     'Quorvane không mở được cơ sở dữ liệu trên máy này. Không có dữ liệu nào bị xoá. Hãy thử lại hoặc khởi động lại app.',
+  'startup.otherTab.title': 'Quorvane đang mở ở một thẻ khác',
+  'startup.otherTab.body':
+    'Dữ liệu chỉ mở được ở một thẻ mỗi lúc. Hãy đóng thẻ Quorvane kia rồi thử lại ở đây. Không có dữ liệu nào bị xoá.',
   'startup.settings.title': 'Không tải được cài đặt',
   'startup.settings.body': 'Quorvane không đọc được cài đặt. Không có dữ liệu nào bị xoá. Hãy thử lại.',
   'startup.fonts.title': 'App chưa tải xong',

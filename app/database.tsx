@@ -5,6 +5,7 @@ import { openDatabaseAsync, SQLiteProvider, useSQLiteContext } from 'expo-sqlite
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { claimDatabase } from '../platform/databaseTab';
 import { createDatabase, DATABASE_NAME, type Database, type RawDatabase } from '../store/db';
 import { migrateDbIfNeeded } from '../store/migrate';
 
@@ -37,27 +38,42 @@ async function openApp(raw: Closable): Promise<void> {
 // than the app's code takes to load, so they start with the bundle's first line and
 // run beside it, and the provider then takes that connection as it is, open and
 // migrated. If that start fails, its connection is closed and the provider opens and
-// migrates the file as ever, which reports the failure and offers the retry.
+// migrates the file as ever, which reports the failure and offers the retry. A tab
+// that finds the data held by another tab opens nothing and reports that.
+type EarlyStart = { db: Database | null; otherTab: boolean };
 let earlyStart: Promise<void> | null = null;
-let earlyDone: { db: Database | null } | null = null;
+let earlyDone: EarlyStart | null = null;
+
+/** The database is open in another tab of the app, which has it alone. */
+export class DatabaseInOtherTabError extends Error {
+  constructor() {
+    super('the database is open in another tab');
+    this.name = 'DatabaseInOtherTabError';
+  }
+}
+
+async function openEarly(): Promise<EarlyStart> {
+  if (!(await claimDatabase())) return { db: null, otherTab: true };
+  try {
+    const raw = await openDatabaseAsync(DATABASE_NAME);
+    await openApp(raw);
+    return { db: appDatabase(raw), otherTab: false };
+  } catch {
+    return { db: null, otherTab: false };
+  }
+}
 
 /** Opens and migrates the file ahead of the provider; only on the web. */
 export function startDatabaseEarly(): void {
   if (Platform.OS !== 'web' || earlyStart) return;
-  earlyStart = openDatabaseAsync(DATABASE_NAME)
-    .then(async (raw) => {
-      await openApp(raw);
-      return appDatabase(raw);
-    })
-    .catch(() => null)
-    .then((db) => {
-      earlyDone = { db };
-    });
+  earlyStart = openEarly().then((done) => {
+    earlyDone = done;
+  });
 }
 
 /** Null while the early start runs; then the database it opened, if it did. */
-function useEarlyStart(): { db: Database | null } | null {
-  const [done, setDone] = useState(() => (earlyStart === null ? { db: null } : earlyDone));
+function useEarlyStart(): EarlyStart | null {
+  const [done, setDone] = useState(() => (earlyStart === null ? { db: null, otherTab: false } : earlyDone));
   useEffect(() => {
     if (!done) void earlyStart?.then(() => setDone(earlyDone));
   }, [done]);
@@ -98,7 +114,11 @@ export function AppDatabaseProvider({
     void Promise.resolve().then(() => onError(error));
   };
   const early = useEarlyStart();
-  if (!early) return null;
+  const otherTab = early?.otherTab ?? false;
+  useEffect(() => {
+    if (otherTab) onError(new DatabaseInOtherTabError());
+  }, [otherTab, onError]);
+  if (!early || otherTab) return null;
   if (early.db) return <DatabaseHandleProvider db={early.db}>{children}</DatabaseHandleProvider>;
   return (
     <SQLiteProvider databaseName={DATABASE_NAME} onInit={openApp} onError={report}>
