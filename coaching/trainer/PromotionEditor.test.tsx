@@ -123,12 +123,75 @@ describe('a new promotion', () => {
   });
 });
 
+const PERCENT_HINT = 'Enter a whole number from 1 to 100, without a decimal point.';
+const MAX_USES_ZERO = 'At least 1 use. Leave empty for no limit.';
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
+/** Save is off with `hint` shown, and a press sends and alerts nothing. */
+async function saveHeldBack(hint: string) {
+  expect(screen.getByText(hint)).toBeTruthy();
+  expect(saveButton()).toBeDisabled();
+  const alerts = app.alerts.length;
+  save();
+  await flush();
+  expect(writes()).toEqual([]);
+  expect(app.alerts).toHaveLength(alerts);
+}
+
 describe('the value', () => {
-  test('a percentage is capped at 100 while it is typed', async () => {
-    await open();
-    type('Percent off (1–100)', '150');
-    expect(valueOf('Percent off (1–100)')).toBe('100');
+  test.each([
+    ['12.5', '12.5'],
+    ['12,5', '12,5'],
+    ['.5', '.5'],
+    ['150', '150'],
+    ['101', '101'],
+  ])('a percentage typed as %j shows %j and holds Save back with a hint', async (typed, shown) => {
+    await openValid();
+    type('Percent off (1–100)', typed);
+    expect(valueOf('Percent off (1–100)')).toBe(shown);
+    await saveHeldBack(PERCENT_HINT);
   });
+
+  test.each([
+    ['100', '100', 100],
+    ['1', '1', 1],
+    ['5%', '5', 5],
+    [' 20 ', '20', 20],
+  ])('a percentage typed as %j shows %j and saves %j', async (typed, shown, sent) => {
+    const { getPathname } = await openValid();
+    type('Percent off (1–100)', typed);
+    expect(valueOf('Percent off (1–100)')).toBe(shown);
+    expect(screen.queryByText(PERCENT_HINT)).toBeNull();
+    await saveAccepted(getPathname);
+    expect(lastBody()).toMatchObject({ value: sent });
+  });
+
+  test('a mended percentage lets Save on again', async () => {
+    const { getPathname } = await openValid();
+    type('Percent off (1–100)', '12.5');
+    expect(saveButton()).toBeDisabled();
+    type('Percent off (1–100)', '12');
+    expect(screen.queryByText(PERCENT_HINT)).toBeNull();
+    await saveAccepted(getPathname);
+    expect(lastBody()).toMatchObject({ kind: 'percent', value: 12 });
+  });
+
+  test.each([
+    ['Amount', 'Amount off (VND)', '12.500', '12,500', 12_500],
+    ['Amount', 'Amount off (VND)', '150', '150', 150],
+    ['Fixed price', 'Price with the promotion (VND)', '1.5', '15', 15],
+  ])(
+    '%s (%s) keeps only the digits: %j shows %j and saves %j',
+    async (kindName, label, typed, shown, sent) => {
+      const { getPathname } = await openValid();
+      kind(kindName);
+      type(label, typed);
+      expect(valueOf(label)).toBe(shown);
+      expect(screen.queryByText(PERCENT_HINT)).toBeNull();
+      await saveAccepted(getPathname);
+      expect(lastBody()).toMatchObject({ value: sent });
+    },
+  );
 
   test.each([
     ['Percent', 'Percent off (1–100)', '0', false],
@@ -156,7 +219,7 @@ describe('the value', () => {
     expect(valueOf('Amount off (VND)')).toBe('50,000');
     kind('Percent');
     expect(valueOf('Percent off (1–100)')).toBe('50000');
-    expect(await saveRefused()).toBe('The discount value isn’t valid.');
+    await saveHeldBack(PERCENT_HINT);
     kind('Fixed price');
     await saveAccepted(getPathname);
     expect(lastBody()).toMatchObject({ kind: 'fixed_price', value: 50_000 });
@@ -227,8 +290,9 @@ describe('the days', () => {
 describe('maximum uses and the code', () => {
   test.each([
     ['', null],
-    ['0', 0],
     ['250', 250],
+    ['1', 1],
+    ['x5', 5],
   ])('maximum uses %j are sent as %j', async (text, sent) => {
     world().promotions.push(promotion('pr1', { maxRedemptions: 40 }));
     const { getPathname } = await open('pr1');
@@ -236,6 +300,17 @@ describe('maximum uses and the code', () => {
     type('Maximum uses (optional)', text);
     await saveAccepted(getPathname);
     expect(lastBody()).toMatchObject({ maxRedemptions: sent });
+  });
+
+  test.each(['0', '00', '0x'])('maximum uses %j hold Save back with a hint', async (text) => {
+    world().promotions.push(promotion('pr1', { maxRedemptions: 40 }));
+    await open('pr1');
+    type('Maximum uses (optional)', text);
+    expect(screen.queryByText('Leave empty for no limit.')).toBeNull();
+    await saveHeldBack(MAX_USES_ZERO);
+    type('Maximum uses (optional)', '');
+    expect(screen.getByText('Leave empty for no limit.')).toBeTruthy();
+    expect(saveButton()).not.toBeDisabled();
   });
 
   test.each(['ab', 'A B', 'A.B', 'ÄBC'])('the code %j fails the code rule', async (code) => {

@@ -22,12 +22,14 @@ import { parseDigits, useTrainerFormat } from '../../ui/trainerFormat';
 import { useAction } from '../../ui/useAction';
 import {
   endOfDayIso,
+  maxUsesFieldProblem,
   offeredPackages,
   promotionBody,
   promotionForm,
   promotionProblem,
   startOfDayIso,
-  typedValue,
+  valueEdit,
+  valueFieldProblem,
   type PromotionForm,
 } from './promotionForm';
 import {
@@ -115,12 +117,21 @@ function Editor({ data, state }: { data: PromotionData; state: RemoteView<Promot
 
   const percent = form.kind === 'percent';
   const start = dateOf(form.startsAt);
+  const valueProblem = valueFieldProblem(form);
+  const maxUsesProblem = maxUsesFieldProblem(form);
 
   return (
     <TrainerScreen
       state={state}
       fallback={LIST}
-      right={<HeaderAction label={t('trainer.save')} onPress={() => void save()} busy={busy} />}
+      right={
+        <HeaderAction
+          label={t('trainer.save')}
+          onPress={() => void save()}
+          busy={busy}
+          disabled={valueProblem !== null || maxUsesProblem !== null}
+        />
+      }
     >
       {({ packages }) => (
         <>
@@ -145,8 +156,9 @@ function Editor({ data, state }: { data: PromotionData; state: RemoteView<Promot
           </View>
           <Field
             label={t(VALUE_LABELS[form.kind])}
-            value={percent ? (form.value === null ? '' : String(form.value)) : tf.amountInput(form.value)}
-            onChangeText={(text) => edit({ value: typedValue(form.kind, parseDigits(text)) })}
+            hint={valueProblem ? t(valueProblem) : undefined}
+            value={percent ? form.valueText : tf.amountInput(form.value)}
+            onChangeText={(text) => edit(valueEdit(form.kind, text))}
             keyboardType="number-pad"
             maxLength={percent ? 3 : 17}
           />
@@ -198,7 +210,7 @@ function Editor({ data, state }: { data: PromotionData; state: RemoteView<Promot
           </View>
           <Field
             label={t('trainer.promo.maxUses')}
-            hint={t('trainer.promo.maxUsesHint')}
+            hint={t(maxUsesProblem ?? 'trainer.promo.maxUsesHint')}
             placeholder={t('trainer.invite.unlimited')}
             value={form.maxUses === null ? '' : String(form.maxUses)}
             onChangeText={(text) => edit({ maxUses: parseDigits(text) })}

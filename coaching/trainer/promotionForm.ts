@@ -1,4 +1,5 @@
 // What the promotion editor holds, the rules it checks at Save and the body it sends.
+import { parseDigits } from '../../ui/trainerFormat';
 import type { Promotion, PromotionInput, PromotionKind, TrainerPackage } from './trainerApi';
 
 export const MAX_PERCENT = 100;
@@ -8,6 +9,8 @@ export interface PromotionForm {
   name: string;
   kind: PromotionKind;
   value: number | null;
+  /** The percent field's text as typed; an amount edit writes its digits here. */
+  valueText: string;
   /** null: all packages. */
   packageId: string | null;
   /** Moments as ISO UTC text: a stored one stays exactly as stored until another day is picked. */
@@ -26,6 +29,7 @@ export function promotionForm(promo: Promotion | null): PromotionForm {
       name: '',
       kind: 'percent',
       value: null,
+      valueText: '',
       packageId: null,
       startsAt: null,
       endsAt: null,
@@ -39,6 +43,7 @@ export function promotionForm(promo: Promotion | null): PromotionForm {
     name: promo.name,
     kind: promo.kind,
     value: promo.value,
+    valueText: String(promo.value),
     packageId: promo.packageId,
     startsAt: promo.startsAt,
     endsAt: promo.endsAt,
@@ -49,9 +54,31 @@ export function promotionForm(promo: Promotion | null): PromotionForm {
   };
 }
 
-/** A typed value: a percentage is capped at 100 while it is typed. */
-export function typedValue(kind: PromotionKind, value: number | null): number | null {
-  return kind === 'percent' && value !== null ? Math.min(value, MAX_PERCENT) : value;
+const DECIMAL = /[.,]/;
+
+/**
+ * An edit of the value field. A percentage keeps a decimal separator as typed, so that "12.5"
+ * never becomes 125 unseen; money fields keep only their digits.
+ */
+export function valueEdit(kind: PromotionKind, text: string): Pick<PromotionForm, 'value' | 'valueText'> {
+  if (kind === 'percent') {
+    const kept = text.replace(/[^0-9.,]/g, '');
+    return { value: DECIMAL.test(kept) ? null : parseDigits(kept), valueText: kept };
+  }
+  const value = parseDigits(text);
+  return { value, valueText: value === null ? '' : String(value) };
+}
+
+/** Why the value field holds Save back, shown below it; null when it does not. */
+export function valueFieldProblem(form: PromotionForm): string | null {
+  if (form.kind !== 'percent') return null;
+  const over = form.value !== null && form.value > MAX_PERCENT;
+  return over || DECIMAL.test(form.valueText) ? 'trainer.promo.percentWhole' : null;
+}
+
+/** Why the maximum uses hold Save back: 0 would make a promotion that never applies. */
+export function maxUsesFieldProblem(form: PromotionForm): string | null {
+  return form.maxUses === 0 ? 'trainer.promo.maxUsesZero' : null;
 }
 
 /** A picked start day (local midnight) as the moment it starts. */
@@ -71,6 +98,8 @@ const sentCode = (code: string) => code.trim().toUpperCase();
 /** The text key of the first rule the form breaks, or null when it may be saved. */
 export function promotionProblem(form: PromotionForm): string | null {
   if (form.name.trim() === '') return 'trainer.promo.needName';
+  const fieldProblem = valueFieldProblem(form) ?? maxUsesFieldProblem(form);
+  if (fieldProblem) return fieldProblem;
   const { kind, value } = form;
   if (
     value === null ||
