@@ -79,11 +79,32 @@ describe('saving', () => {
       [item(1), item(2, { targetRepsMin: 12, targetRepsMax: 8 })],
       '“Reps to” must be at least “Reps from”.',
     ],
+    ['0 sets', 'Legs', [item(1), item(2, { targetSets: 0 })], 'Each exercise needs at least 1 set.'],
+    [
+      '0 sets before reversed reps',
+      'Legs',
+      [item(1, { targetRepsMin: 12, targetRepsMax: 8 }), item(2, { targetSets: 0 })],
+      'Each exercise needs at least 1 set.',
+    ],
   ])('%s is refused with its reason and nothing is handed on', async (_case, name, exercises, reason) => {
     await openEditor({ name, description: null, exercises });
     save();
     expect(app.alerts).toEqual([expect.objectContaining({ title: 'Can’t save yet', message: reason })]);
     expect(saved).toEqual([]);
+  });
+
+  test.each([
+    ['0', true],
+    ['00', true],
+    ['1', false],
+    ['', false],
+  ])('sets typed as %j show the hint at that exercise: %s', async (typed, hinted) => {
+    await openEditor({ name: 'Legs', description: null, exercises: [item(1), item(2)] });
+    fireEvent.changeText(field('Sets', 1), typed);
+    expect(screen.queryAllByText('Each exercise needs at least 1 set.')).toHaveLength(hinted ? 1 : 0);
+    save();
+    expect(saved).toHaveLength(hinted ? 0 : 1);
+    expect(app.alerts).toHaveLength(hinted ? 1 : 0);
   });
 
   test('reps from with an empty reps to saves', async () => {

@@ -27,6 +27,7 @@ import {
   moveItem,
   newPlanItem,
   nextListKey,
+  noSets,
   planInput,
   planProblem,
   type EditorItem,
@@ -142,6 +143,11 @@ export function PlanEditor({ isNew, initial, header, onSave, onDelete }: PlanEdi
                 onChange={(v) => change(item.key, { restSeconds: v })}
               />
             </View>
+            {noSets(item) ? (
+              <Text size={12} color={colors.danger}>
+                {t('trainer.plan.needSets')}
+              </Text>
+            ) : null}
           </View>
         ))}
         <Button

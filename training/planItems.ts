@@ -22,7 +22,7 @@ export interface PlanDraft {
   exercises: readonly PlanItem[];
 }
 
-/** Upper bounds of the digit fields; none has a lower bound but 0. */
+/** Upper bounds of the digit fields; none has a lower bound but 0, and sets refuse 0 at save. */
 export const FIELD_MAX = { sets: 20, reps: 100, rest: 3600 } as const;
 
 export const DEFAULT_SETS = 3;
@@ -82,10 +82,14 @@ export function digitValue(text: string, max: number): number | null {
   return n === null ? null : Math.min(n, max);
 }
 
+/** Sets of 0 would be stored as 1 here and sent as 0 to the server: neither is what was typed. */
+export const noSets = (item: Pick<PlanItem, 'targetSets'>) => item.targetSets === 0;
+
 /** The first reason the plan cannot be saved, as a text key; null when it can. */
 export function planProblem(name: string, items: readonly PlanItem[]): string | null {
   if (name.trim() === '') return 'trainer.plan.needName';
   if (items.length === 0) return 'trainer.plan.needExercise';
+  if (items.some(noSets)) return 'trainer.plan.needSets';
   const reversed = items.some(
     (i) => i.targetRepsMin !== null && i.targetRepsMax !== null && i.targetRepsMin > i.targetRepsMax,
   );
