@@ -16,7 +16,7 @@ import {
 } from '../../test/fakeTrainerApi';
 import { screenTest } from '../../test/renderApp';
 import { flush, stubScreen, until } from '../../test/screens';
-import { OVER_PRICE_HINT, PARTIAL_AMOUNTS } from '../../test/partialAmounts';
+import { PARTIAL_AMOUNTS } from '../../test/partialAmounts';
 import type { ClientPackage, ClientSessionSummary } from './trainerApi';
 
 const ROUTES = {
@@ -131,17 +131,16 @@ describe('payment', () => {
 
   test.each(PARTIAL_AMOUNTS)(
     'partly paid with %s of ₫1,500,000: saved only below the price, the hint says why',
-    async (_what, typed, shown, saves) => {
+    async (_what, typed, shown, saves, hint) => {
       await open({ paymentStatus: 'partial', paidVnd: 300_000, finalPriceVnd: 1_500_000 });
       fireEvent.press(button('Update payment'));
       fireEvent.changeText(screen.getByLabelText('Amount paid'), typed);
       expect(screen.getByLabelText('Amount paid').props.value).toBe(shown);
       expect(button('Save').props.accessibilityState).toMatchObject({ disabled: !saves });
-      const overPrice = !saves && typed !== '0';
       expect(screen.getByLabelText('Amount paid').props.accessibilityHint).toBe(
-        overPrice ? OVER_PRICE_HINT : 'Package total: ₫1,500,000',
+        hint ?? 'Package total: ₫1,500,000',
       );
-      expect(screen.queryByText(OVER_PRICE_HINT) !== null).toBe(overPrice);
+      if (hint) expect(screen.getByText(hint)).toBeTruthy();
 
       fireEvent.press(button('Save'));
       if (saves) {

@@ -9,7 +9,7 @@ import { reply } from '../../test/fakeApi';
 import { promotion, salePackage, storedClient, trainerFamily, trainerWorld } from '../../test/fakeTrainerApi';
 import { screenTest } from '../../test/renderApp';
 import { flush, stubScreen, until } from '../../test/screens';
-import { OVER_PRICE_HINT, PARTIAL_AMOUNTS } from '../../test/partialAmounts';
+import { PARTIAL_AMOUNTS } from '../../test/partialAmounts';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the real route files */
 const ROUTES = {
@@ -193,7 +193,7 @@ test('a partial payment needs an amount above 0', async () => {
 
 test.each(PARTIAL_AMOUNTS)(
   'partly paid with %s against a ₫1,500,000 quote: sold only below the price, the hint says why',
-  async (_what, typed, shown, sells) => {
+  async (_what, typed, shown, sells, hint) => {
     await open();
     fireEvent.press(screen.getByLabelText('Twelve. 12 sessions · 60 days · ₫1,500,000'));
     await until(() => expect(screen.getByText('Sell package · ₫1,500,000')).toBeTruthy());
@@ -202,11 +202,8 @@ test.each(PARTIAL_AMOUNTS)(
     expect(screen.getByLabelText('Amount paid').props.value).toBe(shown);
     const disabled = sellButton().props['aria-disabled'] ?? sellButton().props.accessibilityState?.disabled;
     expect(Boolean(disabled)).toBe(!sells);
-    const overPrice = !sells && typed !== '0';
-    expect(screen.queryByText(OVER_PRICE_HINT) !== null).toBe(overPrice);
-    expect(screen.getByLabelText('Amount paid').props.accessibilityHint).toBe(
-      overPrice ? OVER_PRICE_HINT : undefined,
-    );
+    expect(screen.getByLabelText('Amount paid').props.accessibilityHint).toBe(hint ?? undefined);
+    if (hint) expect(screen.getByText(hint)).toBeTruthy();
 
     fireEvent.press(sellButton());
     if (sells) {
@@ -240,6 +237,22 @@ test('with no package on sale the note leads to the packages screen and nothing 
   expect(screen.getByText('No packages on sale yet.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Packages & promotions'));
   await until(() => expect(screen.getByText('packages screen')).toBeTruthy());
+  expect(app.server.requests.filter((r) => r.path.endsWith('/quote'))).toEqual([]);
+});
+
+test.each([
+  ['an id no client has', 'nobody'],
+  ['a client no longer connected', 'c1'],
+])('%s shows as not found at once, without the form or a sale button', async (_what, id) => {
+  world().clients.delete('c1');
+  app.render(`/trainer/client/${id}/sell`);
+  jest.useRealTimers();
+  await until(() => expect(screen.getByText('This client is no longer connected to you.')).toBeTruthy());
+  expect(screen.queryByText('Choose a package')).toBeNull();
+  expect(screen.queryByText('Twelve')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Sell package/ })).toBeNull();
+  expect(screen.queryByText('Try again')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   expect(app.server.requests.filter((r) => r.path.endsWith('/quote'))).toEqual([]);
 });
 

@@ -14,7 +14,7 @@ import { EmptyNote } from '../../ui/EmptyNote';
 import { Field } from '../../ui/Field';
 import { backOr } from '../../ui/navigation';
 import { PriceBlock } from '../../ui/PriceBlock';
-import { Remote } from '../../ui/Remote';
+import { canRetry, Remote } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
@@ -34,8 +34,9 @@ import {
   type SellPackageInput,
   type TrainerPackage,
 } from './trainerApi';
-import { partialAmountProblem } from './partialPayment';
+import { partialAmountHint, partialAmountProblem } from './partialPayment';
 import { useRemote } from './trainerRemote';
+import { TrainerScreen } from './TrainerScreen';
 
 export const CODE_WAIT_MS = 450;
 
@@ -59,10 +60,12 @@ export function Sell() {
   const clientId = String(id ?? '');
   // Opened first (a reload or a link), the screen leads on to the client it sells to.
   const clientPage = `/trainer/client/${encodeURIComponent(clientId)}` as const;
-  const packages = useRemote(
-    () => trainerApi.packages().then((list) => list.filter((p) => p.status === 'active')),
-    [],
-  );
+  // The client is asked for beside the packages, so that one who is not (or no longer)
+  // connected shows as not found at once, not only in a quote's error.
+  const packages = useRemote(async () => {
+    const [, list] = await Promise.all([trainerApi.client(clientId), trainerApi.packages()]);
+    return list.filter((p) => p.status === 'active');
+  }, [clientId]);
   const [busy, run] = useAction(errorKey);
   const [packageId, setPackageId] = useState<string | null>(null);
   const [codeText, setCodeText] = useState('');
@@ -130,6 +133,13 @@ export function Sell() {
       backOr(clientPage);
     });
   };
+
+  if (packages.data === undefined && !packages.loading && packages.error && !canRetry(packages.error))
+    return (
+      <TrainerScreen state={packages} fallback={clientPage}>
+        {() => null}
+      </TrainerScreen>
+    );
 
   return (
     <Screen
@@ -207,8 +217,8 @@ export function Sell() {
             <Field
               label={t('trainer.sell.paidAmount')}
               hint={
-                partialProblem === 'notBelowPrice' && current?.quote
-                  ? t('trainer.sell.paidBelowPrice', { total: money(current.quote.finalPriceVnd) })
+                partialProblem && current?.quote
+                  ? partialAmountHint(partialProblem, current.quote.finalPriceVnd, t, money)
                   : undefined
               }
               keyboardType="number-pad"

@@ -17,7 +17,7 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { parseDigits, useTrainerFormat } from '../../ui/trainerFormat';
 import { useAction } from '../../ui/useAction';
-import { partialAmountProblem } from './partialPayment';
+import { partialAmountHint, partialAmountProblem } from './partialPayment';
 import {
   errorKey,
   trainerApi,
@@ -147,8 +147,8 @@ export function PaymentSheet({ pkg, onClose, onSaved }: EditSheetProps) {
         <Field
           label={t('trainer.sell.paidAmount')}
           hint={
-            problem === 'notBelowPrice'
-              ? t('trainer.sell.paidBelowPrice', { total })
+            problem
+              ? partialAmountHint(problem, pkg.finalPriceVnd, t, tf.money)
               : t('trainer.pkg.ofTotal', { total })
           }
           value={tf.amountInput(amount)}

@@ -11,3 +11,15 @@ export function partialAmountProblem(
   if (amountVnd === null || amountVnd <= 0) return 'missing';
   return amountVnd >= priceVnd ? 'notBelowPrice' : null;
 }
+
+/** What the amount field says about `problem`, alike on every screen that takes such an amount. */
+export function partialAmountHint(
+  problem: PartialAmountProblem,
+  priceVnd: number,
+  t: (key: string, params: Record<string, string>) => string,
+  money: (amount: number) => string,
+): string {
+  return problem === 'missing'
+    ? t('trainer.sell.paidAboveZero', { zero: money(0) })
+    : t('trainer.sell.paidBelowPrice', { total: money(priceVnd) });
+}
