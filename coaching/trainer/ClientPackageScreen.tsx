@@ -21,6 +21,7 @@ import { Title } from '../../ui/Title';
 import { useTrainerFormat } from '../../ui/trainerFormat';
 import { useAction } from '../../ui/useAction';
 import { DeductSheet, ExtendSheet, NoteSheet, PaymentSheet } from './packageSheets';
+import { paidOfText } from './partialPayment';
 import {
   errorKey,
   trainerApi,
@@ -148,7 +149,7 @@ function PackageView({
         <View style={styles.row}>
           <PaymentBadge pkg={pkg} />
           <Text size={14}>
-            {t('trainer.pkg.paidOf', { paid: tf.money(pkg.paidVnd), total: tf.money(pkg.finalPriceVnd) })}
+            {paidOfText(pkg, t, tf.money)}
           </Text>
         </View>
         {pkg.finalPriceVnd < pkg.basePriceVnd ? (

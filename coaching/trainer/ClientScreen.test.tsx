@@ -133,6 +133,19 @@ describe('packages', () => {
     await until(() => expect(getPathname()).toBe('/trainer/client-package/p1'));
   });
 
+  test.each([
+    ['partly paid', { paymentStatus: 'partial', paidVnd: 500_000 }, 'Paid ₫500,000 of ₫2,000,000'],
+    ['paid', { paymentStatus: 'paid', paidVnd: 2_000_000 }, '₫2,000,000'],
+    ['unpaid', { paymentStatus: 'unpaid', paidVnd: 0 }, '₫2,000,000'],
+  ] as const)('a %s active package shows %j beside its badge', async (_what, payment, shown) => {
+    world().clientPackages.push(
+      soldPackage('p1', 'c1', { basePriceVnd: 2_000_000, finalPriceVnd: 2_000_000, ...payment }),
+    );
+    await open();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/^Paid ₫/) !== null).toBe(payment.paymentStatus === 'partial');
+  });
+
   test('the active package only in its card; the deduct sheet over the record’s workouts, then a reload', async () => {
     world().clientPackages.push(soldPackage('p2', 'c1', { name: 'Twelve', sessionCount: 12 }));
     world().clientPackages.push(soldPackage('p1', 'c1', { name: 'Old ten', status: 'used_up' }));

@@ -33,6 +33,7 @@ import { useTrainerFormat } from '../../ui/trainerFormat';
 import { useAction } from '../../ui/useAction';
 import { Progress } from './clientCharts';
 import { DeductSheet, workoutTitle } from './packageSheets';
+import { paidOfText } from './partialPayment';
 import { errorKey, trainerApi, type ClientPackage, type TrainerClient } from './trainerApi';
 import { useRemote } from './trainerRemote';
 import { TrainerScreen } from './TrainerScreen';
@@ -210,8 +211,10 @@ function Packages({ client, reload }: SectionProps) {
           <PackageProgress pkg={active} />
           <View style={styles.row}>
             <PaymentBadge pkg={active} />
-            <Text size={14} color={colors.secondary}>
-              {tf.money(active.finalPriceVnd)}
+            <Text size={14} color={colors.secondary} style={styles.grow}>
+              {active.paymentStatus === 'partial'
+                ? paidOfText(active, t, tf.money)
+                : tf.money(active.finalPriceVnd)}
             </Text>
           </View>
           <View style={styles.row}>

@@ -23,3 +23,12 @@ export function partialAmountHint(
     ? t('trainer.sell.paidAboveZero', { zero: money(0) })
     : t('trainer.sell.paidBelowPrice', { total: money(priceVnd) });
 }
+
+/** What was paid of a sold package, as its screen and the client page show it. */
+export function paidOfText(
+  pkg: { paidVnd: number; finalPriceVnd: number },
+  t: (key: string, params: Record<string, string>) => string,
+  money: (amount: number) => string,
+): string {
+  return t('trainer.pkg.paidOf', { paid: money(pkg.paidVnd), total: money(pkg.finalPriceVnd) });
+}
