@@ -103,6 +103,24 @@ describe('packages', () => {
     expect(puts('p2')).toEqual([]);
   });
 
+  test.each([
+    ['draft', false, 'Twelve. 10 sessions · 60 days · 60 min/session. ₫1,500,000. Draft'],
+    ['archived', false, 'Twelve. 10 sessions · 60 days · 60 min/session. ₫1,500,000. Archived'],
+    [
+      'active',
+      true,
+      'Twelve. 10 sessions · 60 days · 60 min/session. Base price ₫1,500,000, ₫1,350,000. On sale',
+    ],
+  ] as const)(
+    'a card %s, with a promotion: %s, is named with its price and state',
+    async (status, promoted, name) => {
+      world().packages.push(salePackage('p1', { name: 'Twelve', status }));
+      if (promoted) world().promotions.push(promotion('pr1', { packageId: 'p1', value: 10 }));
+      await open();
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    },
+  );
+
   test('the switch stands beside the card’s button: it flips the package without opening it, the card opens it', async () => {
     world().packages.push(salePackage('p1', { name: 'Twelve' }));
     await open();
@@ -114,7 +132,11 @@ describe('packages', () => {
     await flush();
     expect(screen.queryByText('package editor screen')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Twelve. 10 sessions · 60 days · 60 min/session' }));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Twelve. 10 sessions · 60 days · 60 min/session. ₫1,500,000. Archived',
+      }),
+    );
     expect(await screen.findByText('package editor screen')).toBeTruthy();
     expect(puts('p1')).toHaveLength(1);
   });

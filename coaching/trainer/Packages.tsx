@@ -88,6 +88,7 @@ export function Packages() {
 
 export function PackageList({ packages, onChanged }: { packages: TrainerPackage[]; onChanged: () => void }) {
   const { t, tn } = useI18n();
+  const { money } = useTrainerFormat();
   const router = useRouter();
   const [, run] = useAction(errorKey);
   // The position a switch shows while its package's update runs.
@@ -122,12 +123,18 @@ export function PackageList({ packages, onChanged }: { packages: TrainerPackage[
           ...(pkg.sessionMinutes ? [t('trainer.packages.minutes', { n: pkg.sessionMinutes })] : []),
         ].join(' · ');
         const on = pending[pkg.id] ?? pkg.status === 'active';
+        const { basePriceVnd, finalPriceVnd } = pkg.pricing;
+        const price =
+          finalPriceVnd < basePriceVnd
+            ? `${t('trainer.price.baseA11y', { price: money(basePriceVnd) })}, ${money(finalPriceVnd)}`
+            : money(finalPriceVnd);
+        const status = t(`trainer.packageStatus.${pkg.status}`);
         return (
           <Card
             key={pkg.id}
             testID={`package-${pkg.id}`}
             style={styles.card}
-            accessibilityLabel={`${pkg.name}. ${facts}`}
+            accessibilityLabel={[pkg.name, facts, price, status].join('. ')}
             onPress={() => router.push({ pathname: '/trainer/package/[id]', params: { id: pkg.id } })}
             holdsControls
           >
@@ -150,10 +157,7 @@ export function PackageList({ packages, onChanged }: { packages: TrainerPackage[
               <PriceBlock pricing={pkg.pricing} />
             </CardContent>
             <CardContent style={styles.row}>
-              <Badge
-                label={t(`trainer.packageStatus.${pkg.status}`)}
-                tone={pkg.status === 'active' ? 'ok' : 'muted'}
-              />
+              <Badge label={status} tone={pkg.status === 'active' ? 'ok' : 'muted'} />
               <Text size={13} color={colors.muted}>
                 {tn('trainer.packages.sold', pkg.soldCount)}
               </Text>
