@@ -347,7 +347,7 @@ export const trainerEn = {
   'trainer.profile.title': 'Trainer profile',
   'trainer.profile.intro': 'Clients see this profile when they open your invite link and in their app.',
   'trainer.profile.headline': 'Headline',
-  'trainer.profile.headlinePlaceholder': 'For example: Fat loss & strength coach · 5 years',
+  'trainer.profile.headlinePlaceholder': 'e.g. Fat loss & strength coach · 5 years',
   'trainer.profile.bio': 'About you',
   'trainer.profile.bioPlaceholder': 'Experience, certifications, how you work with clients…',
   'trainer.profile.bioHint_one': '{count} character left',

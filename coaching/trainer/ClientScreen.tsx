@@ -93,7 +93,7 @@ function Summary({ client }: { client: TrainerClient }) {
         </View>
       </View>
       <View style={styles.tiles}>
-        <Tile value={tf.ago(client.lastSessionAt)} label={t('trainer.client.lastSessionTile')} />
+        <Tile words value={tf.ago(client.lastSessionAt)} label={t('trainer.client.lastSessionTile')} />
         <Tile value={fmt.number(client.sessionsLast7Days)} label={t('trainer.client.days7')} />
         <Tile value={fmt.number(client.sessionsLast30Days)} label={t('trainer.client.days30')} />
       </View>

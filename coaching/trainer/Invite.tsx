@@ -12,7 +12,6 @@ import { Badge, type BadgeTone } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
-import { ChipRow } from '../../ui/ChipRow';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { Field } from '../../ui/Field';
 import { LinkButton } from '../../ui/LinkButton';
@@ -145,7 +144,7 @@ export function Invite() {
             returnKeyType="done"
           />
           <SectionLabel>{t('trainer.invite.maxUses')}</SectionLabel>
-          <ChipRow style={styles.chips} contentStyle={styles.chipsInner}>
+          <View style={styles.chips}>
             {INVITE_USE_CHOICES.map((choice) => (
               <Chip
                 key={String(choice)}
@@ -154,9 +153,9 @@ export function Invite() {
                 onPress={() => setMaxUses(choice)}
               />
             ))}
-          </ChipRow>
+          </View>
           <SectionLabel>{t('trainer.invite.expiry')}</SectionLabel>
-          <ChipRow style={styles.chips} contentStyle={styles.chipsInner}>
+          <View style={styles.chips}>
             {INVITE_DAY_CHOICES.map((choice) => (
               <Chip
                 key={choice}
@@ -165,7 +164,7 @@ export function Invite() {
                 onPress={() => setDays(choice)}
               />
             ))}
-          </ChipRow>
+          </View>
           <Button label={t('trainer.invite.create')} loading={busy} onPress={create} />
         </View>
       )}
@@ -242,8 +241,8 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   full: { alignSelf: 'stretch' },
   form: { gap: space.md },
-  chips: { marginTop: 0 },
-  chipsInner: { paddingHorizontal: 0 },
+  // The few choices wrap rather than scroll, so the last is never cut at the edge.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm },
   row: { paddingVertical: space.md, gap: 4 },
   divided: { borderBottomWidth: 1, borderBottomColor: colors.raised },
   rowTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
