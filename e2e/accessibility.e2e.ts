@@ -1,8 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 
 import { CERTIFICATE_PDF, CERTIFICATE_PNG } from '../test/certificates';
-import { E2E_TRAINER, SEEDED_REVIEWER, SEEDED_SALE, SEEDED_TRAINER } from './fakeServer';
+import {
+  E2E_TRAINER,
+  SEEDED_CLIENT,
+  SEEDED_INVITE,
+  SEEDED_REVIEWER,
+  SEEDED_SALE,
+  SEEDED_TRAINER,
+} from './fakeServer';
 import { localOnly, signInAs, skipQuestionnaire } from './helpers';
 
 // What the walk through the app needs to find, in each language.
@@ -27,6 +34,8 @@ const TEXTS = {
     pause: 'Pause',
     givenBack: 'Given back',
     viewWorkout: 'View workout',
+    loading: 'Loading…',
+    addFile: 'Add image or PDF',
   },
   vi: {
     language: 'Tiếng Việt',
@@ -48,6 +57,8 @@ const TEXTS = {
     pause: 'Tạm dừng',
     givenBack: 'Đã cộng lại',
     viewWorkout: 'Xem buổi tập',
+    loading: 'Đang tải…',
+    addFile: 'Thêm ảnh hoặc PDF',
   },
 } as const;
 
@@ -270,6 +281,123 @@ for (const lang of ['en', 'vi'] as const) {
     await expect(viewer.getByRole('img', { name: 'badge.png' })).toBeVisible();
     await expect(viewer.getByRole('button', { name: TEXTS[lang].close })).toBeVisible();
     await expectClean(page, 'image viewer');
+  });
+}
+
+// The screens that wait for a call, each with the address that opens it.
+const CLIENT_WAITS = [
+  ['the coach tab', '/coach'],
+  ['find trainers', '/client/find-trainers'],
+  ["a trainer's page", `/client/coach/${SEEDED_REVIEWER.trainer}`],
+  ['my trainers', '/client/trainers'],
+  ["a trainer's detail", `/client/trainer/${SEEDED_REVIEWER.trainer}`],
+  ['my packages', '/client/packages'],
+  ['become a trainer', '/client/become-trainer'],
+  ['join', `/join/${SEEDED_INVITE.code}`],
+] as const;
+
+const TRAINER_WAITS = [
+  ['the trainer tab', '/trainer'],
+  ["a client's page", `/trainer/client/${SEEDED_CLIENT.id}`],
+  ["a client's workout", '/trainer/client/client-trang/session/workout-1'],
+  ['a sold package', '/trainer/client-package/cp-trang'],
+  ['sell', `/trainer/client/${SEEDED_SALE.clientId}/sell`],
+  ['the packages and promotions', '/trainer/packages'],
+  ['a package', '/trainer/package/pkg-spring'],
+  ['a promotion', '/trainer/promotion/promo-spring'],
+  ['the invite', '/trainer/invite'],
+  ['plans', '/trainer/plans'],
+  ['a plan', '/trainer/plan/plan-an-1'],
+  ['availability', '/trainer/availability'],
+  ['profile', '/trainer/profile'],
+] as const;
+
+const API = '**/api/v1/**';
+
+/** Holds every call to the API open until the returned release: the screens wait meanwhile. */
+async function holdCalls(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  const hold = (route: Route) => {
+    held.push(route);
+  };
+  await page.route(API, hold);
+  return async () => {
+    await page.unroute(API, hold);
+    await Promise.all(held.splice(0).map((route) => route.continue().catch(() => {})));
+  };
+}
+
+/** Waits for the named spinner and checks the waiting screen. */
+async function expectCleanWhileLoading(page: Page, lang: Lang, where: string) {
+  await expect(page.getByRole('progressbar', { name: TEXTS[lang].loading }).first()).toBeVisible({
+    timeout: 30_000,
+  });
+  await expectClean(page, `${where}, loading`);
+}
+
+for (const lang of ['en', 'vi'] as const) {
+  test(`in ${lang}, every coaching screen of a client has no critical or serious finding while a call is on its way`, async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await signInWithLanguage(context, page, SEEDED_REVIEWER, lang);
+    const release = await holdCalls(page);
+    for (const [where, path] of CLIENT_WAITS) {
+      await page.goto(path);
+      await expectCleanWhileLoading(page, lang, where);
+    }
+    await release();
+  });
+
+  test(`in ${lang}, every screen of the trainer has no critical or serious finding while a call is on its way`, async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await signInWithLanguage(context, page, E2E_TRAINER, lang);
+    const release = await holdCalls(page);
+    for (const [where, path] of TRAINER_WAITS) {
+      await page.goto(path);
+      await expectCleanWhileLoading(page, lang, where);
+    }
+    // The promotions wait on the same call as the packages.
+    await page.goto('/trainer/packages');
+    await page.getByRole('radio', { name: TEXTS[lang].promotions }).click({ timeout: 30_000 });
+    await expectCleanWhileLoading(page, lang, 'the promotions');
+    await release();
+  });
+
+  test(`in ${lang}, an upload on its way and an image being opened have no critical or serious finding`, async ({
+    context,
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const applicant = { id: `a11y-waiting-${lang}` };
+    const sent = await request.post('/api/v1/me/trainer-application/files?fileName=badge.png', {
+      headers: { Authorization: `Bearer token-${applicant.id}`, 'Content-Type': 'image/png' },
+      data: CERTIFICATE_PNG,
+    });
+    expect(sent.ok()).toBe(true);
+    await signInWithLanguage(context, page, applicant, lang);
+    await page.goto('/client/become-trainer');
+    const view = page.getByRole('button', { name: `${lang === 'en' ? 'View' : 'Xem'} badge.png` });
+    await expect(view).toBeVisible({ timeout: 30_000 });
+
+    const release = await holdCalls(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: TEXTS[lang].addFile }).click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'diploma.pdf', mimeType: 'application/pdf', buffer: CERTIFICATE_PDF }]);
+    await expectCleanWhileLoading(page, lang, 'become a trainer with an upload on its way');
+
+    await view.click();
+    const viewer = page.getByRole('dialog', { name: 'badge.png' });
+    await expect(viewer.getByRole('progressbar', { name: TEXTS[lang].loading })).toBeVisible();
+    await expectClean(page, 'the image viewer, loading');
+    await release();
   });
 }
 
