@@ -165,7 +165,7 @@ function open({ url, user, call }: Row, answer: FakeReply) {
   app.render(url);
 }
 
-describe('a failed load offers "Try again" unless the answer was not found', () => {
+describe('a failed load offers "Try again" unless the answer was not found or the session is gone', () => {
   test.each(SCREENS)('%s: not found shows its text with no retry', async (_screen, row) => {
     open(row, row.notFound);
     expect(await screen.findByText(row.text)).toBeTruthy();
@@ -177,5 +177,11 @@ describe('a failed load offers "Try again" unless the answer was not found', () 
     open(row, reply.error(503));
     fireEvent.press(await screen.findByText('Try again'));
     await waitFor(() => expect(app.server.requestsTo(...row.call)).toHaveLength(2));
+  });
+
+  test.each(SCREENS)('%s: a refused session says to sign in, with no retry', async (_screen, row) => {
+    open(row, reply.error(401, 'unauthorized'));
+    expect(await screen.findByText(/sign in/)).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import {
   ApiError,
   authorizedSource,
   holdsSent,
+  canRetry,
   isAccountDisabled,
   isApiConfigured,
   noteAccountState,
@@ -339,5 +340,22 @@ describe('holdsSent', () => {
 
   test.each([null, undefined, 'Ten'])('no record (%p) holds anything', (value) => {
     expect(holdsSent(value, { name: 'Ten' })).toBe(false);
+  });
+});
+
+describe('whether asking again may help', () => {
+  test.each([
+    ['a 404 without a code', { status: 404, code: undefined }, false],
+    ['"not_found" raised on the phone', { status: 404, code: 'not_found' }, false],
+    ['a code naming what is gone, whatever the status', { status: 410, code: 'client_not_found' }, false],
+    ['no API address in this build', new ApiError(0, 'not_configured', ''), false],
+    ['no signed-in session', new ApiError(401, 'unauthorized', ''), false],
+    ['the trainer API without a session', { status: 401, code: 'unauthorized' }, false],
+    ['no connection', { status: 0, code: 'network' }, true],
+    ['a server failure', { status: 503, code: 'server' }, true],
+    ['anything thrown that is no API error', new Error('boom'), true],
+    ['nothing at all', undefined, true],
+  ])('%s', (_what, error, expected) => {
+    expect(canRetry(error)).toBe(expected);
   });
 });

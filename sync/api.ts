@@ -74,6 +74,22 @@ export function holdsSent(record: unknown, sent: Record<string, unknown>): boole
   });
 }
 
+const NO_RETRY_CODES: ReadonlySet<string> = new Set(['not_configured', 'unauthorized']);
+
+/**
+ * Whether asking again may help after a failed call. Not when the thing is not there or no
+ * longer the user's (a 404, or a code naming what was not found), nor when no request can go
+ * out as things stand (no API address in this build, no signed-in session). Read by shape, so
+ * that it serves this client's errors and the trainer API's alike.
+ */
+export function canRetry(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return true;
+  const { status, code } = error as { status?: unknown; code?: unknown };
+  if (status === 404) return false;
+  if (typeof code !== 'string') return true;
+  return !(code === 'not_found' || code.endsWith('_not_found') || NO_RETRY_CODES.has(code));
+}
+
 /** The API's base address without a trailing "/"; empty when the build has none. */
 export function baseAddress(): string {
   return AppConfig.apiBaseUrl.replace(/\/$/, '');

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { I18nProvider } from '../i18n';
-import { canRetry, Remote, type RemoteView } from './Remote';
+import { Remote, type RemoteView } from './Remote';
 
 const NETWORK = 'No connection. Trainer mode needs the internet — try again once you’re online.';
 // The note shows the key of the caller's mapper.
@@ -74,19 +74,5 @@ describe('Remote', () => {
     const { children } = renderRemote({ data: [] });
     expect(children).toHaveBeenCalledWith([]);
     expect(screen.queryByLabelText('Loading…')).toBeNull();
-  });
-});
-
-describe('whether asking again may help', () => {
-  test.each([
-    ['a 404 without a code', { status: 404, code: undefined }, false],
-    ['"not_found" raised on the phone', { status: 404, code: 'not_found' }, false],
-    ['a code naming what is gone, whatever the status', { status: 410, code: 'client_not_found' }, false],
-    ['no connection', { status: 0, code: 'network' }, true],
-    ['a server failure', { status: 503, code: 'server' }, true],
-    ['anything thrown that is no API error', new Error('boom'), true],
-    ['nothing at all', undefined, true],
-  ])('%s', (_what, error, expected) => {
-    expect(canRetry(error)).toBe(expected);
   });
 });

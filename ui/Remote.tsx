@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
-import { Button } from './Button';
+import { RetryButton } from './RetryButton';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors, radius } from './theme';
@@ -17,18 +17,6 @@ export type ErrorNoteProps = {
   compact?: boolean;
 };
 
-/**
- * Whether asking again may help. Not when the answer was that the thing is not there, or no longer
- * the user's (a client or trainer no longer connected): a 404, or a code naming what was not found.
- * Read from the fields the client and trainer API errors share, as this layer knows neither class.
- */
-export function canRetry(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return true;
-  const { status, code } = error as { status?: unknown; code?: unknown };
-  if (status === 404) return false;
-  return !(typeof code === 'string' && (code === 'not_found' || code.endsWith('_not_found')));
-}
-
 /** The text of a failed call, with a retry button when the caller can retry and asking again may help. */
 export function ErrorNote({ error, errorKey, onRetry, compact = false }: ErrorNoteProps) {
   const { t } = useI18n();
@@ -37,9 +25,7 @@ export function ErrorNote({ error, errorKey, onRetry, compact = false }: ErrorNo
       <Text size={14} color={colors.secondary} style={styles.noteText}>
         {t(errorKey(error))}
       </Text>
-      {onRetry && canRetry(error) ? (
-        <Button label={t('trainer.retry')} variant="secondary" height={36} onPress={onRetry} />
-      ) : null}
+      {onRetry ? <RetryButton error={error} onRetry={onRetry} height={36} /> : null}
     </View>
   );
 }

@@ -17,7 +17,7 @@ import { EmptyBox } from '../../ui/EmptyBox';
 import { Field } from '../../ui/Field';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
-import { canRetry } from '../../ui/Remote';
+import { RetryButton } from '../../ui/RetryButton';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Spinner } from '../../ui/Spinner';
@@ -202,9 +202,7 @@ export function BecomeTrainer() {
     body =
       loaded.error !== undefined && !loaded.loading ? (
         <EmptyBox icon={null} title={t('client.apply.loadFailed')} hint={t(clientErrorKey(loaded.error))}>
-          {canRetry(loaded.error) ? (
-            <Button label={t('client.retry')} variant="secondary" height={44} onPress={loaded.reload} />
-          ) : null}
+          <RetryButton error={loaded.error} height={44} onRetry={loaded.reload} />
         </EmptyBox>
       ) : (
         <Spinner style={styles.spinner} />

@@ -6,11 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../sync/appState';
 import { formatVnd, useI18n } from '../../i18n';
 import { clock } from '../../store/time';
-import { Button } from '../../ui/Button';
 import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
-import { canRetry } from '../../ui/Remote';
+import { RetryButton } from '../../ui/RetryButton';
 import { Screen } from '../../ui/Screen';
 import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
@@ -75,9 +74,7 @@ export function MyPackages() {
   } else if (packages.error !== undefined && !packages.loading) {
     body = (
       <EmptyBox icon={null} title={t('client.packages.loadFailed')} hint={t(clientErrorKey(packages.error))}>
-        {canRetry(packages.error) ? (
-          <Button label={t('client.retry')} variant="secondary" onPress={packages.reload} />
-        ) : null}
+        <RetryButton error={packages.error} onRetry={packages.reload} />
       </EmptyBox>
     );
   } else {

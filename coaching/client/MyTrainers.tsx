@@ -9,7 +9,7 @@ import { Button } from '../../ui/Button';
 import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { backOr } from '../../ui/navigation';
-import { canRetry } from '../../ui/Remote';
+import { RetryButton } from '../../ui/RetryButton';
 import { Screen } from '../../ui/Screen';
 import { Spinner } from '../../ui/Spinner';
 import { TitleHeader } from '../../ui/TitleHeader';
@@ -69,9 +69,7 @@ export function MyTrainersView({ joined, onBack, trainers }: MyTrainersViewProps
   } else if (trainers.error !== undefined && trainers.data === undefined && !trainers.loading) {
     body = (
       <EmptyBox icon={null} title={t('client.trainers.loadFailed')} hint={t(clientErrorKey(trainers.error))}>
-        {canRetry(trainers.error) ? (
-          <Button label={t('client.retry')} variant="secondary" onPress={trainers.reload} />
-        ) : null}
+        <RetryButton error={trainers.error} onRetry={trainers.reload} />
       </EmptyBox>
     );
   } else if (trainers.loading) {

@@ -12,7 +12,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { backOr } from '../../ui/navigation';
-import { canRetry } from '../../ui/Remote';
+import { RetryButton } from '../../ui/RetryButton';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Spinner } from '../../ui/Spinner';
@@ -97,9 +97,7 @@ export function TrainerDetail() {
           <Text color={colors.muted}>
             {`${t('client.trainer.packagesFailed')} ${t(clientErrorKey(packages.error))}`}
           </Text>
-          {canRetry(packages.error) ? (
-            <Button label={t('client.retry')} variant="secondary" onPress={packages.reload} />
-          ) : null}
+          <RetryButton error={packages.error} onRetry={packages.reload} />
         </>
       );
     } else {
@@ -150,9 +148,7 @@ export function TrainerDetail() {
         <Text weight="semibold" style={styles.centred}>
           {t(clientErrorKey(trainers.error))}
         </Text>
-        {canRetry(trainers.error) ? (
-          <Button label={t('client.retry')} variant="secondary" onPress={trainers.reload} />
-        ) : null}
+        <RetryButton error={trainers.error} onRetry={trainers.reload} />
       </View>
     );
   } else {

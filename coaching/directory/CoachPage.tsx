@@ -15,7 +15,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { backOr } from '../../ui/navigation';
-import { canRetry } from '../../ui/Remote';
+import { RetryButton } from '../../ui/RetryButton';
 import { Screen } from '../../ui/Screen';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
@@ -102,9 +102,7 @@ export function CoachPage() {
           <Text size={13} color={colors.muted} style={styles.centred}>
             {t(directoryErrorKey(page.error))}
           </Text>
-          {canRetry(page.error) ? (
-            <Button label={t('client.retry')} variant="secondary" onPress={page.reload} />
-          ) : null}
+          <RetryButton error={page.error} onRetry={page.reload} />
         </View>
       );
     }

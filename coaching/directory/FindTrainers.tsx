@@ -12,7 +12,7 @@ import { EmptyBox } from '../../ui/EmptyBox';
 import { Icon } from '../../ui/Icon';
 import { keyboardDismissMode } from '../../ui/keyboard';
 import { backOr } from '../../ui/navigation';
-import { canRetry } from '../../ui/Remote';
+import { RetryButton } from '../../ui/RetryButton';
 import { Screen } from '../../ui/Screen';
 import { SearchField } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
@@ -284,9 +284,7 @@ export function FindTrainersView({ onBack }: FindTrainersViewProps) {
   if (!loading && current && result.error !== undefined && result.lastPage === 0) {
     empty = (
       <EmptyBox icon={null} title={t('dir.loadFailed')} hint={t(directoryErrorKey(result.error))}>
-        {canRetry(result.error) ? (
-          <Button label={t('client.retry')} variant="secondary" onPress={retry} />
-        ) : null}
+        <RetryButton error={result.error} onRetry={retry} />
       </EmptyBox>
     );
   } else if (!loading) {
