@@ -45,7 +45,6 @@ type Row = {
 };
 
 const NOTHING = 'Nothing was found.';
-const GONE = 'Not found — it may have been deleted.';
 const SCREENS: [string, Row][] = [
   [
     'find trainers',
@@ -144,7 +143,7 @@ const SCREENS: [string, Row][] = [
       user: 'trainer',
       call: ['GET', '/trainer/clients/c1/sessions/w1'],
       notFound: reply.error(404),
-      text: GONE,
+      text: NOTHING,
     },
   ],
   [
@@ -154,7 +153,7 @@ const SCREENS: [string, Row][] = [
       user: 'trainer',
       call: ['GET', '/trainer/client-packages/cp1'],
       notFound: reply.error(404, 'not_found'),
-      text: GONE,
+      text: NOTHING,
     },
   ],
 ];

@@ -10,10 +10,10 @@ import type { Catalog } from './types';
 // Keys each table holds once it is complete, and the families it may use.
 const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   share: { keys: 55, families: ['share', 'openLink', 'sharedPlan'] },
-  client: { keys: 180, families: ['client'] },
+  client: { keys: 181, families: ['client'] },
   // The rating rows' label is a plural pair, one key more than a single text.
   directory: { keys: 203, families: ['dir', 'trainer', 'tabs'] },
-  trainer: { keys: 342, families: ['trainer'] },
+  trainer: { keys: 338, families: ['trainer'] },
   auth: { keys: 36, families: ['auth'] },
   body: { keys: 45, families: ['body', 'measure', 'progress', 'account'] },
   notifications: { keys: 18, families: ['notify'] },
@@ -102,7 +102,7 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1401;
+const TOTAL_KEYS = 1398;
 const TOTAL_FAMILIES = 42;
 const TOTAL_PLURALS = 52;
 const BASE_KEYS = 474;

@@ -27,7 +27,7 @@ const LOOKUPS: readonly {
   {
     name: 'errorKey',
     of: (code) => errorKey(new TrainerApiError(400, code)),
-    otherwise: () => 'trainer.err.generic',
+    otherwise: () => 'client.error.generic',
   },
   {
     name: 'clientErrorKey',

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { I18nProvider } from '../i18n';
 import { Remote, type RemoteView } from './Remote';
 
-const NETWORK = 'No connection. Trainer mode needs the internet — try again once you’re online.';
+const NETWORK = 'No connection. Check your network and try again.';
 // The note shows the key of the caller's mapper.
 const errorKey = (error: unknown) =>
-  error instanceof Error && error.message === 'network' ? 'trainer.err.network' : 'trainer.err.generic';
+  error instanceof Error && error.message === 'network' ? 'client.error.network' : 'client.error.generic';
 
 function renderRemote(state: Partial<RemoteView<string[]>>) {
   const reload = jest.fn();

@@ -19,11 +19,11 @@ const results: boolean[] = [];
 
 // The kit shows the key its caller's mapper gives; an error's message stands for its code here.
 const KEYS = new Map([
-  ['network', 'trainer.err.network'],
+  ['network', 'client.error.network'],
   ['package_cancelled', 'trainer.err.packageCancelled'],
 ]);
 const errorKey = (error: unknown) =>
-  (error instanceof Error && KEYS.get(error.message)) || 'trainer.err.generic';
+  (error instanceof Error && KEYS.get(error.message)) || 'client.error.generic';
 
 function SaveButton({ action, recheck }: { action: () => Promise<unknown>; recheck?: Recheck }) {
   const [busy, run] = useAction(errorKey);
@@ -83,12 +83,7 @@ describe('useAction', () => {
   });
 
   test.each([
-    [
-      'en',
-      new Error('network'),
-      'Couldn’t do that',
-      'No connection. Trainer mode needs the internet — try again once you’re online.',
-    ],
+    ['en', new Error('network'), 'Couldn’t do that', 'No connection. Check your network and try again.'],
     ['en', new Error('boom'), 'Couldn’t do that', 'Something went wrong. Please try again.'],
     ['vi', new Error('package_cancelled'), 'Không thực hiện được', 'Gói đã bị huỷ.'],
   ] as const)(

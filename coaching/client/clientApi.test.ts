@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { AppConfig } from '../../platform/config';
 import { en, vi } from '../../i18n/catalog';
 import { translatePlural, setCurrentLang } from '../../i18n/text';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { reply, withFakeApi, type FakeReply } from '../../test/fakeApi';
+import { failedWith } from '../../test/failure';
 import { fakeAuth } from '../../test/fakeAuth';
 import {
   clientFamily,
@@ -17,6 +18,7 @@ import {
 import { describeApplicationUpload, failure, PDF } from '../../test/applicationUploadCases';
 import { fakeUpload } from '../../test/fakeUpload';
 import { ApiError } from '../../sync/api';
+import { errorKey, TrainerApiError, trainerApi } from '../trainer/trainerApi';
 import {
   acceptInvite,
   clientErrorKey,
@@ -242,6 +244,39 @@ describe('clientErrorKey', () => {
   ])('%s', (_, error, key) => {
     expect(clientErrorKey(error)).toBe(key);
     expect(en[key]).toBeDefined();
+  });
+});
+
+describe('one text per cause, on the client’s screens and the trainer’s alike', () => {
+  test.each<[string, FakeReply, string]>([
+    ['no reply', reply.drop(), 'No connection. Check your network and try again.'],
+    [
+      'a server failure',
+      reply.error(503),
+      'The server is having trouble. Please try again in a few minutes.',
+    ],
+    ['a refused session', reply.error(401, 'unauthorized'), 'Please sign in to continue.'],
+    ['nothing there', reply.error(404), 'Nothing was found.'],
+    [
+      'details the server refuses',
+      reply.error(422, 'validation_failed'),
+      'Some details are not valid. Check the fields and try again.',
+    ],
+    ['a locked account', reply.error(403, 'account_disabled'), 'Your account is locked.'],
+    ['too many requests', reply.error(429), 'Something went wrong. Please try again.'],
+  ])('%s', async (_cause, answer, text) => {
+    fakeAuth.signIn({ id: 'u1' });
+    server.current.on('GET', '/me/packages', answer);
+    server.current.on('GET', '/trainer/packages', answer);
+    const client = clientErrorKey(await failure(listMyPackages()));
+    const trainer = errorKey(await failedWith(trainerApi.packages(), TrainerApiError));
+    expect(trainer).toBe(client);
+    expect(en[client]).toBe(text);
+    expect(vi[client]).toBeDefined();
+  });
+
+  test('a failure that is no API error reads the same on both sides', () => {
+    expect(errorKey(new Error('boom'))).toBe(clientErrorKey(new Error('boom')));
   });
 });
 

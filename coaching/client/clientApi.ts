@@ -242,9 +242,8 @@ export async function uploadTrainerApplicationFile(
   throw new ApiError(status, code, textField(body, 'title') ?? `HTTP ${status}`);
 }
 
-const CODE_KEYS: Readonly<Record<string, string>> = {
-  network: 'client.error.network',
-  account_disabled: 'errors.accountDisabled',
+// What the server says of the client's own things; every other cause reads as on the trainer's side.
+const CLIENT_CODE_KEYS: Readonly<Record<string, string>> = {
   invite_not_found: 'client.error.inviteNotFound',
   invite_expired: 'client.error.inviteExpired',
   invite_revoked: 'client.error.inviteRevoked',
@@ -255,19 +254,36 @@ const CODE_KEYS: Readonly<Record<string, string>> = {
   file_too_large: 'client.error.fileTooLarge',
   file_type_not_allowed: 'client.error.fileType',
   file_limit: 'client.error.fileLimit',
+};
+
+const CAUSE_CODE_KEYS: Readonly<Record<string, string>> = {
+  network: 'client.error.network',
+  not_configured: 'errors.notConfigured',
+  unauthorized: 'client.error.signIn',
+  account_disabled: 'errors.accountDisabled',
+  bad_reply: 'client.error.badReply',
   validation_failed: 'client.error.validation',
   not_found: 'client.error.notFound',
-  not_configured: 'errors.notConfigured',
 };
+
+const keyOf = (table: Readonly<Record<string, string>>, code: string | undefined): string | undefined =>
+  code !== undefined && Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+
+/**
+ * The text key of a cause that any coaching call can fail by, from its status and code: one text
+ * per cause, whether a client or a trainer screen shows it. A code decides before the status.
+ */
+export function causeKey(status: number, code: string | undefined): string {
+  const known = keyOf(CAUSE_CODE_KEYS, code);
+  if (known) return known;
+  if (status === 401) return 'client.error.signIn';
+  if (status === 404) return 'client.error.notFound';
+  if (status >= 500) return 'client.error.server';
+  return 'client.error.generic';
+}
 
 /** The text key that tells the user what went wrong with a client-side call. */
 export function clientErrorKey(error: unknown): string {
   if (!(error instanceof ApiError)) return 'client.error.generic';
-  if (error.code !== undefined && Object.prototype.hasOwnProperty.call(CODE_KEYS, error.code)) {
-    return CODE_KEYS[error.code] as string;
-  }
-  if (error.status === 401) return 'client.error.signIn';
-  if (error.status === 404) return 'client.error.notFound';
-  if (error.status >= 500) return 'client.error.server';
-  return 'client.error.generic';
+  return keyOf(CLIENT_CODE_KEYS, error.code) ?? causeKey(error.status, error.code);
 }

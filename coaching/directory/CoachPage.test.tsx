@@ -188,7 +188,7 @@ describe('requests', () => {
     expect(pageLoads()).toHaveLength(2);
   });
 
-  test('"already_connected" alerts under the generic title and the sheet keeps the message', async () => {
+  test('"already_connected" alerts under the title of a failed action and the sheet keeps the message', async () => {
     app.server.on('POST', '/trainers/:id/requests', reply.error(409, 'already_connected'));
     await open();
     fireEvent.press(await screen.findByText('Send a connection request'));
@@ -196,7 +196,7 @@ describe('requests', () => {
     fireEvent.press(screen.getByText('Send request'));
     await waitFor(() => expect(app.alerts).toHaveLength(1));
     expect(app.alerts[0]).toMatchObject({
-      title: 'Something went wrong. Please try again.',
+      title: 'Couldn’t do that',
       message: 'You are already this trainer’s client.',
     });
     expect(screen.getByLabelText('Message (optional)').props.value).toBe('Mornings please');

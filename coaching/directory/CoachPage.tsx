@@ -51,7 +51,7 @@ import { WeekAvailability } from './WeekAvailability';
 type SheetKind = 'review' | 'request' | null;
 
 /** One call of a control at a time, with the page's alert on failure. */
-const useCall = () => useAction(directoryErrorKey, 'client.error.generic');
+const useCall = () => useAction(directoryErrorKey);
 
 export function CoachPage() {
   const params = useLocalSearchParams<{ id?: string }>();

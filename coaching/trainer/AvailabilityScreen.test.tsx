@@ -184,7 +184,7 @@ describe('working hours', () => {
     await until(() => expect(app.alerts).toHaveLength(1));
     expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
-      'Some details aren’t valid. Please check the fields.',
+      'Some details are not valid. Check the fields and try again.',
     ]);
     expect(chips()).toEqual([]);
     expect(screen.getByText('You have unsaved changes.')).toBeTruthy();
@@ -331,15 +331,18 @@ describe('busy times', () => {
   });
 });
 
+const BAD_REPLY = 'The server sent an answer the app cannot read. Please try again later.';
+const SERVER_TROUBLE = 'The server is having trouble. Please try again in a few minutes.';
+
 describe('loading', () => {
   test.each([
-    ['an empty availability reply', 'GET', '/trainer/availability', reply.empty(200)],
-    ['an availability reply that is not JSON', 'GET', '/trainer/availability', reply.garbage(200)],
-    ['a failed client list', 'GET', '/trainer/clients', reply.error(500)],
-  ] as const)('%s fails the load, with a retry', async (_what, method, path, answer) => {
+    ['an empty availability reply', 'GET', '/trainer/availability', reply.empty(200), BAD_REPLY],
+    ['an availability reply that is not JSON', 'GET', '/trainer/availability', reply.garbage(200), BAD_REPLY],
+    ['a failed client list', 'GET', '/trainer/clients', reply.error(500), SERVER_TROUBLE],
+  ] as const)('%s fails the load, with a retry', async (_what, method, path, answer, text) => {
     app.server.once(method, path, answer);
     await open();
-    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('WORKING HOURS')).toBeNull();
     fireEvent.press(screen.getByText('Try again'));
     await until(() => shown(screen.queryByText('WORKING HOURS')));

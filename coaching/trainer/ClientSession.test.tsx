@@ -148,7 +148,7 @@ describe('loading', () => {
     app.server.once('GET', '/trainer/clients/c1/sessions/w1', reply.error(404));
     world().sessions.set('c1/w1', workout({ title: 'Back again' }));
     await open(null);
-    expect(screen.getByText('Not found — it may have been deleted.')).toBeTruthy();
+    expect(screen.getByText('Nothing was found.')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });

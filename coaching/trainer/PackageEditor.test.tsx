@@ -313,7 +313,7 @@ describe('deleting', () => {
 describe('loading', () => {
   test('an unknown id reads as not found, with no retry', async () => {
     await open('gone');
-    expect(screen.getByText('Not found — it may have been deleted.')).toBeTruthy();
+    expect(screen.getByText('Nothing was found.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByText('Try again')).toBeNull();
   });

@@ -447,7 +447,7 @@ describe('a stored promotion', () => {
 
   test('an unknown id reads as not found, with no retry; a new one loads only the packages', async () => {
     const first = await open('gone');
-    expect(screen.getByText('Not found — it may have been deleted.')).toBeTruthy();
+    expect(screen.getByText('Nothing was found.')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     first.unmount();

@@ -12,6 +12,7 @@ import { flush, stubScreen, until } from '../../test/screens';
 import { PARTIAL_AMOUNTS } from '../../test/partialAmounts';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the real route files */
+const BAD_REPLY = 'The server sent an answer the app cannot read. Please try again later.';
 const ROUTES = {
   'trainer/_layout': require('../../routes/trainer/_layout'),
   'trainer/client/[id]/index': stubScreen('client page'),
@@ -219,7 +220,7 @@ test.each(PARTIAL_AMOUNTS)(
 
 test.each([
   ['package_not_for_sale', reply.error(409, 'package_not_for_sale'), 'This package isn’t on sale.'],
-  ['an empty 200', reply.empty(200), 'Something went wrong. Please try again.'],
+  ['an empty 200', reply.empty(200), BAD_REPLY],
 ])(
   'a quote failing with %s shows its text in the card and keeps the sale off',
   async (_what, answer, text) => {

@@ -7,6 +7,7 @@ import { screenTest } from '../../test/renderApp';
 import { flush, stubScreen, until } from '../../test/screens';
 import type { TrainerProfile } from './trainerApi';
 
+const BAD_REPLY = 'The server sent an answer the app cannot read. Please try again later.';
 const ROUTES = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the real section layout
   'trainer/_layout': require('../../routes/trainer/_layout'),
@@ -252,12 +253,12 @@ describe('links', () => {
 
 describe('failures', () => {
   test.each([
-    ['an empty 200', reply.empty(200), 'Something went wrong. Please try again.'],
-    ['a page that is not JSON', reply.garbage(200), 'Something went wrong. Please try again.'],
+    ['an empty 200', reply.empty(200), BAD_REPLY],
+    ['a page that is not JSON', reply.garbage(200), BAD_REPLY],
     [
       'a refusal',
       reply.error(422, 'validation_failed'),
-      'Some details aren’t valid. Please check the fields.',
+      'Some details are not valid. Check the fields and try again.',
     ],
   ] as const)('a save answered with %s alerts and keeps every edit', async (_what, answer, message) => {
     app.server.once('PUT', '/trainer/profile', answer);
@@ -276,7 +277,7 @@ describe('failures', () => {
   test('an empty profile reply is a failed load, with a retry', async () => {
     app.server.once('GET', '/trainer/profile', reply.empty(200));
     await open();
-    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByText(BAD_REPLY)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     fireEvent.press(screen.getByText('Try again'));
     await until(() => expect(screen.getByText('Trainer profile')).toBeTruthy());

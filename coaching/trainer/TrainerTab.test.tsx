@@ -221,11 +221,7 @@ describe('loading', () => {
   test('one failed load of the three fails the tab, with a retry', async () => {
     app.server.once('GET', '/trainer/requests', reply.drop());
     await open();
-    expect(
-      await screen.findByText(
-        'No connection. Trainer mode needs the internet — try again once you’re online.',
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('No connection. Check your network and try again.')).toBeTruthy();
     expect(screen.queryByText('Your clients')).toBeNull();
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Your clients')).toBeTruthy();
@@ -238,7 +234,9 @@ describe('loading', () => {
     expect(await screen.findByText('Mai')).toBeTruthy();
     app.server.once('GET', '/trainer/overview', reply.error(500));
     fireEvent.press(screen.getByLabelText('Accept Bao as a client'));
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The server is having trouble. Please try again in a few minutes.'),
+    ).toBeTruthy();
     expect(screen.getByText('Mai')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
   });

@@ -386,28 +386,19 @@ describe('request', () => {
       const error = await failure(trainerApi.clients());
       expect([error.status, error.code]).toEqual([0, 'network']);
       expect(asked).toContain(20000);
-      expect(en[errorKey(error)]).toBe(
-        'No connection. Trainer mode needs the internet — try again once you’re online.',
-      );
+      expect(en[errorKey(error)]).toBe('No connection. Check your network and try again.');
     });
   });
 
   test.each([
-    [
-      'a 404 without a code',
-      reply.json({}, 404),
-      404,
-      'not_found',
-      [],
-      'Not found — it may have been deleted.',
-    ],
+    ['a 404 without a code', reply.json({}, 404), 404, 'not_found', [], 'Nothing was found.'],
     [
       'a 500 with an HTML page',
       reply.garbage(500),
       500,
       'server',
       [],
-      'Something went wrong. Please try again.',
+      'The server is having trouble. Please try again in a few minutes.',
     ],
     [
       'a 422 naming the field "code"',
@@ -423,7 +414,7 @@ describe('request', () => {
       422,
       'validation_failed',
       ['name'],
-      'Some details aren’t valid. Please check the fields.',
+      'Some details are not valid. Check the fields and try again.',
     ],
     [
       'a 403 "not_trainer"',
@@ -458,11 +449,13 @@ describe('request', () => {
       ['204', reply.empty(204)],
       ['HTML 200', reply.garbage(200)],
       ['JSON null', reply.json(null)],
-    ])('fails a member that reads the reply (%s) as a server fault', async (_what, answer) => {
+    ])('fails a member that reads the reply (%s) as a bad reply', async (_what, answer) => {
       server.current.on('GET', '/trainer/clients/:clientId', answer);
       const error = await failure(trainerApi.client('c1'));
-      expect(error.code).toBe('server');
-      expect(en[errorKey(error)]).toBe('Something went wrong. Please try again.');
+      expect(error.code).toBe('bad_reply');
+      expect(en[errorKey(error)]).toBe(
+        'The server sent an answer the app cannot read. Please try again later.',
+      );
     });
 
     test.each([
@@ -522,11 +515,11 @@ describe('TrainerApiError', () => {
 
 describe('errorKey', () => {
   test.each([
-    ['network', 'trainer.err.network'],
+    ['network', 'client.error.network'],
     ['not_configured', 'errors.notConfigured'],
-    ['unauthorized', 'trainer.err.unauthorized'],
+    ['unauthorized', 'client.error.signIn'],
     ['not_trainer', 'trainer.err.notTrainer'],
-    ['not_found', 'trainer.err.notFound'],
+    ['not_found', 'client.error.notFound'],
     ['client_not_found', 'trainer.err.clientNotFound'],
     ['invite_not_found', 'trainer.err.inviteNotFound'],
     ['invite_expired', 'trainer.err.inviteExpired'],
@@ -538,14 +531,15 @@ describe('errorKey', () => {
     ['package_not_for_sale', 'trainer.err.packageNotForSale'],
     ['package_limit', 'trainer.err.packageLimit'],
     ['promotion_limit', 'trainer.err.promotionLimit'],
-    ['validation_failed', 'trainer.err.validation'],
+    ['validation_failed', 'client.error.validation'],
     ['slot_limit', 'trainer.err.slotLimit'],
     ['account_disabled', 'errors.accountDisabled'],
-    ['server', 'trainer.err.generic'],
-    ['something_new', 'trainer.err.generic'],
+    ['bad_reply', 'client.error.badReply'],
+    ['server', 'client.error.generic'],
+    ['something_new', 'client.error.generic'],
     // Names of the lookup object itself are no codes.
-    ['toString', 'trainer.err.generic'],
-    ['__proto__', 'trainer.err.generic'],
+    ['toString', 'client.error.generic'],
+    ['__proto__', 'client.error.generic'],
   ])('code %p gives %p', (code, key) => {
     expect(errorKey(new TrainerApiError(400, code))).toBe(key);
   });
@@ -554,21 +548,15 @@ describe('errorKey', () => {
     expect(errorKey(new TrainerApiError(422, 'validation_failed', ['name', 'code']))).toBe(
       'trainer.err.promoCodeTaken',
     );
-    expect(errorKey(new TrainerApiError(422, 'validation_failed', ['name']))).toBe('trainer.err.validation');
+    expect(errorKey(new TrainerApiError(422, 'validation_failed', ['name']))).toBe('client.error.validation');
     // Only a validation failure reads the fields.
-    expect(errorKey(new TrainerApiError(404, 'not_found', ['code']))).toBe('trainer.err.notFound');
+    expect(errorKey(new TrainerApiError(404, 'not_found', ['code']))).toBe('client.error.notFound');
   });
 
   test.each([new Error('boom'), 'text', null, undefined, { code: 'network' }])(
     'anything but a trainer API error (%p) is the generic text',
     (thrown) => {
-      expect(errorKey(thrown)).toBe('trainer.err.generic');
+      expect(errorKey(thrown)).toBe('client.error.generic');
     },
   );
-
-  test('the network text is the one the trainer sees offline', () => {
-    expect(en[errorKey(new TrainerApiError(0, 'network'))]).toBe(
-      'No connection. Trainer mode needs the internet — try again once you’re online.',
-    );
-  });
 });

@@ -8,6 +8,8 @@
 import { getSessionToken } from '../../platform/auth';
 import type { PlanExerciseDocument, TrainerPlanInput } from '../../store/plans';
 import { API_PREFIX, baseAddress, DEFAULT_TIMEOUT_MS, exchange, noteAccountState } from '../../sync/api';
+import { BAD_REPLY } from '../../sync/replyShape';
+import { causeKey } from '../client/clientApi';
 
 /** The error of every trainer call; its message is its code. */
 export class TrainerApiError extends Error {
@@ -26,12 +28,9 @@ export class TrainerApiError extends Error {
   }
 }
 
-const ERROR_KEYS: Readonly<Record<string, string>> = {
-  network: 'trainer.err.network',
-  not_configured: 'errors.notConfigured',
-  unauthorized: 'trainer.err.unauthorized',
+// What the server says of the trainer's own things; every other cause reads as on the client's side.
+const TRAINER_CODE_KEYS: Readonly<Record<string, string>> = {
   not_trainer: 'trainer.err.notTrainer',
-  not_found: 'trainer.err.notFound',
   client_not_found: 'trainer.err.clientNotFound',
   invite_not_found: 'trainer.err.inviteNotFound',
   invite_expired: 'trainer.err.inviteExpired',
@@ -43,20 +42,18 @@ const ERROR_KEYS: Readonly<Record<string, string>> = {
   package_not_for_sale: 'trainer.err.packageNotForSale',
   package_limit: 'trainer.err.packageLimit',
   promotion_limit: 'trainer.err.promotionLimit',
-  validation_failed: 'trainer.err.validation',
   slot_limit: 'trainer.err.slotLimit',
-  account_disabled: 'errors.accountDisabled',
 };
 
 /** The text key an error is shown with; never fails, whatever was thrown. */
 export function errorKey(error: unknown): string {
-  if (!(error instanceof TrainerApiError)) return 'trainer.err.generic';
+  if (!(error instanceof TrainerApiError)) return 'client.error.generic';
   // A taken promotion code comes back as a plain validation failure on the field "code".
   if (error.code === 'validation_failed' && error.fields.includes('code'))
     return 'trainer.err.promoCodeTaken';
-  return Object.prototype.hasOwnProperty.call(ERROR_KEYS, error.code)
-    ? (ERROR_KEYS[error.code] as string)
-    : 'trainer.err.generic';
+  return Object.prototype.hasOwnProperty.call(TRAINER_CODE_KEYS, error.code)
+    ? (TRAINER_CODE_KEYS[error.code] as string)
+    : causeKey(error.status, error.code);
 }
 
 export type ClientPackageStatus = 'active' | 'expired' | 'used_up' | 'cancelled';
@@ -413,7 +410,7 @@ function bodyFields(body: unknown): string[] {
 /**
  * One call of the trainer API: resolves to the parsed reply, or to nothing for
  * 204, an empty body or a body that is not JSON (a caller that reads the reply
- * gets `TrainerApiError`(status, "server") then). Fails only with `TrainerApiError`.
+ * gets `TrainerApiError`(status, "bad_reply") then). Fails only with `TrainerApiError`.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const base = baseAddress();
@@ -439,7 +436,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (reply.status >= 200 && reply.status <= 299) {
     // A record that never came must not pass for one: the screens would show nothing, or crash on it.
     if (options.read && (parsed === undefined || parsed === null))
-      throw new TrainerApiError(reply.status, 'server');
+      throw new TrainerApiError(reply.status, BAD_REPLY);
     return (reply.status === 204 ? undefined : parsed) as T;
   }
   const code = bodyCode(parsed) ?? (reply.status === 404 ? 'not_found' : 'server');
