@@ -22,6 +22,18 @@ export const num: Shape<number> = (value) =>
 
 export const bool: Shape<boolean> = (value) => (typeof value === 'boolean' ? value : MISMATCH);
 
+/** Two numbers, such as a [start, end] range. */
+export const numberPair: Shape<[number, number]> = (value) => {
+  if (!Array.isArray(value) || value.length !== 2) return MISMATCH;
+  const [first, second] = value as unknown[];
+  return typeof first === 'number' &&
+    Number.isFinite(first) &&
+    typeof second === 'number' &&
+    Number.isFinite(second)
+    ? [first, second]
+    : MISMATCH;
+};
+
 export function oneOf<T extends string>(values: readonly T[]): Shape<T> {
   return (value) => ((values as readonly unknown[]).includes(value) ? (value as T) : MISMATCH);
 }

@@ -76,6 +76,27 @@ export const reply = {
   late: (ms: number, then: FakeReply): FakeReply => ({ kind: 'late', ms, then }),
 };
 
+/**
+ * 2xx replies of other shapes than `good`, a reply that a call read: an empty body, null, the
+ * other kind of JSON value, an item or record with nothing in it, and `good` (or its first
+ * item) with `field` of another type.
+ */
+export function wrongShapes(good: unknown, field: string): [string, FakeReply][] {
+  const list = Array.isArray(good);
+  const sample = (list ? (good as unknown[])[0] : good) as Record<string, unknown>;
+  if (typeof sample !== 'object' || sample === null || !(field in sample)) {
+    throw new Error(`the good reply has no field "${field}" to put a wrong type in`);
+  }
+  const wrong = { ...sample, [field]: typeof sample[field] === 'string' ? 42 : 'x' };
+  return [
+    ['an empty body', reply.empty(200)],
+    ['null', reply.json(null)],
+    list ? ['an object for a list', reply.json({})] : ['a list for an object', reply.json([])],
+    list ? ['a list of null', reply.json([null])] : ['an empty object', reply.json({})],
+    [`"${field}" of another type`, reply.json(list ? [wrong] : wrong)],
+  ];
+}
+
 export type FakeHandler = (req: FakeRequest, api: FakeApi) => unknown;
 
 export interface RouteOptions {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { AppConfig } from '../../platform/config';
 import { en, vi } from '../../i18n/catalog';
 import { translatePlural, setCurrentLang } from '../../i18n/text';
-import { reply, withFakeApi, type FakeReply } from '../../test/fakeApi';
+import { reply, withFakeApi, wrongShapes, type FakeReply } from '../../test/fakeApi';
 import { failedWith } from '../../test/failure';
 import { fakeAuth } from '../../test/fakeAuth';
 import {
@@ -34,6 +34,7 @@ import {
   trainerApplicationFileSource,
   uploadTrainerApplicationFile,
   withdrawTrainerApplication,
+  type PurchasedPackage,
 } from './clientApi';
 
 jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
@@ -247,6 +248,83 @@ describe('clientErrorKey', () => {
   });
 });
 
+describe('a 2xx reply of another shape than the screens read', () => {
+  const PURCHASED = {
+    id: 'cp1',
+    name: '12 sessions',
+    trainerName: 'Coach A',
+    status: 'active',
+    expiresAt: '2030-01-01T00:00:00.000Z',
+    sessionCount: 12,
+    sessionsUsed: 0,
+    sessionsLeft: 12,
+    paymentStatus: 'paid',
+    paidVnd: 1_000_000,
+    finalPriceVnd: 1_000_000,
+    promotionName: null,
+  };
+
+  beforeEach(() => {
+    fakeAuth.signIn({ id: 'u1' });
+    const world = clientServer(server.current);
+    world.trainers.set('u1', [connectedTrainer('t1')]);
+    world.packages.set('u1', [{ ...PURCHASED, usages: [] } as PurchasedPackage]);
+    world.onSale.set('t1', [trainerPackage('p1')]);
+    world.invites.set('23456789ab', invite('t1', 'Coach A'));
+  });
+
+  test.each<[string, () => Promise<unknown>, string, string, string]>([
+    ['getInvite', () => getInvite('23456789ab'), 'GET', '/invites/23456789ab', 'trainer'],
+    ['acceptInvite', () => acceptInvite('23456789ab'), 'POST', '/invites/23456789ab/accept', 'trainer'],
+    ['listMyTrainers', () => listMyTrainers(), 'GET', '/me/trainers', 'connectedAt'],
+    ['listMyPackages', () => listMyPackages(), 'GET', '/me/packages', 'sessionsLeft'],
+    ['listTrainerPackages', () => listTrainerPackages('t1'), 'GET', '/me/trainers/t1/packages', 'pricing'],
+    ['getTrainerApplication', () => getTrainerApplication(), 'GET', '/me/trainer-application', 'files'],
+    [
+      'saveTrainerApplication',
+      () => saveTrainerApplication({ headline: 'Coach', experience: '5 years', bio: null, phone: null }),
+      'PUT',
+      '/me/trainer-application',
+      'isTrainer',
+    ],
+  ])('%s fails as a bad reply', async (_call, call, method, path, field) => {
+    for (const [what, answer] of wrongShapes(await call(), field)) {
+      server.current.once(method, path, answer);
+      const error = await failure(call());
+      expect([what, error.code, clientErrorKey(error)]).toEqual([what, 'bad_reply', 'client.error.badReply']);
+    }
+  });
+
+  test('an uploaded file answered with a record of no file is a bad reply', async () => {
+    server.current.once('POST', '/me/trainer-application/files', reply.json({ id: 'f1' }, 201));
+    const error = await failure(
+      uploadTrainerApplicationFile(fixture('e.pdf', PDF), 'e.pdf', 'application/pdf'),
+    );
+    expect(error.code).toBe('bad_reply');
+  });
+
+  test('a body that is not JSON is a bad reply', async () => {
+    server.current.once('GET', '/me/trainers', reply.garbage(200));
+    expect((await failure(listMyTrainers())).code).toBe('bad_reply');
+  });
+
+  test('lists the server may leave out read as empty, and a null field as left out', async () => {
+    server.current.once('GET', '/me/packages', reply.json([PURCHASED]));
+    await expect(listMyPackages()).resolves.toEqual([{ ...PURCHASED, usages: [] }]);
+    server.current.once(
+      'GET',
+      '/me/trainer-application',
+      reply.json({ isTrainer: false, application: null }),
+    );
+    await expect(getTrainerApplication()).resolves.toEqual({
+      isTrainer: false,
+      contactEmail: null,
+      application: null,
+      files: [],
+    });
+  });
+});
+
 describe('one text per cause, on the client’s screens and the trainer’s alike', () => {
   test.each<[string, FakeReply, string]>([
     ['no reply', reply.drop(), 'No connection. Check your network and try again.'],
@@ -264,6 +342,11 @@ describe('one text per cause, on the client’s screens and the trainer’s alik
     ],
     ['a locked account', reply.error(403, 'account_disabled'), 'Your account is locked.'],
     ['too many requests', reply.error(429), 'Something went wrong. Please try again.'],
+    [
+      'a reply of another shape',
+      reply.json({}),
+      'The server sent an answer the app cannot read. Please try again later.',
+    ],
   ])('%s', async (_cause, answer, text) => {
     fakeAuth.signIn({ id: 'u1' });
     server.current.on('GET', '/me/packages', answer);

@@ -4,6 +4,20 @@
 import { AppConfig } from '../../platform/config';
 import type { ClientPackageStatus, PaymentStatus, TrainerPackage } from '../trainer/trainerApi';
 import { api, ApiError, authorizedSource, isApiConfigured } from '../../sync/api';
+import {
+  apiReply,
+  badReply,
+  bool,
+  listOf,
+  listOrNone,
+  nullable,
+  num,
+  oneOf,
+  readReply,
+  record,
+  text,
+} from '../../sync/replyShape';
+import { trainerPackage as trainerPackageShape } from '../trainer/trainerReplies';
 import { tCurrent } from '../../i18n';
 import { isLinkCode } from '../../training/appLink';
 import { uploadRaw, type LocalFile } from '../../platform/upload';
@@ -36,21 +50,32 @@ export interface InviteAcceptResult {
 }
 
 /** Invites use the link codes of shared plans; the caller trims and lower-cases first. */
-export function isInviteCode(text: string): boolean {
-  return isLinkCode(text);
+export function isInviteCode(code: string): boolean {
+  return isLinkCode(code);
 }
 
 /** Who invites; sent without a token even when the user is signed in. */
+const inviteTrainer = record<InviteTrainer>({
+  displayName: text,
+  avatarUrl: nullable(text),
+  headline: nullable(text),
+  bio: nullable(text),
+});
+
 export function getInvite(code: string): Promise<InvitePreview> {
-  return api<InvitePreview>(`/invites/${segment(code)}`, { auth: false });
+  return apiReply(
+    record<InvitePreview>({ trainer: inviteTrainer, expiresAt: nullable(text) }),
+    `/invites/${segment(code)}`,
+    { auth: false },
+  );
 }
 
 export function acceptInvite(code: string): Promise<InviteAcceptResult> {
-  return api<InviteAcceptResult>(`/invites/${segment(code)}/accept`, {
-    method: 'POST',
-    body: {},
-    auth: true,
-  });
+  return apiReply(
+    record<InviteAcceptResult>({ alreadyConnected: bool, trainer: inviteTrainer }),
+    `/invites/${segment(code)}/accept`,
+    { method: 'POST', body: {}, auth: true },
+  );
 }
 
 /** One of the user's trainers, as the server lists them. */
@@ -63,8 +88,17 @@ export interface ConnectedTrainer {
   connectedAt: string;
 }
 
+const connectedTrainer = record<ConnectedTrainer>({
+  trainerUserId: text,
+  displayName: text,
+  avatarUrl: nullable(text),
+  headline: nullable(text),
+  bio: nullable(text),
+  connectedAt: text,
+});
+
 export function listMyTrainers(): Promise<ConnectedTrainer[]> {
-  return api<ConnectedTrainer[]>('/me/trainers', { auth: true });
+  return apiReply(listOf(connectedTrainer), '/me/trainers', { auth: true });
 }
 
 export async function disconnectTrainer(trainerUserId: string): Promise<void> {
@@ -89,13 +123,33 @@ export interface PurchasedPackage {
   usages?: { id: string; usedAt: string; reverted: boolean }[];
 }
 
+const purchasedPackage = record<PurchasedPackage>({
+  id: text,
+  name: text,
+  trainerName: text,
+  status: oneOf(['active', 'expired', 'used_up', 'cancelled']),
+  expiresAt: text,
+  sessionCount: num,
+  sessionsUsed: num,
+  sessionsLeft: num,
+  paymentStatus: oneOf(['unpaid', 'partial', 'paid']),
+  paidVnd: num,
+  finalPriceVnd: num,
+  promotionName: nullable(text),
+  usages: listOrNone(
+    record<NonNullable<PurchasedPackage['usages']>[number]>({ id: text, usedAt: text, reverted: bool }),
+  ),
+});
+
 export function listMyPackages(): Promise<PurchasedPackage[]> {
-  return api<PurchasedPackage[]>('/me/packages', { auth: true });
+  return apiReply(listOf(purchasedPackage), '/me/packages', { auth: true });
 }
 
 /** What a connected trainer has on sale, priced for this user. */
 export function listTrainerPackages(trainerUserId: string): Promise<TrainerPackage[]> {
-  return api<TrainerPackage[]>(`/me/trainers/${segment(trainerUserId)}/packages`, { auth: true });
+  return apiReply(listOf(trainerPackageShape), `/me/trainers/${segment(trainerUserId)}/packages`, {
+    auth: true,
+  });
 }
 
 export type TrainerApplicationStatus = 'pending' | 'approved' | 'rejected';
@@ -138,12 +192,38 @@ export const TRAINER_CONTACT_EMAIL = AppConfig.supportEmail;
 
 const APPLICATION = '/me/trainer-application';
 
+const applicationFile = record<TrainerApplicationFile>({
+  id: text,
+  fileName: text,
+  contentType: text,
+  sizeBytes: num,
+});
+
+const applicationState = record<TrainerApplicationState>({
+  isTrainer: bool,
+  contactEmail: nullable(text),
+  application: nullable(
+    record<TrainerApplication>({
+      status: oneOf(['pending', 'approved', 'rejected']),
+      headline: text,
+      experience: text,
+      bio: nullable(text),
+      phone: nullable(text),
+      reviewNote: nullable(text),
+      createdAt: text,
+      updatedAt: text,
+      reviewedAt: nullable(text),
+    }),
+  ),
+  files: listOrNone(applicationFile),
+});
+
 export function getTrainerApplication(): Promise<TrainerApplicationState> {
-  return api<TrainerApplicationState>(APPLICATION, { auth: true });
+  return apiReply(applicationState, APPLICATION, { auth: true });
 }
 
 export function saveTrainerApplication(input: TrainerApplicationInput): Promise<TrainerApplicationState> {
-  return api<TrainerApplicationState>(APPLICATION, { method: 'PUT', body: input, auth: true });
+  return apiReply(applicationState, APPLICATION, { method: 'PUT', body: input, auth: true });
 }
 
 export async function withdrawTrainerApplication(): Promise<void> {
@@ -217,9 +297,9 @@ export async function uploadTrainerApplicationFile(
   stillAlive();
 
   let status: number;
-  let text: string;
+  let replyText: string;
   try {
-    ({ status, body: text } = await uploadRaw({
+    ({ status, body: replyText } = await uploadRaw({
       url: source.uri,
       file,
       method: 'POST',
@@ -236,8 +316,12 @@ export async function uploadTrainerApplicationFile(
     clearTimeout(idle);
   }
 
-  const body = parseQuietly(text);
-  if (status >= 200 && status <= 299) return body as TrainerApplicationFile;
+  const body = parseQuietly(replyText);
+  if (status >= 200 && status <= 299) {
+    const file = readReply(applicationFile, body);
+    if (!file) throw badReply(status);
+    return file;
+  }
   const code = textField(body, 'code') ?? UPLOAD_STATUS_CODES[status];
   throw new ApiError(status, code, textField(body, 'title') ?? `HTTP ${status}`);
 }

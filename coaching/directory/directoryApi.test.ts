@@ -2,7 +2,7 @@ import { directoryEn, directoryVi } from '../../i18n/directory';
 import { en } from '../../i18n/catalog';
 import { translate, translatePlural } from '../../i18n/text';
 import { ApiError } from '../../sync/api';
-import { withFakeApi } from '../../test/fakeApi';
+import { reply, withFakeApi, wrongShapes } from '../../test/fakeApi';
 import { failedWith } from '../../test/failure';
 import { fakeAuth } from '../../test/fakeAuth';
 import {
@@ -10,6 +10,7 @@ import {
   directoryServer,
   directoryTrainer,
   seedTrainers,
+  storedReview,
 } from '../../test/fakeDirectoryApi';
 import {
   cancelTrainerRequest,
@@ -194,6 +195,32 @@ describe('connection requests', () => {
       expect([error.status, error.code]).toEqual([401, 'unauthorized']);
     }
     expect(server.current.requests).toEqual([]);
+  });
+});
+
+describe('a 2xx reply of another shape than the screens read', () => {
+  beforeEach(() => {
+    directoryServer(server.current).reviews.set('t1', [
+      storedReview('r1', 'u2', 5),
+      ...Array.from({ length: 10 }, (_, i) => storedReview(`r${i + 2}`, `u${i + 3}`, 4)),
+    ]);
+  });
+
+  test.each<[string, () => Promise<unknown>, string, string]>([
+    ['a search', () => searchTrainers(first), '/trainers', 'items'],
+    ['a trainer’s page', () => getTrainerPage('t1'), '/trainers/t1', 'specialties'],
+    ['more reviews', () => listTrainerReviews('t1', 2), '/trainers/t1/reviews', 'items'],
+  ])('%s fails as a bad reply', async (_call, call, path, field) => {
+    for (const [what, answer] of wrongShapes(await call(), field)) {
+      server.current.once('GET', path, answer);
+      expect([what, (await failure(call())).code]).toEqual([what, 'bad_reply']);
+    }
+  });
+
+  test('a search of {} is a bad reply, not a list of no trainers and no total', async () => {
+    server.current.once('GET', '/trainers', reply.json({}));
+    const error = await failure(searchTrainers(first));
+    expect(directoryErrorKey(error)).toBe('client.error.badReply');
   });
 });
 

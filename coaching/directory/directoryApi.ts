@@ -1,7 +1,18 @@
 // The public trainer directory: search, a trainer's page and reviews, the user's
 // own review and connection requests, and the directory's fixed vocabulary.
 import { api, ApiError } from '../../sync/api';
+import {
+  apiReply,
+  bool,
+  listOf,
+  nullable,
+  num,
+  optional,
+  record,
+  text,
+} from '../../sync/replyShape';
 import { clientErrorKey } from '../client/clientApi';
+import { minuteRange, PRICE_VISIBILITY, TEACHING_MODE, trainerPackage } from '../trainer/trainerReplies';
 import type { MinuteRange, TeachingMode, PriceVisibility, TrainerPackage } from '../trainer/trainerApi';
 
 export type { MinuteRange, PriceVisibility, TeachingMode } from '../trainer/trainerApi';
@@ -180,17 +191,81 @@ function searchPath(query: TrainerSearchQuery): string {
 
 const trainerPath = (id: string) => `/trainers/${encodeURIComponent(id)}`;
 
+const rating = record<TrainerRating>({
+  average: nullable(num),
+  count: num,
+  stars: optional(listOf(num)),
+});
+
+const listing = record<TrainerListing>({
+  trainerUserId: text,
+  displayName: nullable(text),
+  avatarUrl: nullable(text),
+  headline: nullable(text),
+  rating,
+  specialties: listOf(text),
+  province: nullable(text),
+  teachingMode: nullable(TEACHING_MODE),
+  yearsExperience: nullable(num),
+  priceVisibility: PRICE_VISIBILITY,
+  priceFromVnd: nullable(num),
+});
+
+const review = record<TrainerReview>({
+  id: text,
+  reviewer: record<TrainerReview['reviewer']>({ displayName: nullable(text), avatarUrl: nullable(text) }),
+  status: text,
+  rating: num,
+  comment: nullable(text),
+  updatedAt: text,
+});
+
+const trainerPage = record<TrainerPage>({
+  trainerUserId: text,
+  displayName: nullable(text),
+  avatarUrl: nullable(text),
+  headline: nullable(text),
+  specialties: listOf(text),
+  province: nullable(text),
+  teachingMode: nullable(TEACHING_MODE),
+  yearsExperience: nullable(num),
+  priceVisibility: PRICE_VISIBILITY,
+  bio: nullable(text),
+  location: nullable(text),
+  clientCount: num,
+  memberSince: text,
+  rating,
+  reviewTotal: num,
+  reviews: listOf(review),
+  packages: nullable(listOf(trainerPackage)),
+  availability: nullable(
+    listOf(record<AvailabilityDay>({ free: listOf(minuteRange), busy: listOf(minuteRange) })),
+  ),
+  viewer: nullable(
+    record<TrainerPageViewer>({
+      isSelf: bool,
+      relationship: text,
+      request: nullable(
+        record<NonNullable<TrainerPageViewer['request']>>({ id: text, message: nullable(text) }),
+      ),
+      review: nullable(review),
+      canReview: bool,
+    }),
+  ),
+});
+
 export function searchTrainers(query: TrainerSearchQuery): Promise<TrainerSearchResult> {
-  return api<TrainerSearchResult>(searchPath(query));
+  return apiReply(record<TrainerSearchResult>({ items: listOf(listing), total: num }), searchPath(query));
 }
 
 /** Sent with the token when there is one: only then does the page say who is looking. */
 export function getTrainerPage(trainerUserId: string): Promise<TrainerPage> {
-  return api<TrainerPage>(trainerPath(trainerUserId));
+  return apiReply(trainerPage, trainerPath(trainerUserId));
 }
 
 export function listTrainerReviews(trainerUserId: string, page: number): Promise<TrainerReviewPage> {
-  return api<TrainerReviewPage>(
+  return apiReply(
+    record<TrainerReviewPage>({ items: listOf(review) }),
     `${trainerPath(trainerUserId)}/reviews?page=${page}&pageSize=${REVIEW_PAGE_SIZE}`,
   );
 }

@@ -97,7 +97,7 @@ describe('creating an invite', () => {
     await until(() => expect(app.alerts).toHaveLength(1));
     expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
-      'Something went wrong. Please try again.',
+      'The server sent an answer the app cannot read. Please try again later.',
     ]);
     expect(screen.queryByText('Create another link')).toBeNull();
     expect(screen.getByLabelText('Label (optional)').props.value).toBe('Mai');

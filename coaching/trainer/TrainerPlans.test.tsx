@@ -173,7 +173,7 @@ describe('saving a stored plan', () => {
     await until(() => expect(app.alerts).toHaveLength(1));
     expect([app.alerts[0]?.title, app.alerts[0]?.message]).toEqual([
       'Couldn’t do that',
-      'Something went wrong. Please try again.',
+      'The server sent an answer the app cannot read. Please try again later.',
     ]);
     expect(screen.getByDisplayValue('Push B')).toBeTruthy();
     expect(getPathname()).toBe('/trainer/plan/p1');
@@ -229,7 +229,7 @@ describe('a new plan', () => {
     fireEvent.changeText(screen.getByLabelText('Plan name'), 'Kept');
     save();
     await until(() => expect(app.alerts).toHaveLength(1));
-    expect(app.alerts[0]?.message).toBe('Something went wrong. Please try again.');
+    expect(app.alerts[0]?.message).toBe('The server sent an answer the app cannot read. Please try again later.');
     expect(screen.queryByText('Assign to clients')).toBeNull();
     expect(screen.getByDisplayValue('Kept')).toBeTruthy();
   });

@@ -7,9 +7,17 @@ import { en } from '../../i18n/catalog';
 import { setCurrentLang } from '../../i18n/text';
 import { isAccountDisabled, resetAccountState } from '../../sync/api';
 import { fakeAuth } from '../../test/fakeAuth';
-import { reply, withFakeApi } from '../../test/fakeApi';
+import { reply, withFakeApi, wrongShapes } from '../../test/fakeApi';
 import { failedWith } from '../../test/failure';
-import { promotion, salePackage, trainerFamily } from '../../test/fakeTrainerApi';
+import {
+  packageUsage,
+  promotion,
+  salePackage,
+  soldPackage,
+  storedClient,
+  trainerFamily,
+  trainerWorld,
+} from '../../test/fakeTrainerApi';
 import {
   errorKey,
   packageInput,
@@ -34,6 +42,17 @@ beforeEach(() => {
 });
 
 const failure = (promise: Promise<unknown>) => failedWith(promise, TrainerApiError);
+
+const INVITE = {
+  code: '23456789ab',
+  url: 'https://quorvane.app/join/23456789ab',
+  label: null,
+  maxUses: null,
+  useCount: 0,
+  expiresAt: null,
+  createdAt: '2025-03-01T00:00:00.000Z',
+  status: 'active',
+};
 
 const lastRequest = () => {
   const all = server.current.requests;
@@ -472,9 +491,10 @@ describe('request', () => {
     });
   });
 
-  test('a read member resolves to the parsed reply', async () => {
-    server.current.on('GET', '/trainer/invites', () => [{ code: 'abc' }]);
-    await expect(trainerApi.invites()).resolves.toEqual([{ code: 'abc' }]);
+  test('a read member resolves to the parsed reply, fields the app does not read kept', async () => {
+    const invite = { ...INVITE, campaign: 'spring' };
+    server.current.on('GET', '/trainer/invites', () => [invite]);
+    await expect(trainerApi.invites()).resolves.toEqual([invite]);
   });
 });
 
@@ -557,6 +577,182 @@ describe('errorKey', () => {
     'anything but a trainer API error (%p) is the generic text',
     (thrown) => {
       expect(errorKey(thrown)).toBe('client.error.generic');
+    },
+  );
+});
+
+describe('a 2xx reply of another shape than its callers read', () => {
+  const PLAN = {
+    name: 'Push',
+    description: null,
+    exercises: [
+      {
+        exerciseId: 'e1',
+        exerciseName: 'Bench press',
+        targetSets: 3,
+        targetRepsMin: 8,
+        targetRepsMax: 12,
+        targetWeightKg: 60,
+        restSeconds: 90,
+        notes: null,
+      },
+    ],
+  };
+  const FROM = new Date('2025-01-06T00:00:00.000Z');
+  const TO = new Date('2025-03-03T00:00:00.000Z');
+
+  beforeEach(() => {
+    const world = trainerWorld(server.current);
+    world.clients.set('c1', storedClient('c1'));
+    world.clientPackages.push(
+      soldPackage('cp1', 'c1', {
+        sessionsUsed: 1,
+        usages: [packageUsage('u1', '2025-02-01T10:00:00.000Z')],
+      }),
+    );
+    world.packages.push(salePackage('p1'));
+    world.promotions.push(promotion('pr1'));
+    world.invites.push({ ...INVITE, status: 'active' });
+    world.requests.push({
+      id: 'r1',
+      clientId: 'c9',
+      client: { displayName: 'Bao' },
+      message: null,
+      createdAt: '2025-03-01T00:00:00.000Z',
+    });
+    world.plans.push({ id: 'pl1', ...PLAN });
+    world.sessions.set('c1/w1', {
+      startedAt: '2025-03-01T10:00:00.000Z',
+      endedAt: null,
+      status: 'completed',
+      title: null,
+      planSnapshot: null,
+      notes: null,
+      exercises: [
+        {
+          id: 'x1',
+          exerciseName: 'Squat',
+          notes: null,
+          sets: [{ id: 's1', setNumber: 1, weightKg: 80, reps: 5, completed: true }],
+        },
+      ],
+    });
+    world.weekly.set('c1', [{ weekStart: '2025-02-24', sessions: 2 }]);
+    world.exerciseStats.set('c1/e1', { points: [{ date: '2025-03-01T10:00:00.000Z', topWeightKg: 80 }] });
+  });
+
+  // Each member, the request it makes, and a field its callers read.
+  const MEMBERS: [string, () => Promise<unknown>, string, string, string][] = [
+    ['profile', () => trainerApi.profile(), 'GET', '/trainer/profile', 'specialties'],
+    [
+      'saveProfile',
+      () =>
+        trainerApi.saveProfile({
+          headline: null,
+          bio: null,
+          specialties: [],
+          province: null,
+          location: null,
+          yearsExperience: null,
+          teachingMode: null,
+          priceVisibility: 'public',
+          listed: true,
+        }),
+      'PUT',
+      '/trainer/profile',
+      'listed',
+    ],
+    ['availability', () => trainerApi.availability(), 'GET', '/trainer/availability', 'slots'],
+    ['requests', () => trainerApi.requests(), 'GET', '/trainer/requests', 'client'],
+    ['overview', () => trainerApi.overview(), 'GET', '/trainer/overview', 'expiringSoon'],
+    ['invites', () => trainerApi.invites(), 'GET', '/trainer/invites', 'useCount'],
+    [
+      'createInvite',
+      () => trainerApi.createInvite({ label: null, maxUses: null, expiresInDays: 30 }),
+      'POST',
+      '/trainer/invites',
+      'url',
+    ],
+    ['clients', () => trainerApi.clients(), 'GET', '/trainer/clients', 'sessionsLast7Days'],
+    ['client', () => trainerApi.client('c1'), 'GET', '/trainer/clients/c1', 'packages'],
+    [
+      'clientSession',
+      () => trainerApi.clientSession('c1', 'w1'),
+      'GET',
+      '/trainer/clients/c1/sessions/w1',
+      'exercises',
+    ],
+    [
+      'clientWeekly',
+      () => trainerApi.clientWeekly('c1', FROM, TO),
+      'GET',
+      '/trainer/clients/c1/stats/weekly',
+      'sessions',
+    ],
+    [
+      'clientExercise',
+      () => trainerApi.clientExercise('c1', 'e1', FROM, TO),
+      'GET',
+      '/trainer/clients/c1/stats/exercises/e1',
+      'points',
+    ],
+    ['plans', () => trainerApi.plans(), 'GET', '/trainer/plans', 'exerciseNames'],
+    ['plan', () => trainerApi.plan('pl1'), 'GET', '/trainer/plans/pl1', 'exercises'],
+    ['createPlan', () => trainerApi.createPlan(PLAN), 'POST', '/trainer/plans', 'id'],
+    [
+      'updatePlan',
+      () => trainerApi.updatePlan('pl1', PLAN),
+      'PUT',
+      '/trainer/plans/pl1',
+      'assignedClientIds',
+    ],
+    ['packages', () => trainerApi.packages(), 'GET', '/trainer/packages', 'pricing'],
+    [
+      'quote',
+      () => trainerApi.quote('p1', 'c1', null),
+      'POST',
+      '/trainer/packages/p1/quote',
+      'finalPriceVnd',
+    ],
+    ['promotions', () => trainerApi.promotions(), 'GET', '/trainer/promotions', 'isRunning'],
+    ['clientPackage', () => trainerApi.clientPackage('cp1'), 'GET', '/trainer/client-packages/cp1', 'usages'],
+    [
+      'updateClientPackage',
+      () => trainerApi.updateClientPackage('cp1', { note: 'Mornings' }),
+      'PATCH',
+      '/trainer/client-packages/cp1',
+      'sessionsLeft',
+    ],
+    [
+      'revertUsage',
+      () => trainerApi.revertUsage('cp1', 'u1'),
+      'DELETE',
+      '/trainer/client-packages/cp1/usages/u1',
+      'status',
+    ],
+    [
+      'cancelClientPackage',
+      () => trainerApi.cancelClientPackage('cp1'),
+      'POST',
+      '/trainer/client-packages/cp1/cancel',
+      'paymentStatus',
+    ],
+  ];
+
+  test.each(MEMBERS)(
+    '%s fails as a bad reply, never with a record it cannot read',
+    async (_m, call, method, path, field) => {
+      const good = await call();
+      const bad = wrongShapes(good, field);
+      for (const [what, answer] of bad) {
+        server.current.once(method, path, answer);
+        const error = await failure(call());
+        expect([what, error.code]).toEqual([what, 'bad_reply']);
+      }
+      server.current.once(method, path, reply.json({}));
+      expect(en[errorKey(await failure(call()))]).toBe(
+        'The server sent an answer the app cannot read. Please try again later.',
+      );
     },
   );
 });

@@ -8,8 +8,9 @@
 import { getSessionToken } from '../../platform/auth';
 import type { PlanExerciseDocument, TrainerPlanInput } from '../../store/plans';
 import { API_PREFIX, baseAddress, DEFAULT_TIMEOUT_MS, exchange, noteAccountState } from '../../sync/api';
-import { BAD_REPLY } from '../../sync/replyShape';
+import { BAD_REPLY, listOf, readReply, type Shape } from '../../sync/replyShape';
 import { causeKey } from '../client/clientApi';
+import * as R from './trainerReplies';
 
 /** The error of every trainer call; its message is its code. */
 export class TrainerApiError extends Error {
@@ -443,16 +444,23 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   throw new TrainerApiError(reply.status, code, bodyFields(parsed));
 }
 
-const get = <T>(path: string) => request<T>(path, { read: true });
+/** A call whose reply is read: the reply checked against the shape its callers read. */
+async function readAs<T>(shape: Shape<T>, path: string, options: RequestOptions = {}): Promise<T> {
+  const read = readReply(shape, await request(path, { ...options, read: true }));
+  if (read === undefined) throw new TrainerApiError(200, BAD_REPLY);
+  return read;
+}
+
+const get = <T>(path: string, shape: Shape<T>) => readAs(shape, path);
 const send = <T>(method: string, path: string, body?: unknown) => request<T>(path, { method, body });
-const sendRead = <T>(method: string, path: string, body?: unknown) =>
-  request<T>(path, { method, body, read: true });
+const sendRead = <T>(method: string, path: string, shape: Shape<T>, body?: unknown) =>
+  readAs(shape, path, { method, body });
 
 /** Every call of the trainer screens; each is one request. */
 export const trainerApi = {
-  profile: () => get<TrainerProfile>('/trainer/profile'),
-  saveProfile: (body: TrainerProfileInput) => sendRead<TrainerProfile>('PUT', '/trainer/profile', body),
-  availability: () => get<TrainerAvailability>('/trainer/availability'),
+  profile: () => get('/trainer/profile', R.trainerProfile),
+  saveProfile: (body: TrainerProfileInput) => sendRead('PUT', '/trainer/profile', R.trainerProfile, body),
+  availability: () => get('/trainer/availability', R.trainerAvailability),
   saveHours: (workingHours: MinuteRange[][] | null) =>
     send<void>('PUT', '/trainer/availability/hours', { workingHours }),
   createSlot: (body: BusySlotInput) => send<void>('POST', '/trainer/availability/slots', body),
@@ -460,37 +468,39 @@ export const trainerApi = {
     send<void>('PUT', `/trainer/availability/slots/${seg(slotId)}`, body),
   deleteSlot: (slotId: string) => send<void>('DELETE', `/trainer/availability/slots/${seg(slotId)}`),
 
-  requests: () => get<TrainerRequest[]>('/trainer/requests'),
+  requests: () => get('/trainer/requests', listOf(R.trainerRequest)),
   acceptRequest: (requestId: string) => send<void>('POST', `/trainer/requests/${seg(requestId)}/accept`),
   declineRequest: (requestId: string) => send<void>('POST', `/trainer/requests/${seg(requestId)}/decline`),
   overview: () =>
-    get<TrainerOverview>(`/trainer/overview${queryString([['tzOffsetMinutes', tzOffsetMinutes()]])}`),
+    get(`/trainer/overview${queryString([['tzOffsetMinutes', tzOffsetMinutes()]])}`, R.trainerOverview),
 
-  invites: () => get<TrainerInvite[]>('/trainer/invites'),
-  createInvite: (body: TrainerInviteInput) => sendRead<TrainerInvite>('POST', '/trainer/invites', body),
+  invites: () => get('/trainer/invites', listOf(R.trainerInvite)),
+  createInvite: (body: TrainerInviteInput) => sendRead('POST', '/trainer/invites', R.trainerInvite, body),
   revokeInvite: (code: string) => send<void>('DELETE', `/trainer/invites/${seg(code)}`),
 
-  clients: () => get<TrainerClientSummary[]>('/trainer/clients'),
-  client: (clientId: string) => get<TrainerClient>(`/trainer/clients/${seg(clientId)}`),
+  clients: () => get('/trainer/clients', listOf(R.trainerClientSummary)),
+  client: (clientId: string) => get(`/trainer/clients/${seg(clientId)}`, R.trainerClient),
   updateClient: (clientId: string, note: string | null) =>
     send<void>('PATCH', `/trainer/clients/${seg(clientId)}`, { note }),
   endClient: (clientId: string) => send<void>('DELETE', `/trainer/clients/${seg(clientId)}`),
   clientSession: (clientId: string, sessionId: string) =>
-    get<ClientSessionDetail>(`/trainer/clients/${seg(clientId)}/sessions/${seg(sessionId)}`),
+    get(`/trainer/clients/${seg(clientId)}/sessions/${seg(sessionId)}`, R.clientSessionDetail),
   clientWeekly: (clientId: string, from: Date, to: Date) =>
-    get<ClientWeekStat[]>(
+    get(
       `/trainer/clients/${seg(clientId)}/stats/weekly${queryString([
         ['from', from],
         ['to', to],
         ['tzOffsetMinutes', tzOffsetMinutes()],
       ])}`,
+      listOf(R.clientWeekStat),
     ),
   clientExercise: (clientId: string, exerciseId: string, from: Date, to: Date) =>
-    get<ClientExerciseStats>(
+    get(
       `/trainer/clients/${seg(clientId)}/stats/exercises/${seg(exerciseId)}${queryString([
         ['from', from],
         ['to', to],
       ])}`,
+      R.clientExerciseStats,
     ),
   setSchedule: (clientId: string, days: (string | null)[]) =>
     send<void>('PUT', `/trainer/clients/${seg(clientId)}/schedule`, { days }),
@@ -499,39 +509,38 @@ export const trainerApi = {
   sellPackage: (clientId: string, body: SellPackageInput) =>
     send<void>('POST', `/trainer/clients/${seg(clientId)}/packages`, body),
 
-  plans: () => get<TrainerPlanSummary[]>('/trainer/plans'),
-  plan: (planId: string) => get<TrainerPlan>(`/trainer/plans/${seg(planId)}`),
-  createPlan: (body: TrainerPlanInput) =>
-    sendRead<{ id: string; name: string }>('POST', '/trainer/plans', body),
+  plans: () => get('/trainer/plans', listOf(R.trainerPlanSummary)),
+  plan: (planId: string) => get(`/trainer/plans/${seg(planId)}`, R.trainerPlan),
+  createPlan: (body: TrainerPlanInput) => sendRead('POST', '/trainer/plans', R.createdPlan, body),
   updatePlan: (planId: string, body: TrainerPlanInput) =>
-    sendRead<{ assignedClientIds: string[] }>('PUT', `/trainer/plans/${seg(planId)}`, body),
+    sendRead('PUT', `/trainer/plans/${seg(planId)}`, R.updatedPlan, body),
   deletePlan: (planId: string) => send<void>('DELETE', `/trainer/plans/${seg(planId)}`),
   assign: (planId: string, clientIds: string[], note: string | null) =>
     send<void>('POST', '/trainer/assignments', { planId, clientIds, note }),
   unassign: (assignmentId: string) => send<void>('DELETE', `/trainer/assignments/${seg(assignmentId)}`),
 
-  packages: () => get<TrainerPackage[]>('/trainer/packages'),
+  packages: () => get('/trainer/packages', listOf(R.trainerPackage)),
   createPackage: (body: PackageInput) => send<void>('POST', '/trainer/packages', body),
   updatePackage: (packageId: string, body: PackageInput) =>
     send<void>('PUT', `/trainer/packages/${seg(packageId)}`, body),
   deletePackage: (packageId: string) => send<void>('DELETE', `/trainer/packages/${seg(packageId)}`),
   quote: (packageId: string, clientId: string, promoCode: string | null) =>
-    sendRead<PriceQuote>('POST', `/trainer/packages/${seg(packageId)}/quote`, { clientId, promoCode }),
-  promotions: () => get<Promotion[]>('/trainer/promotions'),
+    sendRead('POST', `/trainer/packages/${seg(packageId)}/quote`, R.priceQuote, { clientId, promoCode }),
+  promotions: () => get('/trainer/promotions', listOf(R.promotion)),
   createPromotion: (body: PromotionInput) => send<void>('POST', '/trainer/promotions', body),
   updatePromotion: (promotionId: string, body: PromotionInput) =>
     send<void>('PUT', `/trainer/promotions/${seg(promotionId)}`, body),
   deletePromotion: (promotionId: string) => send<void>('DELETE', `/trainer/promotions/${seg(promotionId)}`),
 
-  clientPackage: (id: string) => get<ClientPackage>(`/trainer/client-packages/${seg(id)}`),
+  clientPackage: (id: string) => get(`/trainer/client-packages/${seg(id)}`, R.clientPackage),
   updateClientPackage: (id: string, body: ClientPackagePatch) =>
-    sendRead<ClientPackage>('PATCH', `/trainer/client-packages/${seg(id)}`, body),
+    sendRead('PATCH', `/trainer/client-packages/${seg(id)}`, R.clientPackage, body),
   cancelClientPackage: (id: string) =>
-    sendRead<ClientPackage>('POST', `/trainer/client-packages/${seg(id)}/cancel`),
+    sendRead('POST', `/trainer/client-packages/${seg(id)}/cancel`, R.clientPackage),
   useSession: (id: string, body: PackageUsageInput) =>
     send<void>('POST', `/trainer/client-packages/${seg(id)}/usages`, body),
   revertUsage: (id: string, usageId: string) =>
-    sendRead<ClientPackage>('DELETE', `/trainer/client-packages/${seg(id)}/usages/${seg(usageId)}`),
+    sendRead('DELETE', `/trainer/client-packages/${seg(id)}/usages/${seg(usageId)}`, R.clientPackage),
 };
 
 /** The update body of a loaded package, with any field replaced by the overrides. */
