@@ -34,3 +34,8 @@ export function useI18n(): I18nContextValue {
   if (!value) throw new Error('useI18n must be used inside <I18nProvider>');
   return value;
 }
+
+/** The language context, or null where no provider stands above (a boundary in place of the app). */
+export function useI18nIfAny(): I18nContextValue | null {
+  return useContext(I18nContext);
+}

@@ -21,7 +21,7 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   intents: { keys: 4, families: ['intents'] },
   // Two lock-screen texts counted elsewhere have no screen and no wording, so they stay out.
   water: { keys: 44, families: ['water'] },
-  common: { keys: 23, families: ['common', 'count', 'config', 'tabs', 'notFound'] },
+  common: { keys: 25, families: ['common', 'count', 'config', 'tabs', 'notFound'] },
   labels: { keys: 17, families: ['muscle', 'equipment'] },
   onboarding: { keys: 27, families: ['onboarding'] },
   account: { keys: 67, families: ['account', 'units', 'settings'] },
@@ -36,7 +36,7 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
 
 // The base catalogue's own keys, family by family.
 const BASE_FAMILIES: Record<string, number> = {
-  common: 8,
+  common: 10,
   count: 6,
   config: 2,
   tabs: 4,
@@ -102,10 +102,10 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1398;
+const TOTAL_KEYS = 1400;
 const TOTAL_FAMILIES = 42;
 const TOTAL_PLURALS = 52;
-const BASE_KEYS = 474;
+const BASE_KEYS = 476;
 // The one text a screen writes a value right behind.
 const TRAILING_SPACE = ['finish.record'];
 

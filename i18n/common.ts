@@ -27,6 +27,8 @@ export const commonEn = {
   'notFound.title': 'Page not found',
   'notFound.body': 'This address does not lead to any screen of Quorvane.',
   'notFound.home': 'Go to Home',
+  'common.screenFailed': 'This screen could not be shown',
+  'common.screenFailedBody': 'Something went wrong while drawing it. What you saved on this phone is safe.',
 } as const satisfies Catalog;
 
 export const commonVi = {
@@ -54,4 +56,6 @@ export const commonVi = {
   'notFound.title': 'Không tìm thấy trang',
   'notFound.body': 'Địa chỉ này không dẫn tới màn hình nào của Quorvane.',
   'notFound.home': 'Về Trang chủ',
+  'common.screenFailed': 'Không hiển thị được màn hình này',
+  'common.screenFailedBody': 'Đã có lỗi khi hiển thị. Những gì bạn đã lưu trên điện thoại vẫn an toàn.',
 } as const satisfies CatalogOf<typeof commonEn>;

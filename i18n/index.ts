@@ -1,5 +1,5 @@
 export { formatNumber, formatVnd, makeFormatters, type Formatters } from './format';
-export { I18nProvider, useI18n } from './I18nProvider';
+export { I18nProvider, useI18n, useI18nIfAny } from './I18nProvider';
 export { ownValue, resolveLang } from './lookup';
 export {
   tCurrent,

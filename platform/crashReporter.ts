@@ -45,3 +45,9 @@ export function reportSyncFailure(step: string, error: unknown, details?: SyncFa
   if (details?.code !== undefined) tags.code = details.code;
   Sentry?.captureException(error, { tags });
 }
+
+/** Sends an error that a screen threw while it was drawn and that a route's boundary caught. */
+export function reportRenderError(error: unknown): void {
+  if (!crashReportingEnabled) return;
+  Sentry?.captureException(error, { tags: { boundary: 'route' } });
+}

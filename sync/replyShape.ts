@@ -34,8 +34,9 @@ export const numberPair: Shape<[number, number]> = (value) => {
     : MISMATCH;
 };
 
-export function oneOf<T extends string>(values: readonly T[]): Shape<T> {
-  return (value) => ((values as readonly unknown[]).includes(value) ? (value as T) : MISMATCH);
+/** A code of a known set, such as a status: read as a text, so a code the app does not know yet still shows. */
+export function code<T extends string>(): Shape<T> {
+  return text as Shape<T>;
 }
 
 /** A field that may be null may also be left out: both read as null. */

@@ -14,7 +14,7 @@ export interface RecordedSyncFailure {
   details: SyncFailureDetails | undefined;
 }
 
-const state = { initCalls: 0, syncFailures: [] as RecordedSyncFailure[] };
+const state = { initCalls: 0, syncFailures: [] as RecordedSyncFailure[], renderErrors: [] as unknown[] };
 
 export const fakeCrashReporter = {
   get initCalls(): number {
@@ -23,9 +23,13 @@ export const fakeCrashReporter = {
   get syncFailures(): readonly RecordedSyncFailure[] {
     return state.syncFailures;
   },
+  get renderErrors(): readonly unknown[] {
+    return state.renderErrors;
+  },
   reset(): void {
     state.initCalls = 0;
     state.syncFailures = [];
+    state.renderErrors = [];
   },
 };
 
@@ -45,6 +49,10 @@ export function reportSyncFailure(step: string, error: unknown, details?: SyncFa
   state.syncFailures.push({ step, error, details });
 }
 
+export function reportRenderError(error: unknown): void {
+  state.renderErrors.push(error);
+}
+
 // Compile-time guard that the fake keeps every export of the real module.
 type Real = typeof import('../platform/crashReporter');
 const keepsExports: { [K in keyof Real]: unknown } = {
@@ -52,5 +60,6 @@ const keepsExports: { [K in keyof Real]: unknown } = {
   initCrashReporting,
   withCrashReporting,
   reportSyncFailure,
+  reportRenderError,
 };
 void keepsExports;

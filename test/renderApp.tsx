@@ -34,9 +34,10 @@ export function renderApp(db: Database, routes: RouteMap, initialUrl = '/', besi
       </DatabaseHandleProvider>
     );
   }
-  const map: Record<string, ComponentType> = { _layout: TestLayout };
+  const map: Record<string, ComponentType | { default: ComponentType }> = { _layout: TestLayout };
   for (const [name, route] of Object.entries(routes)) {
-    map[name] = 'default' in route ? route.default : route;
+    // A route module with an error boundary keeps it; the router wraps the screen in it.
+    map[name] = 'default' in route && !('ErrorBoundary' in route) ? route.default : route;
   }
   return renderRouter(map, { initialUrl });
 }

@@ -6,7 +6,7 @@ import {
   nullable,
   num,
   numberPair,
-  oneOf,
+  code,
   record,
   text,
   type Shape,
@@ -15,20 +15,29 @@ import type {
   BusySlot,
   ClientExerciseStats,
   ClientPackage,
+  ClientPackageStatus,
   ClientSessionDetail,
   ClientSessionSummary,
   ClientWeekStat,
+  InviteStatus,
   MinuteRange,
   PackageUsage,
+  PaymentStatus,
   PlanAssignment,
+  PriceVisibility,
   PriceQuote,
   Promotion,
+  PromotionKind,
+  PromotionStatus,
+  SessionStatus,
+  TeachingMode,
   TrainerAvailability,
   TrainerClient,
   TrainerClientSummary,
   TrainerInvite,
   TrainerOverview,
   TrainerPackage,
+  TrainerPackageStatus,
   TrainerPlan,
   TrainerPlanSummary,
   TrainerProfile,
@@ -37,8 +46,8 @@ import type {
 
 export const minuteRange: Shape<MinuteRange> = numberPair;
 
-export const TEACHING_MODE = oneOf(['in_person', 'online', 'both']);
-export const PRICE_VISIBILITY = oneOf(['public', 'contact']);
+export const TEACHING_MODE = code<TeachingMode>();
+export const PRICE_VISIBILITY = code<PriceVisibility>();
 
 const packageUsage = record<PackageUsage>({
   id: text,
@@ -51,7 +60,7 @@ const packageUsage = record<PackageUsage>({
 export const clientPackage = record<ClientPackage>({
   id: text,
   name: text,
-  status: oneOf(['active', 'expired', 'used_up', 'cancelled']),
+  status: code<ClientPackageStatus>(),
   clientId: text,
   clientName: nullable(text),
   startsAt: text,
@@ -59,7 +68,7 @@ export const clientPackage = record<ClientPackage>({
   sessionCount: num,
   sessionsUsed: num,
   sessionsLeft: num,
-  paymentStatus: oneOf(['unpaid', 'partial', 'paid']),
+  paymentStatus: code<PaymentStatus>(),
   paidVnd: num,
   basePriceVnd: num,
   finalPriceVnd: num,
@@ -84,7 +93,7 @@ export const trainerPackage = record<TrainerPackage>({
   validityDays: num,
   sessionMinutes: nullable(num),
   priceVnd: num,
-  status: oneOf(['draft', 'active', 'archived']),
+  status: code<TrainerPackageStatus>(),
   sortOrder: num,
   soldCount: num,
   pricing: priceQuote,
@@ -94,14 +103,14 @@ export const promotion = record<Promotion>({
   id: text,
   packageId: nullable(text),
   name: text,
-  kind: oneOf(['percent', 'amount', 'fixed_price']),
+  kind: code<PromotionKind>(),
   value: num,
   startsAt: nullable(text),
   endsAt: nullable(text),
   maxRedemptions: nullable(num),
   newClientsOnly: bool,
   code: nullable(text),
-  status: oneOf(['active', 'paused']),
+  status: code<PromotionStatus>(),
   isRunning: bool,
   redemptionCount: num,
 });
@@ -160,7 +169,7 @@ export const trainerInvite = record<TrainerInvite>({
   useCount: num,
   expiresAt: nullable(text),
   createdAt: text,
-  status: oneOf(['active', 'expired', 'used_up', 'revoked']),
+  status: code<InviteStatus>(),
 });
 
 export const trainerClientSummary = record<TrainerClientSummary>({
@@ -172,7 +181,7 @@ export const trainerClientSummary = record<TrainerClientSummary>({
   activePackage: nullable(clientPackage),
 });
 
-const SESSION_STATUS = oneOf(['in_progress', 'completed', 'cancelled']);
+const SESSION_STATUS = code<SessionStatus>();
 
 const sessionSummary = record<ClientSessionSummary>({
   id: text,

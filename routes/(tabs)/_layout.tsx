@@ -1,3 +1,4 @@
 import { TabsLayout } from '../../app/TabsLayout';
 
 export default TabsLayout;
+export { RouteErrorBoundary as ErrorBoundary } from '../../ui/RouteErrorBoundary';
