@@ -128,7 +128,7 @@ describe('useAction with a recheck', () => {
     await press();
     expect(alert).toHaveBeenCalledWith(
       'Couldn’t do that',
-      'No connection. Trainer mode needs the internet — try again once you’re online.',
+      'No connection. Check your network and try again.',
       undefined,
     );
     await press();

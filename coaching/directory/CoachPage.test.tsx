@@ -282,7 +282,7 @@ describe('a reply lost after the server acted', () => {
       app.server.once('GET', '/trainers/:id', reply.drop());
       action.submit();
       await waitFor(() => expect(app.alerts.map((a) => a.message)).toEqual([UNSURE]));
-      expect(app.alerts[0]?.title).toBe('Something went wrong. Please try again.');
+      expect(app.alerts[0]?.title).toBe('Couldn’t do that');
       action.submit();
       expect(await screen.findByText(action.shown)).toBeTruthy();
       expect(sends(name)).toHaveLength(1);

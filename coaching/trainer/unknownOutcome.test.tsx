@@ -35,7 +35,7 @@ const ROUTES = {
 const app = screenTest({ user: { id: 'pt1', role: 'pt' }, api: [trainerFamily], routes: ROUTES });
 const world = () => trainerWorld(app.server);
 
-const NO_CONNECTION = 'No connection. Trainer mode needs the internet — try again once you’re online.';
+const NO_CONNECTION = 'No connection. Check your network and try again.';
 const UNSURE =
   'We couldn’t check whether that went through. Try again in a moment: the app checks first, so nothing is done twice.';
 
