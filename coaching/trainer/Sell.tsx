@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { announce } from '../../platform/announce';
+import { canRetry } from '../../sync/api';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { ChoiceRow } from '../../ui/ChoiceRow';
@@ -14,7 +15,7 @@ import { EmptyNote } from '../../ui/EmptyNote';
 import { Field } from '../../ui/Field';
 import { backOr } from '../../ui/navigation';
 import { PriceBlock } from '../../ui/PriceBlock';
-import { canRetry, Remote } from '../../ui/Remote';
+import { Remote } from '../../ui/Remote';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
