@@ -1,4 +1,18 @@
-import { normalize } from './normalize';
+import { normalize, tidyName } from './normalize';
+
+describe('tidyName', () => {
+  test.each([
+    ['مرحبا \u202Egnp.exe', 'مرحبا gnp.exe'],
+    ['\u202APush\u202B \u202Cday\u202D\u202E', 'Push day'],
+    ['\u2066Kéo\u2067 xà\u2068 đơn\u2069', 'Kéo xà đơn'],
+    ['  Leg day\u202C ', 'Leg day'],
+    ['\u202E \u2069', ''],
+    // Other invisible marks are left as typed: a joiner holds an emoji together.
+    ['Run 👩\u200D🦰 \u200Eok', 'Run 👩\u200D🦰 \u200Eok'],
+  ])('%j is stored as %j', (typed, stored) => {
+    expect(tidyName(typed)).toBe(stored);
+  });
+});
 
 describe('normalize', () => {
   test.each([

@@ -16,3 +16,12 @@ export function normalize(text?: string | null): string {
       .replace(/\s+/g, ' ')
   );
 }
+
+// Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069): invisible, yet they
+// can make a stored name read backwards elsewhere ("gnp.exe" shown as "exe.png").
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A name or title the user typed, as it is stored: bidirectional controls removed, then trimmed. */
+export function tidyName(text: string): string {
+  return text.replace(BIDI_CONTROLS, '').trim();
+}

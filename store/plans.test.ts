@@ -152,8 +152,14 @@ describe('saveOwnPlan limits', () => {
     expect(planRow(id2)?.description).toBe('d'.repeat(1000));
   });
 
+  test('bidirectional controls are taken out of the name', async () => {
+    const id = await saveOwnPlan(db, USER, null, input({ name: '\u202EPush\u202C day \u2066A\u2069' }));
+    expect(planRow(id)?.name).toBe('Push day A');
+  });
+
   test.each([
     ['a name of blanks', input({ name: '   ' })],
+    ['a name of bidirectional controls', input({ name: ' \u202E\u2069 ' })],
     ['no items', input({ exercises: [] })],
   ])('%s raises EmptyPlanError and writes nothing', async (_name, bad) => {
     await expect(saveOwnPlan(db, USER, null, bad)).rejects.toBeInstanceOf(EmptyPlanError);

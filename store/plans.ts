@@ -2,6 +2,7 @@ import { readPlans, type Plan } from './catalog';
 import type { Database } from './db';
 import { emit } from './events';
 import { newId } from './ids';
+import { tidyName } from './normalize';
 import { clampNumber, clampRounded, clipText, cutText, readServerTime, skipServerVersion } from './merge';
 import { getSession } from './sessions';
 import { GUEST } from './settings';
@@ -67,9 +68,9 @@ interface PlanItemRow {
   notes: string | null;
 }
 
-/** A plan name as stored: trimmed and cut, possibly empty. */
+/** A plan name as stored: tidied and cut, possibly empty. */
 export function planName(name: unknown): string {
-  return typeof name === 'string' ? cutText(name.trim(), MAX_PLAN_NAME) : '';
+  return typeof name === 'string' ? cutText(tidyName(name), MAX_PLAN_NAME) : '';
 }
 
 /** A plan item within the limits every stored plan keeps, whoever wrote it. */

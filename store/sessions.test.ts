@@ -794,6 +794,16 @@ describe('workout state, title, notes and times', () => {
   });
 
   test.each([
+    ['مرحبا \u202Egnp.exe', 'مرحبا gnp.exe'],
+    [' \u2067Leg day\u2069 ', 'Leg day'],
+    ['\u202D\u202C', null],
+  ])('the title %j is stored as %j', async (typed, stored) => {
+    const id = await startFreeSession(db, OWNER);
+    await updateSessionMeta(db, id, { title: typed });
+    expect(sessionRow(id)).toMatchObject({ title: stored });
+  });
+
+  test.each([
     ['a later end', '2024-05-01T10:00:00.000Z', '2024-05-01T11:15:00.000Z'],
     ['an end equal to the start', '2024-05-01T10:00:00.000Z', '2024-05-01T10:00:00.000Z'],
   ])('updateSessionTimes accepts %s', async (_, start, end) => {

@@ -6,6 +6,7 @@ import { getPlan, type PlanExercise } from './catalog';
 import type { Database, SqlValue } from './db';
 import { emit } from './events';
 import { newId } from './ids';
+import { tidyName } from './normalize';
 import { getSetting, setSetting } from './settings';
 import { nowIso } from './time';
 
@@ -637,11 +638,12 @@ export async function addIdleSpan(db: Database, sessionId: string, from: number,
   emit('sessions');
 }
 
-/** Writes each field present in the patch; a title present as null clears it. */
+/** Writes each field present in the patch; a title present as null, or with nothing left once tidied, clears it. */
 export async function updateSessionMeta(db: Database, id: string, patch: SessionMetaPatch): Promise<void> {
   await db.withExclusiveTransactionAsync(async (txn) => {
     if (patch.title !== undefined) {
-      await txn.runAsync('UPDATE sessions SET title = ? WHERE id = ?', [patch.title, id]);
+      const title = patch.title === null ? '' : tidyName(patch.title);
+      await txn.runAsync('UPDATE sessions SET title = ? WHERE id = ?', [title === '' ? null : title, id]);
     }
     if (patch.notes !== undefined) {
       await txn.runAsync('UPDATE sessions SET notes = ? WHERE id = ?', [patch.notes, id]);

@@ -2,6 +2,7 @@
 // plan screen, the trainer's plan screen and the exercise library.
 import { getExercises } from '../store/catalog';
 import type { Database } from '../store/db';
+import { tidyName } from '../store/normalize';
 import { MAX_PLAN_EXERCISES, type PlanExerciseDocument, type TrainerPlanInput } from '../store/plans';
 import type { ExerciseChoice } from '../store/sessions';
 import { parseDigits } from '../ui/trainerFormat';
@@ -87,7 +88,7 @@ export const noSets = (item: Pick<PlanItem, 'targetSets'>) => item.targetSets ==
 
 /** The first reason the plan cannot be saved, as a text key; null when it can. */
 export function planProblem(name: string, items: readonly PlanItem[]): string | null {
-  if (name.trim() === '') return 'trainer.plan.needName';
+  if (tidyName(name) === '') return 'trainer.plan.needName';
   if (items.length === 0) return 'trainer.plan.needExercise';
   if (items.some(noSets)) return 'trainer.plan.needSets';
   const reversed = items.some(
@@ -104,7 +105,7 @@ export function planInput(
 ): TrainerPlanInput {
   const text = description?.trim() ?? '';
   return {
-    name: name.trim(),
+    name: tidyName(name),
     description: text === '' ? null : text,
     exercises: items.map((i) => ({
       exerciseId: i.exerciseId,

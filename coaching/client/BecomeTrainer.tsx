@@ -10,6 +10,7 @@ import { useI18n } from '../../i18n';
 import { getSessionToken, reloadUser } from '../../platform/auth';
 import { openMail } from '../../platform/browser';
 import { isPlainMailAddress } from '../../platform/mailAddress';
+import { tidyName } from '../../store/normalize';
 import { ApiError } from '../../sync/api';
 import { confirmAction, showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
@@ -113,7 +114,7 @@ export function BecomeTrainer() {
 
   const submit = async () => {
     if (!form) return;
-    const headline = form.headline.trim();
+    const headline = tidyName(form.headline);
     const experience = form.experience.trim();
     if (!headline || !experience) {
       setFormError('client.apply.required');

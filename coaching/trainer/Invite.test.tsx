@@ -77,7 +77,8 @@ describe('creating an invite', () => {
     await open();
     fireEvent.press(screen.getByLabelText('Unlimited'));
     fireEvent.press(screen.getByLabelText('90 days'));
-    fireEvent.changeText(screen.getByLabelText('Label (optional)'), ' Mai ');
+    // Bidirectional controls typed into the label are not sent.
+    fireEvent.changeText(screen.getByLabelText('Label (optional)'), ' \u202EMai\u202C ');
     fireEvent.press(screen.getByLabelText('Create invite link'));
     await until(() => expect(screen.getByText('Create another link')).toBeTruthy());
     expect(posts()[0]?.body).toEqual({ label: 'Mai', maxUses: null, expiresInDays: 90 });

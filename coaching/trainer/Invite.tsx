@@ -7,6 +7,7 @@ import { useI18n } from '../../i18n';
 import { announce } from '../../platform/announce';
 import { holdsSent } from '../../sync/api';
 import { shareText } from '../../platform/share';
+import { tidyName } from '../../store/normalize';
 import { confirmAction } from '../../ui/alert';
 import { Badge, type BadgeTone } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
@@ -52,7 +53,7 @@ export function inviteInput(
   maxUses: TrainerInviteInput['maxUses'],
   expiresInDays: TrainerInviteInput['expiresInDays'],
 ): TrainerInviteInput {
-  const trimmed = label.trim();
+  const trimmed = tidyName(label);
   return { label: trimmed === '' ? null : trimmed, maxUses, expiresInDays };
 }
 

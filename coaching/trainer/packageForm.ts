@@ -1,4 +1,5 @@
 // What the package editor holds, the rules it checks at Save and the body it sends.
+import { tidyName } from '../../store/normalize';
 import type { PackageInput, TrainerPackage, TrainerPackageStatus } from './trainerApi';
 
 export const MAX_SESSIONS = 500;
@@ -48,7 +49,7 @@ export function packageForm(pkg: TrainerPackage | null): PackageForm {
 
 /** The text key of the first rule the form breaks, or null when it may be saved. */
 export function packageProblem(form: PackageForm): string | null {
-  if (form.name.trim() === '') return 'trainer.package.needName';
+  if (tidyName(form.name) === '') return 'trainer.package.needName';
   if (!form.sessions || form.sessions > MAX_SESSIONS) return 'trainer.package.badSessions';
   if (!form.validityDays || form.validityDays > MAX_VALIDITY_DAYS) return 'trainer.package.badValidity';
   if (form.minutes !== null && (form.minutes < MIN_SESSION_MINUTES || form.minutes > MAX_SESSION_MINUTES))
@@ -61,7 +62,7 @@ export function packageProblem(form: PackageForm): string | null {
 export function packageBody(form: PackageForm, pkg: TrainerPackage | null): PackageInput {
   const description = form.description.trim();
   return {
-    name: form.name.trim(),
+    name: tidyName(form.name),
     description: description === '' ? null : description,
     sessionCount: form.sessions ?? 0,
     validityDays: form.validityDays ?? 0,

@@ -1,4 +1,5 @@
 // The directory profile's form: what it starts from, its edits, and the body it saves.
+import { tidyName } from '../../store/normalize';
 import { MAX_SPECIALTIES, SPECIALTIES } from '../directory/directoryApi';
 import type { TeachingMode, TrainerProfile, TrainerProfileInput } from './trainerApi';
 
@@ -53,7 +54,7 @@ const trimmedOrNull = (text: string | null) => {
 export function profileBody(form: TrainerProfileInput, yearsText: string): TrainerProfileInput {
   const years = yearsText.trim();
   return {
-    headline: trimmedOrNull(form.headline),
+    headline: trimmedOrNull(tidyName(form.headline ?? '')),
     bio: trimmedOrNull(form.bio),
     specialties: [...form.specialties],
     province: form.province,

@@ -1,4 +1,5 @@
 // What the promotion editor holds, the rules it checks at Save and the body it sends.
+import { tidyName } from '../../store/normalize';
 import { parseDigits } from '../../ui/trainerFormat';
 import type { Promotion, PromotionInput, PromotionKind, TrainerPackage } from './trainerApi';
 
@@ -97,7 +98,7 @@ const sentCode = (code: string) => code.trim().toUpperCase();
 
 /** The text key of the first rule the form breaks, or null when it may be saved. */
 export function promotionProblem(form: PromotionForm): string | null {
-  if (form.name.trim() === '') return 'trainer.promo.needName';
+  if (tidyName(form.name) === '') return 'trainer.promo.needName';
   const fieldProblem = valueFieldProblem(form) ?? maxUsesFieldProblem(form);
   if (fieldProblem) return fieldProblem;
   const { kind, value } = form;
@@ -119,7 +120,7 @@ export function promotionBody(form: PromotionForm): PromotionInput {
   const code = sentCode(form.code);
   return {
     packageId: form.packageId,
-    name: form.name.trim(),
+    name: tidyName(form.name),
     kind: form.kind,
     value: form.value ?? 0,
     startsAt: form.startsAt,
