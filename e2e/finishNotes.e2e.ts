@@ -62,3 +62,27 @@ for (const lang of ['en', 'vi'] as const) {
     await expect(page.getByText(t.sentence, { exact: true })).toBeVisible({ timeout: 30_000 });
   });
 }
+
+for (const lang of ['en', 'vi'] as const) {
+  test(`in ${lang}, notes typed and not left are still there after a reload`, async ({ page }) => {
+    const t = TEXTS[lang];
+    await page.goto('/settings/general');
+    await page.getByRole('radio', { name: t.language }).click({ timeout: 30_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await finishFreeWorkout(page, t);
+
+    const notes = page.getByLabel(t.notes, { exact: true });
+    await notes.click();
+    await page.keyboard.type(t.sentence, { delay: 30 });
+    await expect(notes).toBeFocused();
+    // Typing has paused; the field was never left.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await expect(page).toHaveURL(/\/workout\/finish$/);
+    await expect(page.getByLabel(t.notes, { exact: true })).toHaveValue(t.sentence, { timeout: 30_000 });
+
+    await page.getByRole('button', { name: t.save }).click();
+    await expect(page).toHaveURL(/\/session\/[0-9a-f-]{36}$/);
+    await expect(page.getByText(t.sentence, { exact: true })).toBeVisible();
+  });
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, Slot } from 'expo-router';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { getActiveSessionId, getSession } from '../store/sessions';
 import { GUEST, updateSettings } from '../store/settings';
@@ -190,6 +191,42 @@ describe('saving', () => {
       n: 0,
     });
     expect(app.alerts).toEqual([]);
+  });
+});
+
+describe('notes typed without leaving the field', () => {
+  const storedNotes = () => getSession(app.db, ACTIVE).then((s) => s?.notes);
+
+  test('are written once typing pauses, not at every key', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+    await openFinish();
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'Felt');
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'Felt strong ');
+    expect(await storedNotes()).toBeNull();
+    await waitFor(async () => expect(await storedNotes()).toBe('Felt strong'), { timeout: 3000 });
+    expect(await getActiveSessionId(app.db, GUEST)).toBe(ACTIVE);
+  });
+
+  test('are written at once when the app goes to the background or the page is hidden', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    });
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, true]] }]);
+    await openFinish();
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'Knee felt off');
+    act(() => listeners.forEach((listener) => listener('background')));
+    await waitFor(async () => expect(await storedNotes()).toBe('Knee felt off'), { timeout: 300 });
+  });
+
+  test('are written when the screen goes away, as "Keep training" leaves it', async () => {
+    live([{ exerciseId: exerciseId(1), name: 'Squat', sets: [[80, 8, false]] }]);
+    const { getPathname } = await openFinish();
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'Short on time');
+    fireEvent.press(screen.getByRole('button', { name: 'Keep training' }));
+    await waitFor(() => expect(getPathname()).toBe('/workout/active'));
+    await waitFor(async () => expect(await storedNotes()).toBe('Short on time'), { timeout: 300 });
   });
 });
 

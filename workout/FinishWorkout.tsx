@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../sync/appState';
 import { useI18n } from '../i18n';
@@ -36,6 +36,8 @@ import { endWorkoutActivity } from './workoutActivity';
 const MAX_NAME = 200;
 const MAX_NOTES = 2000;
 const REVEAL_WAIT_MS = 1000;
+/** Typed notes are written once typing pauses this long. */
+const NOTES_WAIT_MS = 600;
 
 interface FinishData {
   session: Session;
@@ -97,6 +99,29 @@ export function FinishWorkout() {
   const revealCleanup = useRef<(() => void) | null>(null);
   useEffect(() => () => revealCleanup.current?.(), []);
 
+  // Notes typed and not yet written. A reload, a closed tab or a killed app gives no blur first,
+  // so they are written after a pause in typing, when the app goes to the background (on the
+  // web, when the page is hidden) and when the screen goes away.
+  const unsavedNotes = useRef<{ id: string; text: string } | null>(null);
+  const notesWait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const writeUnsavedNotes = useCallback(() => {
+    clearTimeout(notesWait.current);
+    const unsaved = unsavedNotes.current;
+    unsavedNotes.current = null;
+    if (!unsaved) return;
+    const notes = unsaved.text.trim();
+    updateSessionMeta(db, unsaved.id, { notes: notes === '' ? null : notes }).catch(() => {});
+  }, [db]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') writeUnsavedNotes();
+    });
+    return () => {
+      subscription.remove();
+      writeUnsavedNotes();
+    };
+  }, [writeUnsavedNotes]);
+
   // Opened with no workout in progress (a reload, an old link), there is nothing to finish: on to
   // the tabs. A save or a discard leads on by itself, so the workout it closes sends nowhere else.
   const closing = useRef(false);
@@ -135,8 +160,11 @@ export function FinishWorkout() {
     const notes = (notesText ?? '').trim();
     return updateSessionMeta(db, session.id, { notes: notes === '' ? null : notes });
   };
-  const persistNotes = () => {
-    if (notesChanged()) writeNotes().catch(() => {});
+  const typeNotes = (text: string) => {
+    setNotesText(text);
+    unsavedNotes.current = { id: session.id, text };
+    clearTimeout(notesWait.current);
+    notesWait.current = setTimeout(writeUnsavedNotes, NOTES_WAIT_MS);
   };
 
   const revealNotes = () => {
@@ -158,6 +186,8 @@ export function FinishWorkout() {
     if (saving) return;
     setSaving(true);
     closing.current = true;
+    // Written first, so they are kept even if the save fails.
+    writeUnsavedNotes();
     try {
       if (isFree && nameValue.trim() !== storedTitle) {
         const title = nameValue.trim();
@@ -357,8 +387,8 @@ export function FinishWorkout() {
       <Field
         label={t('finish.notes')}
         value={notesValue}
-        onChangeText={setNotesText}
-        onBlur={persistNotes}
+        onChangeText={typeNotes}
+        onBlur={writeUnsavedNotes}
         onFocus={revealNotes}
         placeholder={t('finish.notesPlaceholder')}
         maxLength={MAX_NOTES}
