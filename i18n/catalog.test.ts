@@ -16,7 +16,7 @@ const PARTS: Record<string, { keys: number; families: readonly string[] }> = {
   trainer: { keys: 338, families: ['trainer'] },
   auth: { keys: 36, families: ['auth'] },
   body: { keys: 45, families: ['body', 'measure', 'progress', 'account'] },
-  notifications: { keys: 18, families: ['notify'] },
+  notifications: { keys: 19, families: ['notify'] },
   // A fifth text counted elsewhere has no screen and no wording, so it stays out.
   intents: { keys: 4, families: ['intents'] },
   // Two lock-screen texts counted elsewhere have no screen and no wording, so they stay out.
@@ -102,7 +102,7 @@ const BASE_PARTS = new Set([
   'library',
   'workouts',
 ]);
-const TOTAL_KEYS = 1400;
+const TOTAL_KEYS = 1401;
 const TOTAL_FAMILIES = 42;
 const TOTAL_PLURALS = 52;
 const BASE_KEYS = 476;

@@ -1,5 +1,6 @@
 // Pushes from the trainer, workout reminders and their time, and a notice when
 // the phone blocks the app's notifications.
+import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
@@ -142,6 +143,12 @@ export function NotificationSection() {
           <Text size={12} color={colors.muted}>
             {t(week ? 'notify.remindersHint' : 'notify.remindersNoWeek')}
           </Text>
+          {week ? null : (
+            // Without a week the switch has no days to remind on: the way to one is right here.
+            <View style={styles.link}>
+              <LinkButton label={t('notify.pickRoutine')} onPress={() => router.push('/setup?edit=1')} />
+            </View>
+          )}
         </View>
         <Toggle
           accessibilityLabel={t('notify.reminders')}
@@ -177,4 +184,5 @@ export function NotificationSection() {
 
 const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
+  link: { alignItems: 'flex-start' },
 });

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, StyleSheet } from 'react-native';
 
@@ -9,6 +10,7 @@ import { setPermission } from '../../test/fakeNotifications';
 import { syncFamily } from '../../test/fakeSyncApi';
 import { clientFamily } from '../../test/fakeClientApi';
 import { screenTest } from '../../test/renderApp';
+import { stubScreen } from '../../test/screens';
 import { colors, TOUCH } from '../../ui/theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -172,6 +174,37 @@ describe('notification settings', () => {
     await waitFor(() => expect(trainerSwitch().props.value).toBe(false));
     expect(trainerSwitch().props.disabled).toBe(true);
     expect(screen.getByText('Sign in to hear from your trainer')).toBeTruthy();
+  });
+
+  test('without a routine the reminders row says why and leads to the questionnaire; with one it does not', async () => {
+    const { getPathname } = app.render('/settings/notifications', {
+      ...NOTIFICATIONS,
+      setup: stubScreen('Questionnaire'),
+    });
+    await screen.findByText('Pick a weekly routine in your training profile to get reminders');
+    expect(remindersSwitch().props.disabled).toBeFalsy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pick a routine' }));
+    await screen.findByText('Questionnaire screen');
+    expect(getPathname()).toBe('/setup');
+
+    await act(() =>
+      updateSettings(app.db, {
+        profile: {
+          sex: null,
+          birthYear: 1990,
+          heightCm: 175,
+          weightKg: 70,
+          goal: 'build_muscle',
+          level: 'beginner',
+          daysPerWeek: 3,
+          split: 'full_body',
+          updatedAt: '2026-01-01T00:00:00.000Z',
+        },
+      }),
+    );
+    act(() => router.back());
+    await screen.findByText('On the training days of your schedule');
+    expect(screen.queryByRole('button', { name: 'Pick a routine' })).toBeNull();
   });
 
   test('a permission refused for good turns both switches off and shows the notice', async () => {
