@@ -36,6 +36,8 @@ const TEXTS = {
     viewWorkout: 'View workout',
     loading: 'Loading…',
     addFile: 'Add image or PDF',
+    discard: 'Discard workout',
+    cancelled: 'Cancelled',
   },
   vi: {
     language: 'Tiếng Việt',
@@ -59,6 +61,8 @@ const TEXTS = {
     viewWorkout: 'Xem buổi tập',
     loading: 'Đang tải…',
     addFile: 'Thêm ảnh hoặc PDF',
+    discard: 'Huỷ buổi tập',
+    cancelled: 'Đã huỷ',
   },
 } as const;
 
@@ -171,6 +175,16 @@ for (const lang of ['en', 'vi'] as const) {
     await expect(page).toHaveURL(/\/session\/[0-9a-f-]{36}$/);
     await expect(page.getByLabel(/\d+ (reps|lần), /).first()).toBeVisible();
     await expectClean(page, 'session detail with unticked sets');
+
+    // A discarded workout's row in History is set apart and still readable.
+    await startPlan(page, lang);
+    await page.getByRole('button', { name: t.finish }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: t.discard }).click();
+    await page.getByTestId('web-alert-buttons').getByRole('button', { name: t.discard }).click();
+    await expect(page).not.toHaveURL(/\/workout\//);
+    await page.goto('/history');
+    await expect(page.getByText(t.cancelled, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, 'history with a discarded workout');
 
     await page.goto('/account');
     await expect(page.getByTestId('account-tab')).toBeVisible({ timeout: 30_000 });

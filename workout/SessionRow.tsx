@@ -59,9 +59,10 @@ export const SessionRow = memo(function SessionRow({ item, onDelete }: SessionRo
       onAccessibilityAction={deletable ? onAction : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.content, cancelled && styles.dimmed]}>
+      {/* A cancelled workout is set apart by its grey type, which keeps the contrast a dimmed row loses. */}
+      <View style={styles.content}>
         <View style={styles.date}>
-          <Text weight="bold" size={22}>
+          <Text weight="bold" size={22} color={cancelled ? colors.muted : colors.text}>
             {String(started.getDate()).padStart(2, '0')}
           </Text>
           <Text size={12} color={colors.muted}>
@@ -70,11 +71,21 @@ export const SessionRow = memo(function SessionRow({ item, onDelete }: SessionRo
         </View>
         <View style={styles.body}>
           <View style={styles.titleLine}>
-            <Text weight="semibold" numberOfLines={1} style={styles.title}>
+            <Text
+              weight="semibold"
+              numberOfLines={1}
+              color={cancelled ? colors.muted : colors.text}
+              style={styles.title}
+            >
               {title}
             </Text>
-            <View style={styles.tag}>
-              <Text size={11} weight="medium" color={colors.secondary} numberOfLines={1}>
+            <View style={[styles.tag, cancelled && styles.cancelledTag]}>
+              <Text
+                size={11}
+                weight="medium"
+                color={cancelled ? colors.muted : colors.secondary}
+                numberOfLines={1}
+              >
                 {tag}
               </Text>
             </View>
@@ -125,7 +136,6 @@ const styles = StyleSheet.create({
   row: { backgroundColor: colors.bg, paddingVertical: 10 },
   pressed: { opacity: 0.8 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 48 },
-  dimmed: { opacity: 0.55 },
   date: { width: 40, alignItems: 'center' },
   body: { flex: 1, gap: 3 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -139,6 +149,7 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     maxWidth: '60%',
   },
+  cancelledTag: { borderStyle: 'dashed' },
   // Drawn with two borders: the lists show one per row, and mounting a vector icon
   // per row costs many times more.
   chevron: {
