@@ -1,4 +1,4 @@
 import { RootLayout } from '../app/RootLayout';
 
 export default RootLayout;
-export { RouteErrorBoundary as ErrorBoundary } from '../ui/RouteErrorBoundary';
+export { RootErrorBoundary as ErrorBoundary } from '../ui/RouteErrorBoundary';

@@ -13,7 +13,11 @@ import { Text } from './Text';
 import { colors } from './theme';
 import { Title } from './Title';
 
-export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+export function RouteErrorBoundary({
+  error,
+  retry,
+  leadsHome = false,
+}: ErrorBoundaryProps & { leadsHome?: boolean }) {
   const router = useRouter();
   const t = useI18nIfAny()?.t ?? tCurrent;
 
@@ -21,7 +25,7 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
     reportRenderError(error);
   }, [error]);
 
-  const canGoBack = router.canGoBack();
+  const canGoBack = !leadsHome && router.canGoBack();
   // Leave first, then clear the boundary, so the failed screen is not drawn again.
   const leave = () => {
     if (canGoBack) router.back();
@@ -40,6 +44,14 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
       <Button label={t(canGoBack ? 'common.back' : 'notFound.home')} onPress={leave} />
     </View>
   );
+}
+
+/**
+ * The root layout's boundary: in its place the whole stack is gone, and with it the screens
+ * there were to go back to, so its way on is Home.
+ */
+export function RootErrorBoundary(props: ErrorBoundaryProps) {
+  return <RouteErrorBoundary {...props} leadsHome />;
 }
 
 const styles = StyleSheet.create({
