@@ -11,7 +11,7 @@ import {
 import type { SeedCatalog } from '../store/seed';
 import { GUEST } from '../store/settings';
 import { ApiError } from '../sync/api';
-import { reply, withFakeApi } from '../test/fakeApi';
+import { reply, withFakeApi, wrongShapes } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { shareFamily, shareServer } from '../test/fakeShareApi';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
@@ -275,6 +275,33 @@ describe('the share calls', () => {
       ['POST', `/plan-shares/${code}/saved`, null],
       ['GET', '/plan-shares/a%2Fb%3Fc', null],
     ]);
+  });
+
+  test('a shared plan answered with another shape than the screen reads fails as a bad reply', async () => {
+    const code = shareServer(server.current).put({
+      name: 'P',
+      description: null,
+      sharedBy: { displayName: 'Lan' },
+      exercises: [
+        {
+          exerciseId: 'e1',
+          exerciseName: 'Bench Press',
+          muscleGroup: 'chest',
+          exerciseType: 'strength',
+          targetSets: 3,
+          targetRepsMin: 8,
+          targetRepsMax: 12,
+          targetWeightKg: 40,
+          restSeconds: 90,
+          notes: null,
+        },
+      ],
+    });
+    for (const [what, answer] of wrongShapes(await getShare(code), 'exercises')) {
+      server.current.once('GET', `/plan-shares/${code}`, answer);
+      const error = await getShare(code).catch((e: unknown) => e);
+      expect([what, error instanceof ApiError && error.code]).toEqual([what, 'bad_reply']);
+    }
   });
 
   test('markShareSaved swallows a failure', async () => {

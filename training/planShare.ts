@@ -1,8 +1,9 @@
 // Plan shares on the server: making a public link to an own plan, reading a
 // shared plan by its code, and counting a save.
-import type { PlanShare, PlanShareInput } from '../store/plans';
+import type { PlanShare, PlanShareExercise, PlanShareInput } from '../store/plans';
 import { ownValue } from '../i18n';
 import { api, ApiError } from '../sync/api';
+import { apiReply, listOf, nullable, num, record, text } from '../sync/replyShape';
 
 export type { PlanShare, PlanShareExercise, PlanShareInput } from '../store/plans';
 export { findSavedShare, readPlanForShare, saveSharedPlan } from '../store/plans';
@@ -22,8 +23,29 @@ export async function createShare(input: PlanShareInput): Promise<CreatedShare> 
   return { url };
 }
 
+const shareExercise = record<PlanShareExercise>({
+  exerciseId: text,
+  exerciseName: text,
+  muscleGroup: nullable(text),
+  exerciseType: text,
+  targetSets: nullable(num),
+  targetRepsMin: nullable(num),
+  targetRepsMax: nullable(num),
+  targetWeightKg: nullable(num),
+  restSeconds: nullable(num),
+  notes: nullable(text),
+});
+
+const planShare = record<PlanShare>({
+  code: text,
+  name: text,
+  description: nullable(text),
+  sharedBy: nullable(record<{ displayName: string | null }>({ displayName: nullable(text) })),
+  exercises: listOf(shareExercise),
+});
+
 export function getShare(code: string): Promise<PlanShare> {
-  return api<PlanShare>(sharePath(code), { auth: false });
+  return apiReply(planShare, sharePath(code), { auth: false });
 }
 
 /** Counts a save on the server; started and forgotten. */
