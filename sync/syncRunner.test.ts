@@ -2,6 +2,7 @@ import { setCurrentLang } from '../i18n/text';
 import { AppConfig } from '../platform/config';
 import { emit } from '../store/events';
 import { migrateDbIfNeeded } from '../store/migrate';
+import { startFreeSession } from '../store/sessions';
 import { GUEST } from '../store/settings';
 import { reply, withFakeApi } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
@@ -139,7 +140,7 @@ describe('asking for a run', () => {
     await settled();
   });
 
-  test('changes emitted while a run is under way schedule nothing', async () => {
+  test('changes emitted while a run is under way, with nothing left to send, schedule nothing', async () => {
     const hold = holdCatalog();
     runner.requestSync();
     await advance(300);
@@ -149,6 +150,34 @@ describe('asking for a run', () => {
     await settled();
     await advance(10_000);
     expect(catalogPulls()).toBe(1);
+  });
+
+  test('a workout started after a run pushed goes up in a run 4000 ms after it ends', async () => {
+    // The pull comes after the push: a workout started while it is held missed the push.
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fake().once('GET', '/sync/sessions', async () => {
+      await gate;
+      return { sessions: [], hasMore: false };
+    });
+    runner.requestSync();
+    await advance(300);
+    await until(() => accountRuns() === 1, 'the pull');
+    await startFreeSession(db, USER, 'Started mid-sync');
+    release();
+    await settled();
+    const pushed = () => fake().requestsTo('POST', '/sync/sessions').length;
+    const before = pushed();
+    await advance(3999);
+    expect(catalogPulls()).toBe(1);
+    await advance(1);
+    await until(() => catalogPulls() === 2, 'the second run');
+    await settled();
+    expect(pushed()).toBe(before + 1);
+    const sent = fake().requestsTo('POST', '/sync/sessions').at(-1)?.body as {
+      sessions: { title: string }[];
+    };
+    expect(sent.sessions.map((s) => s.title)).toEqual(['Started mid-sync']);
   });
 });
 

@@ -1,8 +1,10 @@
 // When the background sync runs. One timer serves every trigger, so at most one
 // run is ever pending, and one run at a time: a request during a run adds a
 // single extra pass to it instead of a second run beside it.
+import { unsyncedMeasurementCount } from '../store/body';
 import type { Database } from '../store/db';
 import { subscribe, type ChangeTag } from '../store/events';
+import { unsyncedCount } from '../store/sessionDocs';
 import { GUEST } from '../store/settings';
 import { nowIso } from '../store/time';
 import { describeSyncError, syncAccount, syncCatalog, type SyncProblem } from './sync';
@@ -42,6 +44,11 @@ export interface SyncRunner {
 
 export const INITIAL_SYNC_STATE: SyncState = { status: 'idle' };
 
+/** Whether a workout or a measurement of the owner still waits to go up. */
+async function waitingToSend(db: Database, owner: string): Promise<boolean> {
+  return (await unsyncedCount(db, owner)) > 0 || (await unsyncedMeasurementCount(db, owner)) > 0;
+}
+
 // Account passes still running, by owner: clearing an account's rows must wait
 // for them, or a late reply would write the rows back.
 const accountPasses = new Map<string, Set<Promise<void>>>();
@@ -69,6 +76,7 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
   let state: SyncState = INITIAL_SYNC_STATE;
   let running = false;
   let rerun = false;
+  let changedDuringRun = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   const setState = (next: SyncState) => {
@@ -82,11 +90,13 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
       return;
     }
     running = true;
+    changedDuringRun = false;
     setState({ ...state, status: 'syncing' });
     try {
+      let current: string;
       do {
         rerun = false;
-        const current = owner();
+        current = owner();
         try {
           await syncCatalog(db);
         } catch {
@@ -94,7 +104,11 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
         }
         if (current !== GUEST) await trackPass(current, syncAccount(db, current));
       } while (rerun);
+      // A workout written while the pass ran may have missed its push: it goes up
+      // in a run of its own. The sync's own writes leave nothing waiting.
+      const missed = changedDuringRun && current !== GUEST && (await waitingToSend(db, current));
       setState({ status: 'idle', lastSyncedAt: nowIso() });
+      if (missed) schedule(CHANGE_DELAY_MS);
     } catch (error) {
       const { lastSyncedAt } = state;
       setState({ status: 'error', problem: describeSyncError(error), ...(lastSyncedAt && { lastSyncedAt }) });
@@ -114,9 +128,12 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
   };
 
   const unsubscribe = subscribe((tags) => {
-    // The sync's own writes arrive while it runs and must not start another one.
-    if (running || owner() === GUEST || accountDisabled()) return;
-    if (tags.some((tag) => SYNCED_TAGS.includes(tag))) schedule(CHANGE_DELAY_MS);
+    if (owner() === GUEST || accountDisabled()) return;
+    if (!tags.some((tag) => SYNCED_TAGS.includes(tag))) return;
+    // The sync's own writes arrive while it runs and must not start another one;
+    // what else changed meanwhile is looked for when the run ends.
+    if (running) changedDuringRun = true;
+    else schedule(CHANGE_DELAY_MS);
   });
 
   return {
