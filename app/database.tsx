@@ -1,6 +1,6 @@
 // The app's handle on quorvane.db. The engine's connection is wrapped exactly
-// once: the wrapper holds the lock that keeps transactions from overlapping, so
-// the migration and every screen must share the same one.
+// once: the wrapper holds the lock that keeps every other query out of an open
+// transaction, so the migration and every screen must share the same one.
 import { openDatabaseAsync, SQLiteProvider, useSQLiteContext } from 'expo-sqlite';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
