@@ -76,19 +76,21 @@ test('signed in, "Push" starts whole: 22 sets on the live screen and in the firs
     { timeout: 60_000 },
   );
   await skipQuestionnaire(page);
-  // Started while the sync of the page's start runs.
+  // Started while the sync of the page's start runs: a start that lands after its push
+  // goes up in a run of its own, without a reload.
   await startPush(page);
   await expect(page.getByText(/^0\/22 sets done$/)).toBeVisible();
 
-  // Whole after a reload too, and the reload's own sync sends it if none has yet.
-  await page.reload();
-  await expect(page.getByText(/^0\/22 sets done$/)).toBeVisible({ timeout: 30_000 });
   const { sessions } = (await firstPush).postDataJSON() as {
     sessions: { title: string | null; exercises: { sets: unknown[] }[] }[];
   };
   const push = sessions.find((s) => s.title === 'Push');
   expect(push?.exercises).toHaveLength(7);
   expect(push?.exercises.reduce((n, e) => n + e.sets.length, 0)).toBe(22);
+
+  // Whole after a reload too: nothing of it was written over by the sync's pull.
+  await page.reload();
+  await expect(page.getByText(/^0\/22 sets done$/)).toBeVisible({ timeout: 30_000 });
 });
 
 test('a mouse swipe on a set row uncovers Delete and opens no picker; a click still opens it', async ({
