@@ -308,6 +308,12 @@ describe('a 2xx reply of another shape than the screens read', () => {
     expect((await failure(listMyTrainers())).code).toBe('bad_reply');
   });
 
+  test('a package on offer needs none of the trainer’s own fields', async () => {
+    const { status: _status, sortOrder: _order, soldCount: _sold, ...offered } = trainerPackage('p1');
+    server.current.once('GET', '/me/trainers/t1/packages', reply.json([offered]));
+    await expect(listTrainerPackages('t1')).resolves.toEqual([offered]);
+  });
+
   test('lists the server may leave out read as empty, and a null field as left out', async () => {
     server.current.once('GET', '/me/packages', reply.json([PURCHASED]));
     await expect(listMyPackages()).resolves.toEqual([{ ...PURCHASED, usages: [] }]);

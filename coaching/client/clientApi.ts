@@ -17,7 +17,7 @@ import {
   record,
   text,
 } from '../../sync/replyShape';
-import { trainerPackage as trainerPackageShape } from '../trainer/trainerReplies';
+import { offeredPackage } from '../trainer/trainerReplies';
 import { tCurrent } from '../../i18n';
 import { isLinkCode } from '../../training/appLink';
 import { uploadRaw, type LocalFile } from '../../platform/upload';
@@ -147,7 +147,7 @@ export function listMyPackages(): Promise<PurchasedPackage[]> {
 
 /** What a connected trainer has on sale, priced for this user. */
 export function listTrainerPackages(trainerUserId: string): Promise<TrainerPackage[]> {
-  return apiReply(listOf(trainerPackageShape), `/me/trainers/${segment(trainerUserId)}/packages`, {
+  return apiReply(listOf(offeredPackage), `/me/trainers/${segment(trainerUserId)}/packages`, {
     auth: true,
   });
 }

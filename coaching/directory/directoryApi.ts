@@ -1,18 +1,9 @@
 // The public trainer directory: search, a trainer's page and reviews, the user's
 // own review and connection requests, and the directory's fixed vocabulary.
 import { api, ApiError } from '../../sync/api';
-import {
-  apiReply,
-  bool,
-  listOf,
-  nullable,
-  num,
-  optional,
-  record,
-  text,
-} from '../../sync/replyShape';
+import { apiReply, bool, listOf, nullable, num, optional, record, text } from '../../sync/replyShape';
 import { clientErrorKey } from '../client/clientApi';
-import { minuteRange, PRICE_VISIBILITY, TEACHING_MODE, trainerPackage } from '../trainer/trainerReplies';
+import { minuteRange, offeredPackage, PRICE_VISIBILITY, TEACHING_MODE } from '../trainer/trainerReplies';
 import type { MinuteRange, TeachingMode, PriceVisibility, TrainerPackage } from '../trainer/trainerApi';
 
 export type { MinuteRange, PriceVisibility, TeachingMode } from '../trainer/trainerApi';
@@ -237,7 +228,7 @@ const trainerPage = record<TrainerPage>({
   rating,
   reviewTotal: num,
   reviews: listOf(review),
-  packages: nullable(listOf(trainerPackage)),
+  packages: nullable(listOf(offeredPackage)),
   availability: nullable(
     listOf(record<AvailabilityDay>({ free: listOf(minuteRange), busy: listOf(minuteRange) })),
   ),

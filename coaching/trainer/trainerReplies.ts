@@ -99,6 +99,23 @@ export const trainerPackage = record<TrainerPackage>({
   pricing: priceQuote,
 });
 
+type OfferedFields =
+  'id' | 'name' | 'description' | 'sessionCount' | 'validityDays' | 'sessionMinutes' | 'pricing';
+
+/**
+ * A package on offer as a client sees it: the fields client screens read. The server leaves the
+ * trainer's own fields (status, order, sales) out of it.
+ */
+export const offeredPackage = record<Pick<TrainerPackage, OfferedFields>>({
+  id: text,
+  name: text,
+  description: nullable(text),
+  sessionCount: num,
+  validityDays: num,
+  sessionMinutes: nullable(num),
+  pricing: priceQuote,
+}) as Shape<TrainerPackage>;
+
 export const promotion = record<Promotion>({
   id: text,
   packageId: nullable(text),
