@@ -113,8 +113,8 @@ async function main(): Promise<void> {
         const ratio = median(times.map((ms, i) => ms / floorTimes[i]!));
         const verdict = ratio > budget ? 'OVER BUDGET' : 'within budget';
         console.log(
-          `${label}: median ${median(times).toFixed(2)} ms, floor (the counted sets grouped by exercise, ` +
-            `plain SQL) ${median(floorTimes).toFixed(2)} ms, over ${times.length} runs each; ` +
+          `${label}: median ${median(times).toFixed(2)} ms, floor (each exercise's heaviest completed set in the ` +
+            `counted workouts, plain SQL in row order) ${median(floorTimes).toFixed(2)} ms, over ${times.length} runs each; ` +
             `${ratio.toFixed(2)}× the floor (median of the runs' ratios; ${verdict} of ${budget}×)`,
         );
       },

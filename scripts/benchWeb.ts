@@ -6,7 +6,7 @@
 // floor: a page of its own (scripts/webFloor) that loads the same database engine
 // and worker, opens and migrates a new file with the app's own migration and
 // paints one line. It is built beside the app, served by the same server with the
-// same headers, and started in turn with the app, each time on a new profile.
+// same headers, and started in pairs with the app, each time on a new profile.
 import { chromium, type Page } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { traceStart, type MainThreadTimes } from './benchWebTrace';
 
-/** Starts of the app, and as many of the floor, one after the other. */
+/** Starts of the app, and as many of the floor, in pairs. */
 const COLD_STARTS = 10;
 const PORT = Number(process.env.BENCH_WEB_PORT) || 8099;
 /** The most the app's cold start may take against its floor's. */
@@ -168,9 +168,18 @@ export async function benchWeb(
       });
       firstScreenFiles = loaded;
     };
+    // The one that goes first changes every pair, so neither always starts on a
+    // machine the other has just warmed (or left busy).
     for (let i = 0; i < COLD_STARTS; i++) {
-      times.push((await coldStart(url, 'onboarding', { watch: watchFiles })).ms);
-      floorTimes.push((await coldStart(floorUrl, 'floor')).ms);
+      const app = async () => times.push((await coldStart(url, 'onboarding', { watch: watchFiles })).ms);
+      const floor = async () => floorTimes.push((await coldStart(floorUrl, 'floor')).ms);
+      if (i % 2) {
+        await floor();
+        await app();
+      } else {
+        await app();
+        await floor();
+      }
     }
     // One more of each, traced: tracing slows a start, so these are not timed.
     const appThread = (await coldStart(url, 'onboarding', { trace: true })).thread;
@@ -186,7 +195,7 @@ export async function benchWeb(
     report(
       `web cold start to the first screen: ${spread(times, median)} over ${COLD_STARTS} starts; ` +
         `floor (the database opened and migrated, one line painted) ${spread(floorTimes, median)}; ` +
-        `${ratio.toFixed(2)}× the floor (median of the pairs' ratios; ${verdict} of ${COLD_START_FLOOR_BUDGET}×)`,
+        `${ratio.toFixed(2)}× the floor (median of the pairs' ratios, each pair started in turn app or floor first; ${verdict} of ${COLD_START_FLOOR_BUDGET}×)`,
     );
     if (appThread && floorThread) {
       report(

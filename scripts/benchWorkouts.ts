@@ -26,7 +26,7 @@ import {
   trainedExercises,
 } from '../store/stats';
 import { addDays, startOfWeek } from '../store/time';
-import { openTestDb } from '../test/sqlite';
+import { openTestDb, type TestDatabase } from '../test/sqlite';
 
 type Report = (label: string, times: number[], budgetMs: number) => void;
 
@@ -141,16 +141,40 @@ async function timeBesideFloor(
 }
 
 // The least any answer to "most trained" must do: join every counted workout to
-// its exercises and their completed sets, and group those by exercise with the
-// heaviest weight. The query does this much and more (the workouts counted once
-// each, the name, the reps of the best set, the order), in one statement.
-const TRAINED_FLOOR_SQL = `
-  SELECT se.exercise_id, MAX(ss.weight_kg) AS weight_kg
-    FROM sessions s
+// its exercises and their completed sets, and give each exercise its heaviest
+// weight. Of the plain SQL tried for those rows this is the fastest: walking the
+// workouts in row order, each workout exercise's heaviest set is kept as its sets
+// stream past, so only those rows are sorted by exercise, not every set. The
+// query does this much and
+// more (the workouts counted once each, the name, the reps of the best set, the
+// order), in one statement.
+const COUNTED_SETS = `
+    FROM sessions s NOT INDEXED
     JOIN session_exercises se ON se.session_id = s.id
     JOIN session_sets ss ON ss.session_exercise_id = se.id
-   WHERE s.owner = ? AND s.status = 'completed' AND s.deleted_at IS NULL AND ss.completed = 1
+   WHERE s.owner = ? AND s.status = 'completed' AND s.deleted_at IS NULL AND ss.completed = 1`;
+const TRAINED_FLOOR_SQL = `
+  SELECT exercise_id, MAX(weight_kg) AS weight_kg
+    FROM (SELECT se.exercise_id, MAX(ss.weight_kg) AS weight_kg ${COUNTED_SETS}
+           GROUP BY s.rowid, se.sort_order, se.rowid)
+   GROUP BY exercise_id`;
+// The same rows the obvious way, every set sorted by exercise: slower, and here
+// only to check that the floor gives what it should.
+const TRAINED_PLAIN_SQL = `
+  SELECT se.exercise_id, MAX(ss.weight_kg) AS weight_kg ${COUNTED_SETS.replace(' NOT INDEXED', '')}
    GROUP BY se.exercise_id`;
+
+type TrainedRow = { exercise_id: string; weight_kg: number | null };
+
+async function checkFloor(db: TestDatabase): Promise<void> {
+  const rows = async (sql: string) =>
+    JSON.stringify(
+      (await db.getAllAsync<TrainedRow>(sql, [OWNER])).sort((a, b) => a.exercise_id.localeCompare(b.exercise_id)),
+    );
+  if ((await rows(TRAINED_FLOOR_SQL)) !== (await rows(TRAINED_PLAIN_SQL))) {
+    throw new Error('the most-trained floor does not give the rows of the plain grouping');
+  }
+}
 
 export async function benchWorkouts(report: Report, reportFloor: FloorReport, dir: string): Promise<void> {
   const db = openTestDb(path.join(dir, 'workouts.db'));
@@ -198,6 +222,7 @@ export async function benchWorkouts(report: Report, reportFloor: FloorReport, di
       await time(RUNS, () => exerciseProgress(db, OWNER, exerciseId(0), addDays(NOW, -180))),
       QUERY_BUDGET_MS,
     );
+    await checkFloor(db);
     reportFloor(
       'most trained exercises (20)',
       await timeBesideFloor(
