@@ -5,6 +5,9 @@
 // open at once, and keep opening when the connection is lost.
 import { ctx } from 'expo-router/_ctx';
 
+import { loadClerkSdk } from '../platform/clerkLoader';
+import { AppConfig } from '../platform/config';
+
 // Fetched in full only once the app is up, well after its first screen.
 const REST_AFTER_MS = 2000;
 
@@ -24,11 +27,13 @@ function allScreens(): Promise<unknown>[] {
   return ctx.keys().map((key: string) => Promise.resolve(ctx(key)));
 }
 
-/** Fetches the code of the screens this start can show; settles once each has loaded or failed. */
+/** Fetches the code this start can show; settles once each file has loaded or failed. */
 export function loadStartScreens(): Promise<void> {
   // A link into the app or a reload on a screen can land anywhere.
   const screens = window.location.pathname === '/' ? rootStartScreens() : allScreens();
-  return Promise.allSettled(screens).then(() => undefined);
+  // A build with accounts starts behind the auth SDK, a file of its own.
+  const auth = AppConfig.authPublishableKey ? [loadClerkSdk()] : [];
+  return Promise.allSettled([...screens, ...auth]).then(() => undefined);
 }
 
 let restRequested = false;

@@ -20,6 +20,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { clerkSdkNow, loadClerkSdk } from './clerkLoader';
+import type { ClerkSdk } from './clerkSdk';
 import { AppConfig } from './config';
 
 export interface AuthState {
@@ -102,27 +104,6 @@ class AuthUnavailableError extends Error {
   }
 }
 
-interface ClerkSdk {
-  core: typeof import('@clerk/expo');
-  google: typeof import('@clerk/expo/google');
-  tokenCache: typeof import('@clerk/expo/token-cache').tokenCache;
-}
-
-let sdk: ClerkSdk | null = null;
-
-// The SDK is large and a build without a publishable key never uses it: it is
-// required when first needed, not evaluated at start.
-function clerkSdk(): ClerkSdk {
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-  sdk ??= {
-    core: require('@clerk/expo') as ClerkSdk['core'],
-    google: require('@clerk/expo/google') as ClerkSdk['google'],
-    tokenCache: (require('@clerk/expo/token-cache') as typeof import('@clerk/expo/token-cache')).tokenCache,
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return sdk;
-}
-
 const unavailable = (what: string) => () => Promise.reject(new AuthUnavailableError(what));
 
 const GUEST_ACTIONS: AuthActions = {
@@ -163,9 +144,30 @@ const AuthContext = createContext<AuthContextValue>({
 export function AuthProvider({ children }: { children: ReactNode }) {
   const publishableKey = AppConfig.authPublishableKey;
   if (!publishableKey) return createElement(Fragment, null, children);
-  const { core, tokenCache } = clerkSdk();
-  const props = { publishableKey, tokenCache } as ComponentProps<typeof core.ClerkProvider>;
-  return createElement(core.ClerkProvider, props, createElement(ClerkBridge, null, children));
+  return createElement(ClerkRoot, { publishableKey }, children);
+}
+
+function ClerkRoot({ publishableKey, children }: { publishableKey: string; children?: ReactNode }) {
+  // At once on the phone; on the web once the SDK's file is in, which the start
+  // fetches beside the first screens' code.
+  const [sdk, setSdk] = useState(clerkSdkNow);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (sdk) return;
+    let mounted = true;
+    loadClerkSdk().then(
+      (loaded) => mounted && setSdk(loaded),
+      () => mounted && setFailed(true),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [sdk]);
+  // A file that cannot be fetched leaves the app as it is without the service: a guest.
+  if (failed) return createElement(Fragment, null, children);
+  if (!sdk) return null;
+  const props = { publishableKey, tokenCache: sdk.tokenCache } as ComponentProps<typeof sdk.core.ClerkProvider>;
+  return createElement(sdk.core.ClerkProvider, props, createElement(ClerkBridge, { sdk }, children));
 }
 
 type ClerkInstance = ReturnType<typeof useClerk>;
@@ -175,6 +177,7 @@ type StartGoogle = ReturnType<typeof useSignInWithGoogle>['startGoogleAuthentica
 type GetToken = ReturnType<typeof useAuth>['getToken'];
 
 interface LiveClerk {
+  sdk: ClerkSdk;
   clerk: ClerkInstance;
   startSSOFlow: StartSSO;
   startGoogleAuthenticationFlow: StartGoogle;
@@ -216,8 +219,8 @@ function useGaveUpWaiting(isLoaded: boolean): boolean {
   return gaveUp && !everLoaded;
 }
 
-function ClerkBridge({ children }: { children?: ReactNode }) {
-  const { core, google } = clerkSdk();
+function ClerkBridge({ sdk, children }: { sdk: ClerkSdk; children?: ReactNode }) {
+  const { core, google } = sdk;
   const auth = core.useAuth();
   const { user } = core.useUser();
   const clerk = core.useClerk();
@@ -227,7 +230,7 @@ function ClerkBridge({ children }: { children?: ReactNode }) {
 
   const getToken = auth.getToken;
   useEffect(() => {
-    live = { clerk, startSSOFlow, startGoogleAuthenticationFlow, getToken };
+    live = { sdk, clerk, startSSOFlow, startGoogleAuthenticationFlow, getToken };
   });
   useEffect(
     () => () => {
@@ -301,10 +304,9 @@ const CLERK_FLOWS: SignInFlows = {
   isLoaded: false,
   nativeGoogle: async () => (await liveClerk().startGoogleAuthenticationFlow()).createdSessionId ?? null,
   browserGoogle: async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only this step needs it
-    const AuthSession = require('expo-auth-session') as typeof import('expo-auth-session');
-    const redirectUrl = AuthSession.makeRedirectUri({ scheme: APP_SCHEME, path: SSO_CALLBACK_PATH });
-    const res = await liveClerk().startSSOFlow({ strategy: GOOGLE_STRATEGY, redirectUrl });
+    const { sdk, startSSOFlow } = liveClerk();
+    const redirectUrl = sdk.AuthSession.makeRedirectUri({ scheme: APP_SCHEME, path: SSO_CALLBACK_PATH });
+    const res = await startSSOFlow({ strategy: GOOGLE_STRATEGY, redirectUrl });
     return res.createdSessionId ?? null;
   },
   startSignUp: async (emailAddress, password) => {
@@ -381,9 +383,9 @@ export async function getSessionToken(options: { skipCache?: boolean } = {}): Pr
 
 /** The status and error codes of an error reply of the auth service; null for any other failure. */
 export function authErrorReply(error: unknown): AuthErrorReply | null {
-  // Without a key nothing talks to the service, so no failure is its reply.
-  if (!sdk && !AppConfig.authPublishableKey) return null;
-  if (!clerkSdk().core.isClerkAPIResponseError(error)) return null;
+  // Without the SDK (always, without a key) nothing talks to the service, so no failure is its reply.
+  const sdk = clerkSdkNow();
+  if (!sdk?.core.isClerkAPIResponseError(error)) return null;
   return { status: error.status, codes: (error.errors ?? []).map((e) => String(e.code)) };
 }
 
