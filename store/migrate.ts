@@ -1,8 +1,6 @@
 import type { Database } from './db';
 import { guidFromKey, newId } from './ids';
-import { seedCatalog, type SeedCatalog } from './seed';
-// The catalogue a new file starts with.
-import { SEED_CATALOG as DEFAULT_SEED } from './seedData';
+import { EMPTY_SEED, seedCatalog, type SeedCatalog } from './seed';
 import { nowIso } from './time';
 import { deviceUnitSystem, UNIT_SYSTEMS } from './units';
 
@@ -182,7 +180,9 @@ const STEPS: Step[] = [
 export async function migrateDbIfNeeded(db: Database, options: MigrateOptions = {}): Promise<void> {
   let version = await userVersion(db);
   if (version < SCHEMA_VERSION) {
-    const seed = options.seed ?? DEFAULT_SEED;
+    // Only a new file takes the catalogue it starts with, the largest part of this
+    // layer's code: the web build fetches it then, and a start on a file in use never.
+    const seed = options.seed ?? (version === 0 ? (await import('./seedData')).SEED_CATALOG : EMPTY_SEED);
     if (version === 0) {
       // Neither takes effect inside a transaction.
       await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
