@@ -68,8 +68,14 @@ async function readPeriod(db: Database, owner: string, period: Period, barsEnd: 
       limit: PERIOD_SESSIONS,
     }),
   ]);
-  return { sum, weeks, exercises, sessions };
+  // The most trained exercise's lift chart comes with the rest, so the tab's first
+  // draw has it instead of a second read and draw after.
+  const first = exercises[0]?.exerciseId;
+  const firstChart = first ? await exerciseProgress(db, owner, first, chartFrom()) : NO_POINTS;
+  return { sum, weeks, exercises, sessions, firstChart };
 }
+
+const chartFrom = () => addDays(new Date(), -CHART_DAYS);
 
 export function Progress() {
   const { db, owner, settings } = useApp();
@@ -93,14 +99,13 @@ export function Progress() {
   const data = periodQuery.data;
   const exercises = data?.exercises ?? [];
   const chartExercise = picked ?? exercises[0]?.exerciseId ?? null;
-  const chartQuery = useLiveQuery(
-    () =>
-      chartExercise
-        ? exerciseProgress(db, owner, chartExercise, addDays(new Date(), -CHART_DAYS))
-        : Promise.resolve([]),
+  // Only a picked exercise needs a read of its own.
+  const pickedQuery = useLiveQuery(
+    () => (picked ? exerciseProgress(db, owner, picked, chartFrom()) : Promise.resolve(NO_POINTS)),
     ['sessions'],
-    [db, owner, chartExercise],
+    [db, owner, picked],
   );
+  const chartPoints = (picked ? pickedQuery.data : data?.firstChart) ?? NO_POINTS;
 
   const weeks = data?.weeks ?? NO_WEEKS;
   const pickWeek = useCallback((monday: Date) => {
@@ -195,7 +200,7 @@ export function Progress() {
           {exercises.length > 0 ? (
             <>
               <ExerciseChips exercises={exercises} selected={chartExercise} onPick={setPicked} />
-              <LiftChart points={chartQuery.data ?? NO_POINTS} width={width - 40} unit={unit} />
+              <LiftChart points={chartPoints} width={width - 40} unit={unit} />
             </>
           ) : (
             <Text size={14} color={colors.muted}>
