@@ -28,6 +28,14 @@ jest.mock('./clerkLoader', () => ({
   },
 }));
 
+// The SDK's own module, for the web loader itself.
+const mockFile = { count: 0, fail: false };
+jest.mock('./clerkSdk', () => {
+  mockFile.count += 1;
+  if (mockFile.fail) throw new Error('the file did not load');
+  return { clerkSdk: mockSdk() };
+});
+
 function mockSdk() {
   const passThrough = ({ children }: { children: unknown }) => children;
   return {
@@ -100,4 +108,17 @@ test('a file that fails to load leaves the app a guest, and the next start fetch
   expect(mockLoader.calls).toBe(2);
   await settle('deliver');
   expect(screen.getByText('user u1')).toBeTruthy();
+});
+
+test('the web loader fetches the file once, and again after a failed fetch', async () => {
+  const loader = jest.requireActual<typeof import('./clerkLoader.web')>('./clerkLoader.web');
+  mockFile.fail = true;
+  await expect(loader.loadClerkSdk()).rejects.toThrow('did not load');
+  expect(loader.clerkSdkNow()).toBeNull();
+
+  mockFile.fail = false;
+  const sdk = await loader.loadClerkSdk();
+  expect(loader.clerkSdkNow()).toBe(sdk);
+  await expect(loader.loadClerkSdk()).resolves.toBe(sdk);
+  expect(mockFile.count).toBe(2);
 });
