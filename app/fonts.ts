@@ -19,6 +19,11 @@ export const APP_FONTS = {
 
 export type FontsStatus = 'loading' | 'ready' | 'failed';
 
+/** Starts loading the faces ahead of the first screen; `useAppFonts` then waits for the same load. */
+export function preloadAppFonts(): void {
+  loadAsync(APP_FONTS).catch(() => {});
+}
+
 /** Loads the faces once; after a failure `retry` tries again. */
 export function useAppFonts(): { status: FontsStatus; retry: () => void } {
   const [attempt, setAttempt] = useState(0);

@@ -7,6 +7,7 @@ import { ctx } from 'expo-router/_ctx';
 
 import { loadClerkSdk } from '../platform/clerkLoader';
 import { AppConfig } from '../platform/config';
+import { preloadAppFonts } from './fonts';
 
 // Fetched in full only once the app is up, well after its first screen.
 const REST_AFTER_MS = 2000;
@@ -29,6 +30,8 @@ function allScreens(): Promise<unknown>[] {
 
 /** Fetches the code this start can show; settles once each file has loaded or failed. */
 export function loadStartScreens(): Promise<void> {
+  // The first screen waits for the faces too: they load beside the code.
+  preloadAppFonts();
   // A link into the app or a reload on a screen can land anywhere.
   const screens = window.location.pathname === '/' ? rootStartScreens() : allScreens();
   // A build with accounts starts behind the auth SDK, a file of its own.
