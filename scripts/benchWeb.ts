@@ -20,7 +20,7 @@ import { traceStart, type MainThreadTimes } from './benchWebTrace';
 const COLD_STARTS = 10;
 const PORT = Number(process.env.BENCH_WEB_PORT) || 8099;
 /** The most the app's cold start may take against its floor's. */
-export const COLD_START_FLOOR_BUDGET = 1.5;
+export const COLD_START_FLOOR_BUDGET = 1.3;
 const FLOOR_PROJECT = path.join(__dirname, 'webFloor');
 
 function jsFiles(dir: string): string[] {
