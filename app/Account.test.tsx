@@ -162,9 +162,7 @@ describe('signing out', () => {
       kind === 'sessions' && doc.clientId === sessionId(201) ? 'invalid' : null;
     fireEvent.press(signOutRow());
     await until(() => app.alerts.length > 0);
-    expect(lastAlert().message).toBe(
-      '1 workout is not backed up yet and will be lost if you sign out now.',
-    );
+    expect(lastAlert().message).toBe('1 workout is not backed up yet and will be lost if you sign out now.');
   });
 
   test('confirming unregisters the token, then signs out, then clears the account', async () => {

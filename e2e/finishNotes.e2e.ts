@@ -28,7 +28,12 @@ test.beforeEach(async ({ context, page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
 });
 
-async function finishFreeWorkout(page: Page, t: (typeof TEXTS)[keyof typeof TEXTS]) {
+/** In the language given, a free workout with one exercise, up to its finish screen. */
+async function finishFreeWorkout(page: Page, lang: keyof typeof TEXTS) {
+  const t = TEXTS[lang];
+  await page.goto('/settings/general');
+  await page.getByRole('radio', { name: t.language }).click({ timeout: 30_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
   await page.goto('/workout/start');
   await page.getByRole('button', { name: t.free }).click({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/workout\/add-exercise$/);
@@ -42,10 +47,7 @@ async function finishFreeWorkout(page: Page, t: (typeof TEXTS)[keyof typeof TEXT
 for (const lang of ['en', 'vi'] as const) {
   test(`in ${lang}, notes typed key by key on the finish screen are saved whole`, async ({ page }) => {
     const t = TEXTS[lang];
-    await page.goto('/settings/general');
-    await page.getByRole('radio', { name: t.language }).click({ timeout: 30_000 });
-    await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    await finishFreeWorkout(page, t);
+    await finishFreeWorkout(page, lang);
 
     // The field sits partly under the footer: the click scrolls it into view, as a phone does
     // when its keyboard opens, and the keys come one by one after it.
@@ -66,10 +68,7 @@ for (const lang of ['en', 'vi'] as const) {
 for (const lang of ['en', 'vi'] as const) {
   test(`in ${lang}, notes typed and not left are still there after a reload`, async ({ page }) => {
     const t = TEXTS[lang];
-    await page.goto('/settings/general');
-    await page.getByRole('radio', { name: t.language }).click({ timeout: 30_000 });
-    await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    await finishFreeWorkout(page, t);
+    await finishFreeWorkout(page, lang);
 
     const notes = page.getByLabel(t.notes, { exact: true });
     await notes.click();

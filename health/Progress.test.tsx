@@ -40,7 +40,11 @@ describe('the Progress tab', () => {
   test('a user with nothing: zeros, eight slivers, an average of 0 and the empty texts', async () => {
     await openProgress();
     await waitFor(() => expect(bars()).toHaveLength(8));
-    expect([tile('workouts?'), tile('sets'), tile('time')]).toEqual(['workouts: 0', 'sets: 0', 'time: 0 min']);
+    expect([tile('workouts?'), tile('sets'), tile('time')]).toEqual([
+      'workouts: 0',
+      'sets: 0',
+      'time: 0 min',
+    ]);
     for (const bar of bars()) expect(within(bar).getByText('0')).toBeOnTheScreen();
     expect(
       bars().map((b) => b.findAll((n) => n.props.style?.[1]?.height !== undefined)[0]?.props.style[1].height),

@@ -179,8 +179,14 @@ export function Progress() {
         </View>
 
         <View style={styles.tiles}>
-          <Tile value={fmt.number(data?.sum.sessions ?? 0)} label={tn('progress.sessions', data?.sum.sessions ?? 0)} />
-          <Tile value={fmt.number(data?.sum.completedSets ?? 0)} label={tn('progress.sets', data?.sum.completedSets ?? 0)} />
+          <Tile
+            value={fmt.number(data?.sum.sessions ?? 0)}
+            label={tn('progress.sessions', data?.sum.sessions ?? 0)}
+          />
+          <Tile
+            value={fmt.number(data?.sum.completedSets ?? 0)}
+            label={tn('progress.sets', data?.sum.completedSets ?? 0)}
+          />
           <Tile value={fmt.duration(data?.sum.durationSeconds ?? 0)} label={t('progress.time')} />
         </View>
 
@@ -265,7 +271,9 @@ const WeekBars = memo(function WeekBars({
               accessibilityRole="button"
               {...selectedButton(highlighted)}
               accessibilityLabel={
-                week ? tn('progress.weekBar', count, { date: fmt.dayMonth(week.weekStart), n: count }) : undefined
+                week
+                  ? tn('progress.weekBar', count, { date: fmt.dayMonth(week.weekStart), n: count })
+                  : undefined
               }
               style={styles.bar}
               testID="week-bar"

@@ -166,7 +166,9 @@ function ClerkRoot({ publishableKey, children }: { publishableKey: string; child
   // A file that cannot be fetched leaves the app as it is without the service: a guest.
   if (failed) return createElement(Fragment, null, children);
   if (!sdk) return null;
-  const props = { publishableKey, tokenCache: sdk.tokenCache } as ComponentProps<typeof sdk.core.ClerkProvider>;
+  const props = { publishableKey, tokenCache: sdk.tokenCache } as ComponentProps<
+    typeof sdk.core.ClerkProvider
+  >;
   return createElement(sdk.core.ClerkProvider, props, createElement(ClerkBridge, { sdk }, children));
 }
 

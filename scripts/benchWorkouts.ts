@@ -169,7 +169,9 @@ type TrainedRow = { exercise_id: string; weight_kg: number | null };
 async function checkFloor(db: TestDatabase): Promise<void> {
   const rows = async (sql: string) =>
     JSON.stringify(
-      (await db.getAllAsync<TrainedRow>(sql, [OWNER])).sort((a, b) => a.exercise_id.localeCompare(b.exercise_id)),
+      (await db.getAllAsync<TrainedRow>(sql, [OWNER])).sort((a, b) =>
+        a.exercise_id.localeCompare(b.exercise_id),
+      ),
     );
   if ((await rows(TRAINED_FLOOR_SQL)) !== (await rows(TRAINED_PLAIN_SQL))) {
     throw new Error('the most-trained floor does not give the rows of the plain grouping');

@@ -314,14 +314,12 @@ describe('what a failed call leaves open', () => {
   ] as const)('%s: whether the server acted is unknown: %s', async (_, unknown, answer) => {
     signIn();
     server.current.once('POST', '/act', answer);
-    const error: unknown = await api('/act', { method: 'POST', timeoutMs: 200 }).catch((e: unknown) => e);
-    expect(outcomeUnknown(error)).toBe(unknown);
+    expect(outcomeUnknown(await failedWith(api('/act', { method: 'POST', timeoutMs: 200 })))).toBe(unknown);
   });
 
   test('without an API address nothing was sent: the outcome is known', async () => {
     config.apiBaseUrl = '';
-    const error: unknown = await api('/act', { method: 'POST' }).catch((e: unknown) => e);
-    expect(outcomeUnknown(error)).toBe(false);
+    expect(outcomeUnknown(await failedWith(api('/act', { method: 'POST' })))).toBe(false);
   });
 });
 

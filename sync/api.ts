@@ -38,9 +38,10 @@ export class ApiError extends Error {
 
 /**
  * Whether a failed call may still have been carried out by the server: no reply came (no
- * connection, time-out), the server failed on its side (5xx), or the reply could not be read. An action that makes or uses something reads the state again
- * before it is offered once more. Read from the status and code that every API error of the app
- * carries, as the coaching families raise their own classes.
+ * connection, time-out), the server failed on its side (5xx), or the reply could not be read.
+ * An action that makes or uses something reads the state again before it is offered once more.
+ * Read from the status and code that every API error of the app carries, as the coaching
+ * families raise their own classes.
  */
 export function outcomeUnknown(error: unknown): boolean {
   // A reply that is not JSON (a proxy's page) says nothing of what the server did.

@@ -93,14 +93,14 @@ export function badReply(status = 200): ApiError {
 
 /**
  * `api` for a call whose reply is read: the reply checked against its shape. A body that is not
- * JSON (`api` fails with the parse error) is a bad reply too; its `ApiError`s pass unchanged.
+ * JSON (`api` fails with the parse error) is a bad reply too; any other failure passes unchanged.
  */
 export async function apiReply<T>(shape: Shape<T>, path: string, options?: ApiOptions): Promise<T> {
   let reply: unknown;
   try {
     reply = await api<unknown>(path, options);
   } catch (error) {
-    throw error instanceof ApiError ? error : badReply();
+    throw error instanceof SyntaxError ? badReply() : error;
   }
   const read = readReply(shape, reply);
   if (read === undefined) throw badReply();

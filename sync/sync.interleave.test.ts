@@ -5,11 +5,11 @@
 import { migrateDbIfNeeded } from '../store/migrate';
 import type { SessionDocument } from '../store/sessionDocs';
 import { startPlanSession } from '../store/sessions';
-import { loadSettings, setSetting, updateSettings, type TrainingProfile } from '../store/settings';
+import { loadSettings, setSetting, updateSettings } from '../store/settings';
 import { withFakeApi } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
 import { fakeCrashReporter } from '../test/fakeCrashReporter';
-import { syncFamily, syncServer } from '../test/fakeSyncApi';
+import { syncFamily, syncServer, trainingProfile } from '../test/fakeSyncApi';
 import { seededRandom } from '../test/random';
 import { openTestDb } from '../test/sqlite';
 import { syncAccount } from './sync';
@@ -91,17 +91,6 @@ describe.each([
 describe('a profile edited on the phone while a sync takes the server’s', () => {
   jest.setTimeout(60_000);
 
-  const profile = (updatedAt: string, weightKg: number): TrainingProfile => ({
-    sex: 'female',
-    birthYear: 1990,
-    heightCm: 165,
-    weightKg,
-    goal: 'strength',
-    level: 'beginner',
-    daysPerWeek: 3,
-    updatedAt,
-  });
-
   test('the later edit on the phone is kept, and goes to the server next run', async () => {
     const db = openTestDb(':memory:', { yielding: { seed: 5 }, web: true });
     await migrateDbIfNeeded(db);
@@ -113,9 +102,13 @@ describe('a profile edited on the phone while a sync takes the server’s', () =
         const owner = `user_p${run}`;
         fakeAuth.signIn({ id: owner });
         // In step with the server at 08:00; another device then saved 09:00.
-        await updateSettings(db, { profile: profile('2024-05-01T08:00:00.000Z', 70) });
+        await updateSettings(db, { profile: trainingProfile('2024-05-01T08:00:00.000Z', 70) });
         await setSetting(db, `profileSynced:${owner}`, '2024-05-01T08:00:00.000Z');
-        srv.user(owner).profile = { ...profile('2024-05-01T09:00:00.000Z', 75), split: null, schedule: null };
+        srv.user(owner).profile = {
+          ...trainingProfile('2024-05-01T09:00:00.000Z', 75),
+          split: null,
+          schedule: null,
+        };
 
         // The phone's edit of 10:00 is saved a moment after the server answered.
         let edited: Promise<void> | null = null;
@@ -124,7 +117,7 @@ describe('a profile edited on the phone while a sync takes the server’s', () =
           if (req.path === '/me/profile') {
             edited = (async () => {
               for (let i = 0; i < wait; i++) await macrotask();
-              await updateSettings(db, { profile: profile('2024-05-01T10:00:00.000Z', 80) });
+              await updateSettings(db, { profile: trainingProfile('2024-05-01T10:00:00.000Z', 80) });
             })();
           }
           return null;

@@ -3,18 +3,12 @@ import { AppConfig } from '../platform/config';
 import { subscribe, type ChangeTag } from '../store/events';
 import { migrateDbIfNeeded } from '../store/migrate';
 import type { SessionDocument } from '../store/sessionDocs';
-import {
-  getSetting,
-  loadSettings,
-  setSetting,
-  updateSettings,
-  type TrainingProfile,
-} from '../store/settings';
+import { getSetting, loadSettings, setSetting, updateSettings } from '../store/settings';
 import { reply, withFakeApi, type FakeRequest } from '../test/fakeApi';
 import { failedWith } from '../test/failure';
 import { fakeAuth } from '../test/fakeAuth';
 import { fakeCrashReporter } from '../test/fakeCrashReporter';
-import { syncFamily, syncServer } from '../test/fakeSyncApi';
+import { syncFamily, syncServer, trainingProfile } from '../test/fakeSyncApi';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { exerciseId, insertWorkout } from '../test/workouts';
 import { ApiError } from './api';
@@ -380,16 +374,6 @@ describe('session pull', () => {
 });
 
 describe('training profile', () => {
-  const profile = (updatedAt: string, weightKg = 70): TrainingProfile => ({
-    sex: 'female',
-    birthYear: 1990,
-    heightCm: 165,
-    weightKg,
-    goal: 'strength',
-    level: 'beginner',
-    daysPerWeek: 3,
-    updatedAt,
-  });
   const marker = () => getSetting(db, `profileSynced:${USER}`);
 
   test('none here and none on the server: nothing is written', async () => {
@@ -401,22 +385,26 @@ describe('training profile', () => {
 
   test('a new phone takes the server profile, finishes onboarding and stores the marker', async () => {
     syncServer(fake()).user(USER).profile = {
-      ...profile('2024-05-01T10:00:00+02:00'),
+      ...trainingProfile('2024-05-01T10:00:00+02:00'),
       split: null,
       schedule: null,
     };
     await sync();
     const settings = await loadSettings(db);
-    expect(settings.profile).toEqual(profile('2024-05-01T08:00:00.000Z'));
+    expect(settings.profile).toEqual(trainingProfile('2024-05-01T08:00:00.000Z'));
     expect(settings.onboardingDone).toBe(true);
     expect(await marker()).toBe('2024-05-01T08:00:00.000Z');
   });
 
   test('a profile changed here is sent with split and schedule; the same time back writes only the marker', async () => {
-    await updateSettings(db, { profile: profile('2024-05-01T08:00:00.000Z') });
+    await updateSettings(db, { profile: trainingProfile('2024-05-01T08:00:00.000Z') });
     await sync();
     const [put] = fake().requestsTo('PUT', '/me/profile');
-    expect(put?.body).toEqual({ ...profile('2024-05-01T08:00:00.000Z'), split: null, schedule: null });
+    expect(put?.body).toEqual({
+      ...trainingProfile('2024-05-01T08:00:00.000Z'),
+      split: null,
+      schedule: null,
+    });
     expect(await marker()).toBe('2024-05-01T08:00:00.000Z');
     expect((await loadSettings(db)).onboardingDone).toBe(false);
 
@@ -426,29 +414,33 @@ describe('training profile', () => {
 
   test('an older server profile in the reply keeps the phone one and no marker, so it is sent again', async () => {
     syncServer(fake()).user(USER).profile = {
-      ...profile('2024-06-01T00:00:00.000Z', 80),
+      ...trainingProfile('2024-06-01T00:00:00.000Z', 80),
       split: null,
       schedule: null,
     };
-    await updateSettings(db, { profile: profile('2024-05-01T00:00:00.000Z') });
-    fake().on('PUT', '/me/profile', reply.json({ profile: { ...profile('2024-04-01T00:00:00.000Z', 90) } }));
+    await updateSettings(db, { profile: trainingProfile('2024-05-01T00:00:00.000Z') });
+    fake().on(
+      'PUT',
+      '/me/profile',
+      reply.json({ profile: { ...trainingProfile('2024-04-01T00:00:00.000Z', 90) } }),
+    );
     await sync();
     expect((await loadSettings(db)).profile?.weightKg).toBe(70);
     expect(await marker()).toBeNull();
   });
 
   test('nothing changed here and a newer one on the server: it replaces the stored one', async () => {
-    await updateSettings(db, { profile: profile('2024-05-01T00:00:00.000Z') });
+    await updateSettings(db, { profile: trainingProfile('2024-05-01T00:00:00.000Z') });
     await setSetting(db, `profileSynced:${USER}`, '2024-05-01T00:00:00.000Z');
     syncServer(fake()).user(USER).profile = {
-      ...profile('2024-06-01T00:00:00.000Z', 72),
+      ...trainingProfile('2024-06-01T00:00:00.000Z', 72),
       split: 'full_body',
       schedule: null,
     };
     await sync();
     expect(fake().requestsTo('PUT', '/me/profile')).toHaveLength(0);
     expect((await loadSettings(db)).profile).toEqual({
-      ...profile('2024-06-01T00:00:00.000Z', 72),
+      ...trainingProfile('2024-06-01T00:00:00.000Z', 72),
       split: 'full_body',
     });
     expect(await marker()).toBe('2024-06-01T00:00:00.000Z');

@@ -152,8 +152,8 @@ describe('asking for a run', () => {
     expect(catalogPulls()).toBe(1);
   });
 
-  test('a workout started after a run pushed goes up in a run 4000 ms after it ends', async () => {
-    // The pull comes after the push: a workout started while it is held missed the push.
+  /** A run whose pull is held while a workout starts: the workout missed that run's push. */
+  async function workoutStartedAfterThePush(meanwhile = () => {}): Promise<void> {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     fake().once('GET', '/sync/sessions', async () => {
@@ -164,8 +164,13 @@ describe('asking for a run', () => {
     await advance(300);
     await until(() => accountRuns() === 1, 'the pull');
     await startFreeSession(db, USER, 'Started mid-sync');
+    meanwhile();
     release();
     await settled();
+  }
+
+  test('a workout started after a run pushed goes up in a run 4000 ms after it ends', async () => {
+    await workoutStartedAfterThePush();
     const pushed = () => fake().requestsTo('POST', '/sync/sessions').length;
     const before = pushed();
     await advance(3999);
@@ -178,6 +183,13 @@ describe('asking for a run', () => {
       sessions: { title: string }[];
     };
     expect(sent.sessions.map((s) => s.title)).toEqual(['Started mid-sync']);
+  });
+
+  test('a runner disposed while that run goes on schedules no run after it', async () => {
+    await workoutStartedAfterThePush(() => runner.dispose());
+    await advance(10_000);
+    await settled();
+    expect(catalogPulls()).toBe(1);
   });
 });
 

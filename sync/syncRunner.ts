@@ -77,6 +77,7 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
   let running = false;
   let rerun = false;
   let changedDuringRun = false;
+  let disposed = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   const setState = (next: SyncState) => {
@@ -120,6 +121,8 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
   };
 
   const schedule = (ms: number) => {
+    // A run that ends after the dispose schedules nothing more.
+    if (disposed) return;
     if (timer !== null) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = null;
@@ -145,6 +148,7 @@ export function createSyncRunner({ db, owner, accountDisabled, onChange }: SyncR
       return running;
     },
     dispose: () => {
+      disposed = true;
       unsubscribe();
       if (timer !== null) clearTimeout(timer);
       timer = null;

@@ -7,6 +7,7 @@ import type { MeasurementDocument } from '../store/body';
 import type { CatalogChanges } from '../store/catalog';
 import type { PlanDocument } from '../store/plans';
 import type { SessionDocument } from '../store/sessionDocs';
+import type { TrainingProfile } from '../store/settings';
 import type { WaterDocument } from '../store/water';
 import type { AssignedPlansReply, ProfileDocument } from '../sync/sync';
 import { reply, type FakeApi, type FakeReply, type FakeRequest } from './fakeApi';
@@ -109,6 +110,18 @@ function page<D>(map: Map<string, Versioned<D>>, req: FakeRequest, field: string
     hasMore: pending.length > taken.length,
   };
 }
+
+/** A training profile changed at `updatedAt`, as the phone or the server keeps it. */
+export const trainingProfile = (updatedAt: string, weightKg = 70): TrainingProfile => ({
+  sex: 'female',
+  birthYear: 1990,
+  heightCm: 165,
+  weightKg,
+  goal: 'strength',
+  level: 'beginner',
+  daysPerWeek: 3,
+  updatedAt,
+});
 
 /** Registers the sync endpoints. */
 export function syncFamily(api: FakeApi): void {

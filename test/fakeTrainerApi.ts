@@ -3,6 +3,7 @@
 // on sale, promotions, invites, plans, availability). Only users listed in
 // `trainers` get through; anyone else gets 403 "not_trainer".
 import type {
+  TrainerProfileInput,
   BusySlot,
   ClientExerciseStats,
   ClientPackage,
@@ -33,6 +34,19 @@ const DAY_MS = 86_400_000;
 export const PACKAGE_LIMIT = 50;
 export const PROMOTION_LIMIT = 100;
 export const SLOT_LIMIT = 200;
+
+/** A trainer profile with nothing filled in, listed in the directory. */
+export const PROFILE_INPUT: TrainerProfileInput = {
+  headline: null,
+  bio: null,
+  specialties: [],
+  province: null,
+  location: null,
+  yearsExperience: null,
+  teachingMode: null,
+  priceVisibility: 'public',
+  listed: true,
+};
 
 /** A client as the model keeps it: the page's own fields; packages are looked up. */
 export type StoredClient = Omit<TrainerClient, 'activePackage' | 'packages'>;
@@ -80,14 +94,7 @@ export function trainerWorld(api: FakeApi): TrainerWorld {
         userId: 'pt1',
         displayName: 'Coach Lan',
         email: 'lan@example.com',
-        headline: null,
-        bio: null,
-        specialties: [],
-        province: null,
-        location: null,
-        yearsExperience: null,
-        teachingMode: null,
-        priceVisibility: 'public',
+        ...PROFILE_INPUT,
         listed: false,
       },
       availability: { workingHours: null, slots: [] },

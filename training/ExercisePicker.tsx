@@ -6,6 +6,7 @@ import { useI18n } from '../i18n';
 import { listExercises, type Exercise } from '../store/catalog';
 import type { ExerciseChoice } from '../store/sessions';
 import { useLiveQuery } from '../store/useLiveQuery';
+import { dialogRoleFromStart } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
@@ -46,7 +47,13 @@ export function ExercisePicker({ max, onClose, onPick }: ExercisePickerProps) {
   const toggle = (exercise: ExerciseChoice) => setPicks((current) => pickUpTo(current, exercise, max));
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} aria-labelledby={titleId}>
+    <Modal
+      ref={dialogRoleFromStart}
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-labelledby={titleId}
+    >
       <KeyboardAvoidingView
         behavior={keyboardBehavior}
         style={[styles.root, { paddingTop: top }]}

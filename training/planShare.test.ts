@@ -13,6 +13,7 @@ import { GUEST } from '../store/settings';
 import { ApiError } from '../sync/api';
 import { reply, withFakeApi, wrongShapes } from '../test/fakeApi';
 import { fakeAuth } from '../test/fakeAuth';
+import { failedWith } from '../test/failure';
 import { shareFamily, shareServer } from '../test/fakeShareApi';
 import { openTestDb, type TestDatabase } from '../test/sqlite';
 import { recordChanges, seedExercises } from '../test/store';
@@ -299,8 +300,8 @@ describe('the share calls', () => {
     });
     for (const [what, answer] of wrongShapes(await getShare(code), 'exercises')) {
       server.current.once('GET', `/plan-shares/${code}`, answer);
-      const error = await getShare(code).catch((e: unknown) => e);
-      expect([what, error instanceof ApiError && error.code]).toEqual([what, 'bad_reply']);
+      const error = await failedWith(getShare(code), ApiError);
+      expect([what, error.code]).toEqual([what, 'bad_reply']);
     }
   });
 

@@ -34,7 +34,10 @@ export function PackageProgress({ pkg, showName = true }: PackageProgressProps) 
     expiry = tn('trainer.pkg.expiresInDays', daysLeft, { date: tf.day(pkg.expiresAt) });
   else expiry = t('trainer.pkg.expiresOn', { date: tf.date(pkg.expiresAt) });
 
-  const sessions = tn('trainer.pkg.left', pkg.sessionCount, { left: pkg.sessionsLeft, total: pkg.sessionCount });
+  const sessions = tn('trainer.pkg.left', pkg.sessionCount, {
+    left: pkg.sessionsLeft,
+    total: pkg.sessionCount,
+  });
   const fewSessions = active && pkg.sessionsLeft <= 2;
   const expiresSoon = active && daysLeft <= 7;
 

@@ -17,7 +17,7 @@ export type RunAction = (action: () => Promise<unknown>, recheck?: Recheck) => P
 
 /**
  * Runs one server action at a time: `run` gives true when the action succeeded and
- * false when it failed (after an alert titled `title`, with the text `errorKey` gives) or was
+ * false when it failed (after an alert with the text `errorKey` gives) or was
  * refused because another one runs.
  *
  * With a `recheck`, a lost reply, a time-out or a 5xx is not taken for a failure: the state is
@@ -25,10 +25,7 @@ export type RunAction = (action: () => Promise<unknown>, recheck?: Recheck) => P
  * even that read fails, the recheck is kept and the next action that brings one of its own
  * checks first, so a retry never does the same thing twice.
  */
-export function useAction(
-  errorKey: ErrorKeyOf,
-  title = 'trainer.err.title',
-): [busy: boolean, run: RunAction] {
+export function useAction(errorKey: ErrorKeyOf): [busy: boolean, run: RunAction] {
   const { t } = useI18n();
   // A ref, not state: two taps in the same instant both run before any redraw.
   const running = useRef(false);
@@ -42,7 +39,7 @@ export function useAction(
       running.current = true;
       setBusy(true);
       const fail = (key: string) => {
-        showAlert(t(title), t(key));
+        showAlert(t('trainer.err.title'), t(key));
         return false;
       };
       const attempt = async (): Promise<boolean> => {
@@ -78,7 +75,7 @@ export function useAction(
       setBusy(false);
       return ok;
     },
-    [t, errorKey, title],
+    [t, errorKey],
   );
 
   return [busy, run];

@@ -104,13 +104,13 @@ export function FinishWorkout() {
   // web, when the page is hidden) and when the screen goes away.
   const unsavedNotes = useRef<{ id: string; text: string } | null>(null);
   const notesWait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const writeUnsavedNotes = useCallback(() => {
+  const writeUnsavedNotes = useCallback(async () => {
     clearTimeout(notesWait.current);
     const unsaved = unsavedNotes.current;
     unsavedNotes.current = null;
     if (!unsaved) return;
     const notes = unsaved.text.trim();
-    updateSessionMeta(db, unsaved.id, { notes: notes === '' ? null : notes }).catch(() => {});
+    await updateSessionMeta(db, unsaved.id, { notes: notes === '' ? null : notes }).catch(() => {});
   }, [db]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -145,7 +145,6 @@ export function FinishWorkout() {
   const elapsed = (end.getTime() - Date.parse(session.startedAt)) / 1000;
   const shownName = (isFree ? nameValue.trim() : (session.title ?? '')) || t('common.freeWorkout');
   const storedTitle = session.title ?? '';
-  const storedNotes = session.notes ?? '';
 
   const persistTitle = () => {
     if (nameText === undefined) return;
@@ -154,12 +153,6 @@ export function FinishWorkout() {
     updateSessionMeta(db, session.id, { title: title === '' ? null : title }).catch(() => {});
   };
 
-  // Notes changes are written whenever the field holds something other than what is stored.
-  const notesChanged = () => notesText !== undefined && notesText !== storedNotes;
-  const writeNotes = () => {
-    const notes = (notesText ?? '').trim();
-    return updateSessionMeta(db, session.id, { notes: notes === '' ? null : notes });
-  };
   const typeNotes = (text: string) => {
     setNotesText(text);
     unsavedNotes.current = { id: session.id, text };
@@ -186,16 +179,14 @@ export function FinishWorkout() {
     if (saving) return;
     setSaving(true);
     closing.current = true;
-    // Written first, so they are kept even if the save fails.
-    writeUnsavedNotes();
+    // Written first, so they are kept even if the save fails; emptied notes clear here too.
+    await writeUnsavedNotes();
     try {
       if (isFree && nameValue.trim() !== storedTitle) {
         const title = nameValue.trim();
         await updateSessionMeta(db, session.id, { title: title === '' ? null : title });
       }
       startQuietly(cancelRestAlert);
-      // Notes emptied and saved straight away, without leaving the field, must still clear.
-      if (notesChanged() && notesValue.trim() === '') await writeNotes();
       const notes = notesValue.trim();
       await completeSession(db, session.id, notes === '' ? null : notes);
 
@@ -368,7 +359,8 @@ export function FinishWorkout() {
                 {exercise.exerciseName}
               </Text>
               <Text size={14} color={colors.muted}>
-                {tn('finish.summaryRow', exercise.sets.length, { done, total: exercise.sets.length }) + bestText}
+                {tn('finish.summaryRow', exercise.sets.length, { done, total: exercise.sets.length }) +
+                  bestText}
               </Text>
             </View>
           );

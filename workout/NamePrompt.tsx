@@ -2,7 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useI18n } from '../i18n';
-import { heading } from '../ui/a11y';
+import { dialogRoleFromStart, heading } from '../ui/a11y';
 import { Button } from '../ui/Button';
 import { fieldStyles } from '../ui/Field';
 import { keyboardBehavior } from '../ui/keyboard';
@@ -54,6 +54,7 @@ export function NamePrompt({
 
   return (
     <Modal
+      ref={dialogRoleFromStart}
       visible
       transparent
       animationType="fade"

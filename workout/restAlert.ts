@@ -66,11 +66,6 @@ async function cancelPending(): Promise<void> {
   await dismissRestAlerts();
 }
 
-/**
- * Replaces any pending rest alert by one at `date` (epoch milliseconds). Gives
- * true when the alert stands (or the rest is already over), false when
- * notifications are not allowed or the alert could not be scheduled.
- */
 /** Forgets what this run of the app learnt of the permission and the channel, as a restart does. */
 export function resetRestAlertState(): void {
   pending = null;
@@ -79,6 +74,11 @@ export function resetRestAlertState(): void {
   prompted = false;
 }
 
+/**
+ * Replaces any pending rest alert by one at `date` (epoch milliseconds). Gives
+ * true when the alert stands (or the rest is already over), false when
+ * notifications are not allowed or the alert could not be scheduled.
+ */
 export function scheduleRestAlert(date: number, texts: RestAlertTexts): Promise<boolean> {
   return enqueue(async () => {
     await cancelPending();

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../i18n';
 import { HeaderImage } from '../../platform/headerImage';
+import { dialogRoleFromStart } from '../../ui/a11y';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { Spinner } from '../../ui/Spinner';
@@ -24,6 +25,7 @@ export function ImageViewer({ file, onClose }: ImageViewerProps) {
   const titleId = useId();
   return (
     <Modal
+      ref={dialogRoleFromStart}
       visible={file !== undefined}
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}

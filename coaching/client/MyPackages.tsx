@@ -38,7 +38,7 @@ function orderPackages(list: PurchasedPackage[]): PurchasedPackage[] {
   return [...list.filter((p) => p.status === 'active'), ...list.filter((p) => p.status !== 'active')];
 }
 
-type Usage = NonNullable<PurchasedPackage['usages']>[number];
+type Usage = PurchasedPackage['usages'][number];
 
 /** Newest first by the moment each names (offsets and precisions differ), equal moments in the server's order. */
 function orderUsages(usages: readonly Usage[]): Usage[] {
@@ -102,7 +102,7 @@ function PackageCard({ pkg }: { pkg: PurchasedPackage }) {
   const look = statusLook(pkg.status);
   const expired = pkg.status === 'expired';
   const expiry = fmt.fullDate(new Date(pkg.expiresAt));
-  const usages = orderUsages(pkg.usages ?? []);
+  const usages = orderUsages(pkg.usages);
   const paymentKey = Object.prototype.hasOwnProperty.call(PAYMENT_KEYS, pkg.paymentStatus)
     ? PAYMENT_KEYS[pkg.paymentStatus]!
     : 'client.packages.pay.unpaid';

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { formatVnd, useI18n } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { accentTint, colors, radius } from '../../ui/theme';
-import type { TrainerPackage } from './clientApi';
+import type { OfferedPackage } from '../trainer/trainerReplies';
 
 export type PackageOfferProps = {
-  pkg: TrainerPackage;
+  pkg: OfferedPackage;
 };
 
 export function PackageOffer({ pkg }: PackageOfferProps) {

@@ -2,7 +2,7 @@
 // trainers, packages and the application to become one.
 // Each call is one request; nothing is kept or retried here.
 import { AppConfig } from '../../platform/config';
-import type { ClientPackageStatus, PaymentStatus, TrainerPackage } from '../trainer/trainerApi';
+import type { ClientPackageStatus, PaymentStatus } from '../trainer/trainerApi';
 import { api, ApiError, authorizedSource, isApiConfigured } from '../../sync/api';
 import {
   apiReply,
@@ -17,7 +17,7 @@ import {
   record,
   text,
 } from '../../sync/replyShape';
-import { offeredPackage } from '../trainer/trainerReplies';
+import { offeredPackage, type OfferedPackage } from '../trainer/trainerReplies';
 import { tCurrent } from '../../i18n';
 import { isLinkCode } from '../../training/appLink';
 import { uploadRaw, type LocalFile } from '../../platform/upload';
@@ -55,12 +55,13 @@ export function isInviteCode(code: string): boolean {
 }
 
 /** Who invites; sent without a token even when the user is signed in. */
-const inviteTrainer = record<InviteTrainer>({
+const inviteFields = {
   displayName: text,
   avatarUrl: nullable(text),
   headline: nullable(text),
   bio: nullable(text),
-});
+};
+const inviteTrainer = record<InviteTrainer>(inviteFields);
 
 export function getInvite(code: string): Promise<InvitePreview> {
   return apiReply(
@@ -89,11 +90,8 @@ export interface ConnectedTrainer {
 }
 
 const connectedTrainer = record<ConnectedTrainer>({
+  ...inviteFields,
   trainerUserId: text,
-  displayName: text,
-  avatarUrl: nullable(text),
-  headline: nullable(text),
-  bio: nullable(text),
   connectedAt: text,
 });
 
@@ -119,8 +117,8 @@ export interface PurchasedPackage {
   paidVnd: number;
   finalPriceVnd: number;
   promotionName: string | null;
-  /** May be missing: counts as none. */
-  usages?: { id: string; usedAt: string; reverted: boolean }[];
+  /** A reply without it reads as none. */
+  usages: { id: string; usedAt: string; reverted: boolean }[];
 }
 
 const purchasedPackage = record<PurchasedPackage>({
@@ -136,9 +134,7 @@ const purchasedPackage = record<PurchasedPackage>({
   paidVnd: num,
   finalPriceVnd: num,
   promotionName: nullable(text),
-  usages: listOrNone(
-    record<NonNullable<PurchasedPackage['usages']>[number]>({ id: text, usedAt: text, reverted: bool }),
-  ),
+  usages: listOrNone(record<PurchasedPackage['usages'][number]>({ id: text, usedAt: text, reverted: bool })),
 });
 
 export function listMyPackages(): Promise<PurchasedPackage[]> {
@@ -146,7 +142,7 @@ export function listMyPackages(): Promise<PurchasedPackage[]> {
 }
 
 /** What a connected trainer has on sale, priced for this user. */
-export function listTrainerPackages(trainerUserId: string): Promise<TrainerPackage[]> {
+export function listTrainerPackages(trainerUserId: string): Promise<OfferedPackage[]> {
   return apiReply(listOf(offeredPackage), `/me/trainers/${segment(trainerUserId)}/packages`, {
     auth: true,
   });
@@ -350,7 +346,11 @@ const CAUSE_CODE_KEYS: Readonly<Record<string, string>> = {
   not_found: 'client.error.notFound',
 };
 
-const keyOf = (table: Readonly<Record<string, string>>, code: string | undefined): string | undefined =>
+/** The key a code has in one of the coaching kit's own tables, if it has one there. */
+export const keyOf = (
+  table: Readonly<Record<string, string>>,
+  code: string | undefined,
+): string | undefined =>
   code !== undefined && Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 
 /**

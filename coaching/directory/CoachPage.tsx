@@ -50,9 +50,6 @@ import { WeekAvailability } from './WeekAvailability';
 
 type SheetKind = 'review' | 'request' | null;
 
-/** One call of a control at a time, with the page's alert on failure. */
-const useCall = () => useAction(directoryErrorKey);
-
 export function CoachPage() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
@@ -187,7 +184,7 @@ function Actions({
   const { isSignedIn } = useApp();
   const { t } = useI18n();
   const router = useRouter();
-  const [cancelling, run] = useCall();
+  const [cancelling, run] = useAction(directoryErrorKey);
   const viewer = page.viewer;
 
   if (!isSignedIn || !viewer) {
@@ -331,7 +328,7 @@ const mergeReviews = (held: readonly TrainerReview[], more: readonly TrainerRevi
 
 function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }) {
   const { t, tn, fmt } = useI18n();
-  const [loadingMore, run] = useCall();
+  const [loadingMore, run] = useAction(directoryErrorKey);
   const [more, setMore] = useState<{ items: TrainerReview[]; lastPage: number; ended: boolean }>({
     items: [],
     lastPage: 1,
@@ -347,7 +344,7 @@ function Reviews({ page, onReview }: { page: TrainerPage; onReview: () => void }
   const showMore = () => {
     const next = more.lastPage + 1;
     void run(async () => {
-      const items = (await listTrainerReviews(page.trainerUserId, next)).items ?? [];
+      const items = (await listTrainerReviews(page.trainerUserId, next)).items;
       setMore((prev) => ({
         items: mergeReviews(prev.items, items),
         lastPage: next,
@@ -435,7 +432,7 @@ type SheetProps = { page: TrainerPage; onClose: () => void; onDone: () => void }
 
 function ReviewSheet({ page, onClose, onDone }: SheetProps) {
   const { t } = useI18n();
-  const [busy, run] = useCall();
+  const [busy, run] = useAction(directoryErrorKey);
   const name = useTrainerName()(page.displayName);
   const own = page.viewer?.review ?? null;
   const [stars, setStars] = useState(own?.rating ?? 0);
@@ -507,7 +504,7 @@ function ReviewSheet({ page, onClose, onDone }: SheetProps) {
 
 function RequestSheet({ page, onClose, onDone }: SheetProps) {
   const { t } = useI18n();
-  const [busy, run] = useCall();
+  const [busy, run] = useAction(directoryErrorKey);
   const name = useTrainerName()(page.displayName);
   const [message, setMessage] = useState('');
 

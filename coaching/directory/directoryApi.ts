@@ -3,8 +3,14 @@
 import { api, ApiError } from '../../sync/api';
 import { apiReply, bool, listOf, nullable, num, optional, record, text } from '../../sync/replyShape';
 import { clientErrorKey } from '../client/clientApi';
-import { minuteRange, offeredPackage, PRICE_VISIBILITY, TEACHING_MODE } from '../trainer/trainerReplies';
-import type { MinuteRange, TeachingMode, PriceVisibility, TrainerPackage } from '../trainer/trainerApi';
+import {
+  minuteRange,
+  offeredPackage,
+  PRICE_VISIBILITY,
+  TEACHING_MODE,
+  type OfferedPackage,
+} from '../trainer/trainerReplies';
+import type { MinuteRange, TeachingMode, PriceVisibility } from '../trainer/trainerApi';
 
 export type { MinuteRange, PriceVisibility, TeachingMode } from '../trainer/trainerApi';
 
@@ -159,7 +165,7 @@ export interface TrainerPage {
   /** The first page of reviews. */
   reviews: TrainerReview[];
   /** Null: prices on request. */
-  packages: TrainerPackage[] | null;
+  packages: OfferedPackage[] | null;
   /** Seven days, Monday first; null when the trainer set no schedule. */
   availability: AvailabilityDay[] | null;
   /** Only when the request carried a token. */
@@ -188,7 +194,8 @@ const rating = record<TrainerRating>({
   stars: optional(listOf(num)),
 });
 
-const listing = record<TrainerListing>({
+// What a trainer's card in the list and the trainer's own page both carry.
+const cardFields = {
   trainerUserId: text,
   displayName: nullable(text),
   avatarUrl: nullable(text),
@@ -199,8 +206,9 @@ const listing = record<TrainerListing>({
   teachingMode: nullable(TEACHING_MODE),
   yearsExperience: nullable(num),
   priceVisibility: PRICE_VISIBILITY,
-  priceFromVnd: nullable(num),
-});
+};
+
+const listing = record<TrainerListing>({ ...cardFields, priceFromVnd: nullable(num) });
 
 const review = record<TrainerReview>({
   id: text,
@@ -212,20 +220,11 @@ const review = record<TrainerReview>({
 });
 
 const trainerPage = record<TrainerPage>({
-  trainerUserId: text,
-  displayName: nullable(text),
-  avatarUrl: nullable(text),
-  headline: nullable(text),
-  specialties: listOf(text),
-  province: nullable(text),
-  teachingMode: nullable(TEACHING_MODE),
-  yearsExperience: nullable(num),
-  priceVisibility: PRICE_VISIBILITY,
+  ...cardFields,
   bio: nullable(text),
   location: nullable(text),
   clientCount: num,
   memberSince: text,
-  rating,
   reviewTotal: num,
   reviews: listOf(review),
   packages: nullable(listOf(offeredPackage)),

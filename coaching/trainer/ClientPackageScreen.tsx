@@ -148,9 +148,7 @@ function PackageView({
         />
         <View style={styles.row}>
           <PaymentBadge pkg={pkg} />
-          <Text size={14}>
-            {paidOfText(pkg, t, tf.money)}
-          </Text>
+          <Text size={14}>{paidOfText(pkg, t, tf.money)}</Text>
         </View>
         {pkg.finalPriceVnd < pkg.basePriceVnd ? (
           <Text size={13} color={colors.muted}>

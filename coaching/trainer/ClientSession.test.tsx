@@ -139,7 +139,9 @@ describe('loading', () => {
     app.server.once('GET', '/trainer/clients/c1/sessions/w1', reply.empty(200));
     world().sessions.set('c1/w1', workout({ title: 'Back again' }));
     await open(null);
-    expect(screen.getByText('The server sent an answer the app cannot read. Please try again later.')).toBeTruthy();
+    expect(
+      screen.getByText('The server sent an answer the app cannot read. Please try again later.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     await until(() => expect(screen.getByText('Back again')).toBeTruthy());
   });

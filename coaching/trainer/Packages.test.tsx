@@ -42,7 +42,9 @@ describe('packages', () => {
   test('an empty 2xx list reply is a failed load, not an empty list', async () => {
     app.server.once('GET', '/trainer/packages', reply.empty(200));
     await open();
-    expect(screen.getByText('The server sent an answer the app cannot read. Please try again later.')).toBeTruthy();
+    expect(
+      screen.getByText('The server sent an answer the app cannot read. Please try again later.'),
+    ).toBeTruthy();
     expect(screen.queryByText('No packages yet.')).toBeNull();
   });
 

@@ -229,7 +229,9 @@ describe('a new plan', () => {
     fireEvent.changeText(screen.getByLabelText('Plan name'), 'Kept');
     save();
     await until(() => expect(app.alerts).toHaveLength(1));
-    expect(app.alerts[0]?.message).toBe('The server sent an answer the app cannot read. Please try again later.');
+    expect(app.alerts[0]?.message).toBe(
+      'The server sent an answer the app cannot read. Please try again later.',
+    );
     expect(screen.queryByText('Assign to clients')).toBeNull();
     expect(screen.getByDisplayValue('Kept')).toBeTruthy();
   });

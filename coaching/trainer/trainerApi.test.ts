@@ -11,6 +11,7 @@ import { reply, withFakeApi, wrongShapes } from '../../test/fakeApi';
 import { failedWith } from '../../test/failure';
 import {
   packageUsage,
+  PROFILE_INPUT,
   promotion,
   salePackage,
   soldPackage,
@@ -93,30 +94,15 @@ describe('every member makes its one call', () => {
       'saveProfile',
       () =>
         trainerApi.saveProfile({
+          ...PROFILE_INPUT,
           headline: 'Hi',
-          bio: null,
-          specialties: [],
-          province: null,
-          location: null,
           yearsExperience: 3,
           teachingMode: 'both',
-          priceVisibility: 'public',
-          listed: true,
         }),
       'PUT',
       '/trainer/profile',
       '',
-      {
-        headline: 'Hi',
-        bio: null,
-        specialties: [],
-        province: null,
-        location: null,
-        yearsExperience: 3,
-        teachingMode: 'both',
-        priceVisibility: 'public',
-        listed: true,
-      },
+      { ...PROFILE_INPUT, headline: 'Hi', yearsExperience: 3, teachingMode: 'both' },
     ],
     ['availability', () => trainerApi.availability(), 'GET', '/trainer/availability', '', undefined],
     [
@@ -644,24 +630,7 @@ describe('a 2xx reply of another shape than its callers read', () => {
   // Each member, the request it makes, and a field its callers read.
   const MEMBERS: [string, () => Promise<unknown>, string, string, string][] = [
     ['profile', () => trainerApi.profile(), 'GET', '/trainer/profile', 'specialties'],
-    [
-      'saveProfile',
-      () =>
-        trainerApi.saveProfile({
-          headline: null,
-          bio: null,
-          specialties: [],
-          province: null,
-          location: null,
-          yearsExperience: null,
-          teachingMode: null,
-          priceVisibility: 'public',
-          listed: true,
-        }),
-      'PUT',
-      '/trainer/profile',
-      'listed',
-    ],
+    ['saveProfile', () => trainerApi.saveProfile(PROFILE_INPUT), 'PUT', '/trainer/profile', 'listed'],
     ['availability', () => trainerApi.availability(), 'GET', '/trainer/availability', 'slots'],
     ['requests', () => trainerApi.requests(), 'GET', '/trainer/requests', 'client'],
     ['overview', () => trainerApi.overview(), 'GET', '/trainer/overview', 'expiringSoon'],

@@ -9,7 +9,7 @@ import { getSessionToken } from '../../platform/auth';
 import type { PlanExerciseDocument, TrainerPlanInput } from '../../store/plans';
 import { API_PREFIX, baseAddress, DEFAULT_TIMEOUT_MS, exchange, noteAccountState } from '../../sync/api';
 import { BAD_REPLY, listOf, readReply, type Shape } from '../../sync/replyShape';
-import { causeKey } from '../client/clientApi';
+import { causeKey, keyOf } from '../client/clientApi';
 import * as R from './trainerReplies';
 
 /** The error of every trainer call; its message is its code. */
@@ -52,9 +52,7 @@ export function errorKey(error: unknown): string {
   // A taken promotion code comes back as a plain validation failure on the field "code".
   if (error.code === 'validation_failed' && error.fields.includes('code'))
     return 'trainer.err.promoCodeTaken';
-  return Object.prototype.hasOwnProperty.call(TRAINER_CODE_KEYS, error.code)
-    ? (TRAINER_CODE_KEYS[error.code] as string)
-    : causeKey(error.status, error.code);
+  return keyOf(TRAINER_CODE_KEYS, error.code) ?? causeKey(error.status, error.code);
 }
 
 export type ClientPackageStatus = 'active' | 'expired' | 'used_up' | 'cancelled';

@@ -106,7 +106,9 @@ type OfferedFields =
  * A package on offer as a client sees it: the fields client screens read. The server leaves the
  * trainer's own fields (status, order, sales) out of it.
  */
-export const offeredPackage = record<Pick<TrainerPackage, OfferedFields>>({
+export type OfferedPackage = Pick<TrainerPackage, OfferedFields>;
+
+export const offeredPackage = record<OfferedPackage>({
   id: text,
   name: text,
   description: nullable(text),
@@ -114,7 +116,7 @@ export const offeredPackage = record<Pick<TrainerPackage, OfferedFields>>({
   validityDays: num,
   sessionMinutes: nullable(num),
   pricing: priceQuote,
-}) as Shape<TrainerPackage>;
+});
 
 export const promotion = record<Promotion>({
   id: text,

@@ -1,29 +1,17 @@
+import { PROFILE_INPUT } from '../../test/fakeTrainerApi';
 import { planInput } from '../../training/planItems';
 import { packageBody, packageForm } from './packageForm';
 import { profileBody } from './profileForm';
 import { promotionBody, promotionForm } from './promotionForm';
-import type { TrainerProfileInput } from './trainerApi';
 
 jest.mock('../../platform/auth', () => jest.requireActual('../../test/fakeAuth'));
-
-const PROFILE: TrainerProfileInput = {
-  headline: null,
-  bio: null,
-  specialties: [],
-  province: null,
-  location: null,
-  yearsExperience: null,
-  teachingMode: null,
-  priceVisibility: 'public',
-  listed: true,
-};
 
 // Each name or title a trainer types, as the body sent for it carries it.
 const SENT: [string, (typed: string) => string | null][] = [
   ['a package name', (name) => packageBody({ ...packageForm(null), name }, null).name],
   ['a promotion name', (name) => promotionBody({ ...promotionForm(null), name }).name],
   ['a plan name', (name) => planInput(name, null, []).name],
-  ['a profile headline', (headline) => profileBody({ ...PROFILE, headline }, '').headline],
+  ['a profile headline', (headline) => profileBody({ ...PROFILE_INPUT, headline }, '').headline],
 ];
 
 describe('names a trainer types are sent without bidirectional controls', () => {
